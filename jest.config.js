@@ -1,0 +1,12 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './test/jest_setup.ts'],
+  testMatch: ['<rootDir>/{src,test,simulator}/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
+  ],
+  moduleNameMapper: {
+    '^@react-native-firebase/app$': '<rootDir>/test/mocks/firebase_app.ts',
+    '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/firebase_messaging.ts',
+  },
+};

@@ -1,0 +1,24 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The app's pictures by their asset path; the bundler needs each require spelled out.
+const images = {
+  'assets/ic_flash_bg.png': require('../assets/ic_flash_bg.png'),
+  'assets/ic_splash_logo.png': require('../assets/ic_splash_logo.png'),
+  'assets/ic_bg.png': require('../assets/ic_bg.png'),
+  'assets/ic_torch_bg.png': require('../assets/ic_torch_bg.png'),
+  'assets/ic_flash_off.png': require('../assets/ic_flash_off.png'),
+  'assets/ic_lumvex.png': require('../assets/ic_lumvex.png'),
+  'assets/ic_notification_alert.png': require('../assets/ic_notification_alert.png'),
+  'assets/ic_phone_call_alert.png': require('../assets/ic_phone_call_alert.png'),
+  'assets/image1.png': require('../assets/image1.png'),
+  'assets/image2.png': require('../assets/image2.png'),
+  'assets/image3.png': require('../assets/image3.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AssetName = keyof typeof images;
+
+export function assetImage(name: string): ImageSourcePropType {
+  const image = (images as Record<string, ImageSourcePropType>)[name];
+  if (image === undefined) throw new Error(`Unknown picture ${name}`);
+  return image;
+}

@@ -1,0 +1,60 @@
+// The ad host's channels, methods, argument keys and the banner view type.
+
+export const adbridgeChannel = {
+  name: 'adbridge',
+  initialize: 'initialize', // sent once at start-up, not awaited
+  bannerSize: 'banner_size', // size map → { width: number, height: number }
+} as const;
+
+export const interstitialChannel = {
+  name: 'adbridge/interstitial',
+  load: 'load', // { id, adUnitId, nonPersonalizedAds }
+  setListener: 'setListener', // { id }, after "load" completed
+  isLoaded: 'isLoaded', // { id } → bool
+  show: 'show', // { id }, only after "isLoaded" answered true
+  idKey: 'id',
+  adUnitIdKey: 'adUnitId',
+  nonPersonalizedAdsKey: 'nonPersonalizedAds',
+} as const;
+
+// Each ad's own event channel, on which the host calls the app.
+export function interstitialEventChannelName(id: number): string {
+  return `adbridge/interstitial_${id}`;
+}
+
+export function bannerEventChannelName(viewId: number): string {
+  return `adbridge/banner_${viewId}`;
+}
+
+export const bannerEventChannel = {
+  setListener: 'setListener', // no arguments, not awaited
+} as const;
+
+export const bannerView = {
+  type: 'adbridge/banner',
+  adUnitIdKey: 'adUnitId',
+  adSizeKey: 'adSize',
+  nonPersonalizedAdsKey: 'nonPersonalizedAds',
+} as const;
+
+export const bannerSizeKeys = {
+  width: 'width',
+  height: 'height',
+  name: 'name',
+} as const;
+
+// Methods the ad host calls on an ad's event channel, in the order they are matched.
+export const adEventMethods = [
+  'loaded',
+  'failedToLoad',
+  'clicked',
+  'impression',
+  'opened',
+  'leftApplication',
+  'closed',
+  'completed',
+  'rewarded',
+  'started',
+] as const;
+
+export type AdEventMethod = (typeof adEventMethods)[number];

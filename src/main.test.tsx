@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { _firebaseMessagingBackgroundHandler, main } from './main';
+import { AppRoot } from './toolkit/run_app';
+import { FakeHost } from '../test/fake_host';
+import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
+
+jest.useFakeTimers();
+
+let device: FakeDevice;
+beforeEach(() => {
+  device = installFakeDevice({ host: new FakeHost({ unscripted: 'defer' }) });
+});
+afterEach(() => device.restore());
+
+describe('start-up', () => {
+  it('shows nothing before the permission answer, then runs the remaining steps in order', async () => {
+    device.push.isPermissionDeferred = true;
+    await render(<AppRoot />);
+    const started = main();
+    await act(() => flushMicrotasks());
+    expect(device.push.steps).toEqual(['initializeApp', 'requestPermission']);
+    expect(device.host.calls).toHaveLength(0);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    device.push.answerPermission('denied');
+    await act(() => started);
+    expect(device.push.steps).toEqual([
+      'initializeApp',
+      'requestPermission',
+      'setBackgroundMessageHandler',
+    ]);
+    expect(device.logs[0]).toBe('User granted permission: AuthorizationStatus.denied');
+    expect(device.host.traffic()).toEqual([
+      ['adbridge', 'initialize', null],
+      ['lumvex.lumvex/alert_get', 'get_is_first_time', null],
+    ]);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('sends "initialize" once per run and mounts the root anew', async () => {
+    await render(<AppRoot />);
+    await act(() => main());
+    await act(() => main());
+    expect(device.host.methods('adbridge')).toEqual(['initialize', 'initialize']);
+    expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
+  });
+});
+
+describe('background messages', () => {
+  it.each([
+    [
+      { data: { kind: 'alert' } },
+      ['Got a message whilst in the foreground!', 'Message data: {kind: alert}'],
+    ],
+    [
+      { data: {}, notification: { title: 'Hi', body: 'there' } },
+      [
+        'Got a message whilst in the foreground!',
+        'Message data: {}',
+        'Message also contained a notification: {title: Hi, body: there}',
+      ],
+    ],
+  ])('logs %j as its lines', async (message, lines) => {
+    await _firebaseMessagingBackgroundHandler(message);
+    expect(device.push.steps).toEqual(['initializeApp']);
+    expect(device.logs).toEqual(lines);
+  });
+});

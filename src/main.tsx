@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Admob } from './ads/src/admob';
+import { Dashboard } from './dashboard';
+import { WelcomeScreen } from './intro/welcome_screen';
+import { SplashScreen } from './splash_screen';
+import { sansFont } from './toolkit/fonts';
+import { binding, type AuthorizationStatus, type RemoteMessage } from './toolkit/binding';
+import { log } from './toolkit/log';
+import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
+import { runApp } from './toolkit/run_app';
+import { textForm } from './toolkit/text_form';
+
+export function authorizationStatusText(status: AuthorizationStatus): string {
+  return 'AuthorizationStatus.' + status;
+}
+
+// Push messages that arrive while the app is in the background. Touches no app state.
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await binding().pushMessaging.initializeApp();
+  log('Got a message whilst in the foreground!');
+  log('Message data: ' + textForm(message.data));
+  if (message.notification) {
+    log('Message also contained a notification: ' + textForm(message.notification));
+  }
+}
+
+// Start-up: each step begins when the one before has finished.
+export async function main(): Promise<void> {
+  const platform = binding();
+  const pushMessaging = platform.pushMessaging;
+  await pushMessaging.initializeApp();
+  const status = await pushMessaging.requestPermission();
+  log('User granted permission: ' + authorizationStatusText(status));
+  pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  Admob.initialize();
+  runApp(MyApp);
+}
+
+const Stack = createStackNavigator();
+
+// Paper's default light theme, whatever the system's colour scheme.
+const theme = MD3LightTheme;
+
+export function MyApp() {
+  // Until "Sans" is ready the native splash stays up; a font that fails still lets the app run.
+  const [isFontLoaded, fontError] = useFonts(sansFont);
+  if (!isFontLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+            <Stack.Screen name="Dashboard" component={Dashboard} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

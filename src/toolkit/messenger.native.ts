@@ -1,0 +1,134 @@
+import { NativeEventEmitter } from 'react-native';
+
+import type { Messenger } from './binding';
+import { MissingPluginException, PlatformException } from './errors';
+import type { Spec } from './NativeLumvexMessenger';
+
+type HostHandler = (method: string, args: unknown) => Promise<unknown>;
+
+export interface HostCallEvent {
+  callId: number;
+  channel: string;
+  method: string;
+  argsJson: string;
+}
+
+export interface HostCallEmitter {
+  addListener(event: 'hostCall', listener: (event: HostCallEvent) => void): { remove(): void };
+}
+
+interface NativeRejection {
+  code?: string;
+  message?: string;
+  userInfo?: { details?: unknown } | null;
+}
+
+function decode(json: string): unknown {
+  return json === '' ? null : JSON.parse(json);
+}
+
+function toChannelError(error: unknown, channel: string, method: string): Error {
+  const rejection = (error ?? {}) as NativeRejection;
+  if (rejection.code === 'notImplemented') {
+    return new MissingPluginException(
+      `No implementation found for method ${method} on channel ${channel}`,
+    );
+  }
+  return new PlatformException(
+    rejection.code ?? 'error',
+    rejection.message,
+    rejection.userInfo?.details,
+  );
+}
+
+function errorPayload(error: unknown): string {
+  if (error instanceof PlatformException) {
+    return JSON.stringify({
+      code: error.code,
+      message: error.message,
+      details: error.details ?? null,
+    });
+  }
+  return JSON.stringify({ code: 'error', message: String(error), details: null });
+}
+
+// The app side of the native messenger over the TurboModule. Host calls arrive as events with
+// an id; each is answered exactly once.
+export function createNativeMessenger(nativeModule: Spec, emitter: HostCallEmitter): Messenger {
+  const handlers = new Map<string, HostHandler>();
+
+  async function answer(event: HostCallEvent): Promise<void> {
+    const handler = handlers.get(event.channel);
+    if (!handler) {
+      nativeModule.replyToHost(event.callId, 'notImplemented', 'null');
+      return;
+    }
+    try {
+      const result = await handler(event.method, decode(event.argsJson));
+      nativeModule.replyToHost(event.callId, 'success', JSON.stringify(result ?? null));
+    } catch (error) {
+      nativeModule.replyToHost(event.callId, 'error', errorPayload(error));
+    }
+  }
+
+  let subscription: { remove(): void } | null = null;
+
+  return {
+    async invokeMethod(channel, method, args) {
+      let json: string;
+      try {
+        json = await nativeModule.invokeMethod(channel, method, JSON.stringify(args ?? null));
+      } catch (error) {
+        throw toChannelError(error, channel, method);
+      }
+      return decode(json);
+    },
+    setMethodCallHandler(channel, handler) {
+      if (handler) handlers.set(channel, handler);
+      else handlers.delete(channel);
+      if (!subscription && handler) {
+        subscription = emitter.addListener('hostCall', (event) => void answer(event));
+      }
+    },
+  };
+}
+
+let linkedModule: Spec | null | undefined;
+
+// Looked up at first use, so that importing or resetting the binding touches no native module.
+function requireLinkedModule(): Spec {
+  if (linkedModule === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    linkedModule = (require('./NativeLumvexMessenger').default as Spec | null) ?? null;
+  }
+  if (!linkedModule) {
+    throw new Error(
+      'The LumvexMessenger native module is not linked: the native host is missing from this build.',
+    );
+  }
+  return linkedModule;
+}
+
+export function createDefaultMessenger(): Messenger {
+  let messenger: Messenger | null = null;
+  const linked = (): Messenger => {
+    if (!messenger) {
+      const nativeModule = requireLinkedModule();
+      messenger = createNativeMessenger(
+        nativeModule,
+        new NativeEventEmitter(nativeModule) as HostCallEmitter,
+      );
+    }
+    return messenger;
+  };
+  return {
+    invokeMethod: (channel, method, args) => {
+      try {
+        return linked().invokeMethod(channel, method, args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    setMethodCallHandler: (channel, handler) => linked().setMethodCallHandler(channel, handler),
+  };
+}

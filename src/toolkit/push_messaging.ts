@@ -1,0 +1,16 @@
+import type { PushMessaging } from './binding';
+
+function unavailable(): Error {
+  return new Error('No push messaging client on this platform: install one with setBinding.');
+}
+
+// Firebase's native client does nothing in a browser; the simulator brings its own.
+export function createDefaultPushMessaging(): PushMessaging {
+  return {
+    initializeApp: () => Promise.reject(unavailable()),
+    requestPermission: () => Promise.reject(unavailable()),
+    setBackgroundMessageHandler() {
+      throw unavailable();
+    },
+  };
+}

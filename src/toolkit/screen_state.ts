@@ -1,0 +1,61 @@
+import { useEffect, useReducer, useState } from 'react';
+
+// A screen's state object: it owns the fields the screen shows, changes them only through
+// setState, and lives as long as the screen.
+export abstract class ScreenState {
+  private rebuild: (() => void) | null = null;
+  private isInitialized = false;
+  private isDisposed = false;
+
+  // True while the screen that shows this state is mounted.
+  get isMounted(): boolean {
+    return this.rebuild !== null;
+  }
+
+  // Applies the change at once and asks for one rebuild, however many changes it made.
+  protected setState(change?: () => void): void {
+    change?.();
+    this.rebuild?.();
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /** @internal Used by useScreenState only. */
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+    if (!this.isInitialized) {
+      this.isInitialized = true;
+      this.initState();
+    }
+  }
+
+  /** @internal Used by useScreenState only. */
+  detach(): void {
+    this.rebuild = null;
+  }
+
+  /** @internal Used by useScreenState only. */
+  disposeOnce(): void {
+    if (this.isDisposed || this.isMounted) return;
+    this.isDisposed = true;
+    this.dispose();
+  }
+}
+
+// Creates the state once, runs its initState once (React's development double mount
+// included) and re-renders the screen on each setState.
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  useEffect(() => {
+    state.attach(rebuild);
+    return () => {
+      state.detach();
+      // A development remount attaches again before this runs; a real removal does not.
+      queueMicrotask(() => state.disposeOnce());
+    };
+  }, [state]);
+  return state;
+}

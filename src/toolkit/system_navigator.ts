@@ -1,0 +1,7 @@
+import type { SystemNavigator } from './binding';
+import { createInAppSystemNavigator } from './back_listener_stack';
+
+// Browsers have no system back button; the simulator installs its own navigator.
+export function createDefaultSystemNavigator(): SystemNavigator {
+  return createInAppSystemNavigator();
+}

@@ -1,0 +1,87 @@
+import type { AuthorizationStatus, PushMessaging, RemoteMessage } from '../src/toolkit/binding';
+import { resetBinding, setBinding } from '../src/toolkit/binding';
+import { createBackListenerStack } from '../src/toolkit/back_listener_stack';
+import { logUncaughtError, setUncaughtErrorReporter } from '../src/toolkit/uncaught_errors';
+import { clearApp } from '../src/toolkit/run_app';
+import { FakeHost } from './fake_host';
+
+export class FakePushMessaging implements PushMessaging {
+  readonly steps: string[] = [];
+  backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  private permissionAnswer: ((status: AuthorizationStatus) => void) | null = null;
+  isPermissionDeferred = false;
+  status: AuthorizationStatus = 'authorized';
+
+  async initializeApp(): Promise<void> {
+    this.steps.push('initializeApp');
+  }
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    this.steps.push('requestPermission');
+    if (!this.isPermissionDeferred) return Promise.resolve(this.status);
+    return new Promise((resolve) => (this.permissionAnswer = resolve));
+  }
+
+  answerPermission(status: AuthorizationStatus): void {
+    if (!this.permissionAnswer) throw new Error('no permission request is waiting');
+    this.permissionAnswer(status);
+  }
+
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
+    this.steps.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+}
+
+export interface FakeDevice {
+  host: FakeHost;
+  push: FakePushMessaging;
+  back: ReturnType<typeof createBackListenerStack>;
+  exitApp: jest.Mock;
+  logs: string[];
+  uncaught: unknown[];
+  restore(): void;
+}
+
+// Installs a scripted device behind the binding: the fake host, a push client, a system back
+// stack, and captured log lines and uncaught errors.
+export function installFakeDevice(options: { os?: string; host?: FakeHost } = {}): FakeDevice {
+  const host = options.host ?? new FakeHost();
+  const push = new FakePushMessaging();
+  const exitApp = jest.fn();
+  const back = createBackListenerStack(exitApp);
+  const logs: string[] = [];
+  const uncaught: unknown[] = [];
+  const logSpy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+  setUncaughtErrorReporter((error) => {
+    uncaught.push(error);
+    logUncaughtError(error);
+  });
+  setBinding({
+    os: options.os ?? 'android',
+    messenger: host,
+    pushMessaging: push,
+    systemNavigator: { addBackListener: back.addBackListener, exitApp },
+  });
+  return {
+    host,
+    push,
+    back,
+    exitApp,
+    logs,
+    uncaught,
+    restore() {
+      clearApp();
+      logSpy.mockRestore();
+      setUncaughtErrorReporter(null);
+      resetBinding();
+    },
+  };
+}
+
+// Lets pending answers and the work after them run, without moving the clock.
+export async function flushMicrotasks(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
