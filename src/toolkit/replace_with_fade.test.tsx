@@ -1,0 +1,72 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  replaceWithFade,
+  replaceWithFadeOptions,
+  type ScreenNavigation,
+} from './replace_with_fade';
+
+jest.useFakeTimers();
+
+const Stack = createStackNavigator();
+let firstScreenNavigation: ScreenNavigation;
+
+function First() {
+  firstScreenNavigation = useNavigation();
+  return <Text testID="first">first</Text>;
+}
+
+function Second() {
+  return <Text testID="second">second</Text>;
+}
+
+async function renderStack() {
+  await render(
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={replaceWithFadeOptions}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('replaceWithFade', () => {
+  it('replaces the current screen, so the old one leaves the history', async () => {
+    await renderStack();
+    await act(async () => {
+      expect(replaceWithFade(firstScreenNavigation, 'Second')).toBe(true);
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('second')).toBeTruthy();
+    expect(screen.queryByTestId('first')).toBeNull();
+  });
+
+  it('runs a 500 ms route whose opacity is its own forward progress', () => {
+    const { transitionSpec, cardStyleInterpolator } = replaceWithFadeOptions;
+    expect(transitionSpec?.open).toEqual({ animation: 'timing', config: { duration: 500 } });
+    const progress = new Animated.Value(0.25);
+    const style = cardStyleInterpolator!({
+      current: { progress },
+    } as unknown as Parameters<NonNullable<typeof cardStyleInterpolator>>[0]);
+    expect(style.cardStyle).toEqual({ opacity: progress });
+  });
+
+  it('replaces nothing from a screen that was already replaced', async () => {
+    await renderStack();
+    await act(async () => {
+      replaceWithFade(firstScreenNavigation, 'Second');
+    });
+    await act(async () => {
+      expect(replaceWithFade(firstScreenNavigation, 'Second')).toBe(false);
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getAllByTestId('second')).toHaveLength(1);
+  });
+});
