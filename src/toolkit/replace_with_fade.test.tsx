@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,10 +14,13 @@ import {
 jest.useFakeTimers();
 
 const Stack = createStackNavigator();
-let firstScreenNavigation: ScreenNavigation;
+const seen: { navigation?: ScreenNavigation } = {};
 
 function First() {
-  firstScreenNavigation = useNavigation();
+  const navigation = useNavigation();
+  useEffect(() => {
+    seen.navigation = navigation;
+  }, [navigation]);
   return <Text testID="first">first</Text>;
 }
 
@@ -41,7 +45,7 @@ describe('replaceWithFade', () => {
   it('replaces the current screen, so the old one leaves the history', async () => {
     await renderStack();
     await act(async () => {
-      expect(replaceWithFade(firstScreenNavigation, 'Second')).toBe(true);
+      expect(replaceWithFade(seen.navigation!, 'Second')).toBe(true);
     });
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('second')).toBeTruthy();
@@ -61,10 +65,10 @@ describe('replaceWithFade', () => {
   it('replaces nothing from a screen that was already replaced', async () => {
     await renderStack();
     await act(async () => {
-      replaceWithFade(firstScreenNavigation, 'Second');
+      replaceWithFade(seen.navigation!, 'Second');
     });
     await act(async () => {
-      expect(replaceWithFade(firstScreenNavigation, 'Second')).toBe(false);
+      expect(replaceWithFade(seen.navigation!, 'Second')).toBe(false);
     });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getAllByTestId('second')).toHaveLength(1);
