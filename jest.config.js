@@ -8,5 +8,6 @@ module.exports = {
   moduleNameMapper: {
     '^@react-native-firebase/app$': '<rootDir>/test/mocks/firebase_app.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/firebase_messaging.ts',
+    '^react-native-pager-view$': '<rootDir>/test/mocks/pager_view.tsx',
   },
 };

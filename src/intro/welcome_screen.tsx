@@ -1,6 +1,256 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stand-in until the onboarding pages are built.
-export function WelcomeScreen() {
-  return <View testID="welcome-screen" style={{ flex: 1 }} />;
+import { argbToCss, colorFromHex } from '../toolkit/color';
+import { sansFamily } from '../toolkit/fonts';
+import { log } from '../toolkit/log';
+import { replaceWithFade, type ScreenNavigation } from '../toolkit/replace_with_fade';
+import { ScreenState, useScreenState } from '../toolkit/screen_state';
+import { CustomImage } from './custom_widget';
+import { OnBoardingItems, type OnBoardingItem } from './data';
+import { PageView } from './page_view';
+
+const fadeMilliseconds = 500;
+const white = '#ffffff';
+const accentBlue = argbToCss(0xff448aff);
+
+export class _WelcomeScreenState extends ScreenState {
+  // The page the page view last reported as current; unset until initState.
+  _index: number | undefined;
+  private readonly navigation: ScreenNavigation;
+
+  constructor(navigation: ScreenNavigation) {
+    super();
+    this.navigation = navigation;
+  }
+
+  static colorFromHex(code: string): number {
+    return colorFromHex(code);
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this._index = 0;
+    });
+  }
+
+  get hasPage(): boolean {
+    return this._index !== undefined;
+  }
+
+  // The records one build shows, read afresh, with the build's log line.
+  loadPagesForBuild(): OnBoardingItem[] {
+    const items = OnBoardingItems.loadOnBoardingItems();
+    log('Welcome Screen' + items.length);
+    return items;
+  }
+
+  isLastPage(pageCount: number): boolean {
+    return this._index === pageCount - 1;
+  }
+
+  showPage(position: number): void {
+    this.setState(() => {
+      this._index = position;
+    });
+  }
+
+  skipToDashboard(): void {
+    replaceWithFade(this.navigation, 'Dashboard');
+  }
+
+  openDashboardFromLastPage(pageCount: number): void {
+    if (!this.isLastPage(pageCount)) return;
+    replaceWithFade(this.navigation, 'Dashboard');
+  }
 }
+
+const skipBorder = argbToCss(_WelcomeScreenState.colorFromHex('#252525'));
+
+export function WelcomeScreen() {
+  const navigation = useNavigation();
+  const state = useScreenState(() => new _WelcomeScreenState(navigation));
+  const theme = useTheme();
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // The first frame comes before initState; it shows the page colour and is not a build.
+  if (!state.hasPage) {
+    const first = OnBoardingItems.loadOnBoardingItems()[0];
+    return (
+      <View
+        testID="welcome-screen"
+        style={[styles.screen, { backgroundColor: argbToCss(first.color) }]}
+      />
+    );
+  }
+
+  const items = state.loadPagesForBuild();
+  const pageCount = items.length;
+  const isLastPage = state.isLastPage(pageCount);
+  const titleSize = theme.fonts.headlineMedium;
+  const bodySize = theme.fonts.bodyMedium;
+
+  const renderPage = (index: number) => {
+    const item = items[index];
+    return (
+      <View
+        testID={`welcome-page-${index}`}
+        style={[styles.page, { backgroundColor: argbToCss(item.color) }]}
+      >
+        <CustomImage assetName={item.imageAsset} height={windowSize.height * 0.3} />
+        <Text
+          role="heading"
+          style={[styles.title, { fontSize: titleSize.fontSize, lineHeight: titleSize.lineHeight }]}
+        >
+          {item.title}
+        </Text>
+        <Text
+          style={[
+            styles.description,
+            { fontSize: bodySize.fontSize, lineHeight: bodySize.lineHeight },
+          ]}
+        >
+          {item.description}
+        </Text>
+        {/* Hidden from screen readers and out of the focus order while it is faded out. */}
+        <FadeTo
+          opacity={isLastPage ? 1 : 0}
+          isHidden={!isLastPage}
+          style={styles.getStarted}
+          testID={`get-started-fade-${index}`}
+        >
+          <Button
+            mode="outlined"
+            disabled={!isLastPage}
+            onPress={() => state.openDashboardFromLastPage(pageCount)}
+            style={[styles.pill, { borderColor: accentBlue }]}
+            labelStyle={styles.getStartedLabel}
+            testID={`get-started-${index}`}
+          >
+            GET STARTED
+          </Button>
+        </FadeTo>
+      </View>
+    );
+  };
+
+  return (
+    <View testID="welcome-screen" style={styles.screen}>
+      <PageView
+        pageCount={pageCount}
+        renderPage={renderPage}
+        onPageSelected={(position) => state.showPage(position)}
+        style={StyleSheet.absoluteFill}
+        testID="welcome-pages"
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.indicator, { bottom: insets.bottom + 32, left: insets.left + 24 }]}
+        testID="page-indicator"
+      >
+        {items.map((_, index) => (
+          <View
+            key={index}
+            testID={`page-dot-${index}`}
+            style={[styles.dot, { width: index === state._index ? 20 : 8 }]}
+          />
+        ))}
+      </View>
+      {/* Faded out on the last page, yet it still works there, for touch and screen reader. */}
+      <FadeTo
+        opacity={isLastPage ? 0 : 1}
+        style={[styles.skip, { top: insets.top + 8, right: insets.right + 16 }]}
+        testID="skip-fade"
+      >
+        <Button
+          mode="outlined"
+          onPress={() => state.skipToDashboard()}
+          style={[styles.pill, { borderColor: skipBorder }]}
+          labelStyle={styles.skipLabel}
+          testID="skip"
+        >
+          Skip
+        </Button>
+      </FadeTo>
+    </View>
+  );
+}
+
+interface FadeToProps {
+  opacity: number;
+  isHidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+// Shows its child at `opacity`, easing in and out over 500 ms from the opacity it had; the
+// first opacity is shown at once.
+function FadeTo({ opacity, isHidden = false, style, testID, children }: FadeToProps) {
+  const [shown] = useState(() => new Animated.Value(opacity));
+  useEffect(() => {
+    const fade = Animated.timing(shown, {
+      toValue: opacity,
+      duration: fadeMilliseconds,
+      easing: Easing.inOut(Easing.ease),
+      // Two small views for half a second: the JS driver serves every platform alike.
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, shown]);
+  return (
+    <Animated.View style={[style, { opacity: shown }]} aria-hidden={isHidden} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginTop: 32,
+    color: white,
+    textAlign: 'center',
+    fontFamily: sansFamily,
+    fontWeight: '700',
+  },
+  description: {
+    marginTop: 12,
+    color: 'rgba(255, 255, 255, 0.38)',
+    textAlign: 'center',
+    fontFamily: sansFamily,
+    fontWeight: '300',
+  },
+  getStarted: { marginTop: 40 },
+  pill: { borderRadius: 999, borderWidth: 1 },
+  getStartedLabel: {
+    color: white,
+    fontFamily: sansFamily,
+    fontWeight: '300',
+    marginHorizontal: 32,
+  },
+  skipLabel: { color: white, fontFamily: sansFamily, fontWeight: '500' },
+  indicator: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  dot: { height: 8, borderRadius: 4, marginRight: 6, backgroundColor: white },
+  skip: { position: 'absolute' },
+});

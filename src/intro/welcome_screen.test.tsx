@@ -1,0 +1,229 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { advance, settle, startApp } from '../../test/app_harness';
+import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
+import { FakeHost, ok } from '../../test/fake_host';
+import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
+import { WelcomeScreen } from './welcome_screen';
+
+jest.useFakeTimers();
+
+let device: FakeDevice;
+afterEach(() => device.restore());
+
+const Stack = createStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function DashboardStandIn() {
+  return <View testID="dashboard-screen" />;
+}
+
+// The welcome screen as the only route, with a dashboard to be replaced by. Any host request
+// would fail loudly: the fake host answers nothing unscripted.
+async function showWelcome() {
+  device = installFakeDevice({ os: 'android', host: new FakeHost() });
+  await render(
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={replaceWithFadeOptions}>
+            <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+            <Stack.Screen name="Dashboard" component={DashboardStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+async function swipeTo(position: number) {
+  await fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
+    nativeEvent: { position },
+  });
+}
+
+// Swipes to the page and lets the fades finish.
+async function showPage(position: number) {
+  if (position !== 0) await swipeTo(position);
+  await advance(500);
+}
+
+const all = { includeHiddenElements: true };
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, all).props.style);
+const opacities = () => ({
+  skip: styleOf('skip-fade').opacity,
+  getStarted: [0, 1, 2].map((page) => styleOf(`get-started-fade-${page}`).opacity),
+});
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+const isShown = (testID: string) => screen.queryByTestId(testID, all) !== null;
+
+async function expectDashboardAfterFade() {
+  expect(routeNames()).toEqual(['Dashboard']);
+  await advance(500);
+  expect(isShown('dashboard-screen')).toBe(true);
+  expect(isShown('welcome-screen')).toBe(false);
+}
+
+describe('pages', () => {
+  it('shows the three records on the page colour, with the picture 30 % of the screen high', async () => {
+    await showWelcome();
+    const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
+    titles.forEach((title, index) => {
+      const page = within(screen.getByTestId(`welcome-page-${index}`));
+      expect(page.getByRole('heading', { name: title })).toBeTruthy();
+      expect(page.getByTestId('custom-image')).toHaveStyle({
+        height: Dimensions.get('window').height * 0.3,
+      });
+      expect(screen.getByTestId(`welcome-page-${index}`)).toHaveStyle({
+        backgroundColor: 'rgba(41, 35, 55, 1)',
+      });
+    });
+    expect(
+      screen.getByText('Blink the phone\u2019s flash light whenever you receive a phone call.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [0, [20, 8, 8]],
+    [1, [8, 20, 8]],
+    [2, [8, 8, 20]],
+  ])('marks page %i with dot widths %j', async (page, widths) => {
+    await showWelcome();
+    await showPage(page);
+    expect([0, 1, 2].map((dot) => styleOf(`page-dot-${dot}`).width)).toEqual(widths);
+    expect(screen.getByTestId('page-indicator').props.pointerEvents).toBe('none');
+  });
+
+  it('logs one line per build and rebuilds only for a new page', async () => {
+    await showWelcome();
+    expect(device.logs).toEqual(['Welcome Screen3']);
+
+    // Android also reports the page the pager starts on; that is no change.
+    await swipeTo(0);
+    expect(device.logs).toEqual(['Welcome Screen3']);
+
+    await swipeTo(1);
+    await swipeTo(2);
+    expect(device.logs).toEqual(['Welcome Screen3', 'Welcome Screen3', 'Welcome Screen3']);
+  });
+
+  it('announces each new page to the screen reader', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await showWelcome();
+    await swipeTo(1);
+    await swipeTo(2);
+    await swipeTo(2);
+    expect(announce.mock.calls).toEqual([['Page 2 of 3'], ['Page 3 of 3']]);
+    announce.mockRestore();
+  });
+});
+
+describe('controls', () => {
+  it('starts with "Skip" shown and every "GET STARTED" hidden, at once', async () => {
+    await showWelcome();
+    expect(opacities()).toEqual({ skip: 1, getStarted: [0, 0, 0] });
+  });
+
+  it.each([0, 1])('leaves "GET STARTED" inert and unoffered on page %i', async (page) => {
+    await showWelcome();
+    await showPage(page);
+    expect(screen.queryAllByRole('button', { name: 'GET STARTED' })).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId(`get-started-${page}`, all));
+    await advance(1000);
+    expect(routeNames()).toEqual(['WelcomeScreen']);
+    expect(isShown('dashboard-screen')).toBe(false);
+  });
+
+  it('leads from the last page to the dashboard by "GET STARTED"', async () => {
+    await showWelcome();
+    await showPage(2);
+    expect(opacities()).toEqual({ skip: 0, getStarted: [1, 1, 1] });
+    expect(screen.getAllByRole('button', { name: 'GET STARTED' })).toHaveLength(3);
+
+    await fireEvent.press(within(screen.getByTestId('welcome-page-2')).getByText('GET STARTED'));
+    await expectDashboardAfterFade();
+  });
+
+  it.each([0, 1, 2])('leads from page %i to the dashboard by "Skip"', async (page) => {
+    await showWelcome();
+    await showPage(page);
+    // Faded out on the last page, yet still a button that works.
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await expectDashboardAfterFade();
+  });
+
+  it('replaces itself once when both controls are pressed in a row', async () => {
+    await showWelcome();
+    await showPage(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    // The welcome screen is still there, fading out, when the second press lands.
+    await fireEvent.press(screen.getByTestId('get-started-2', all));
+    await expectDashboardAfterFade();
+  });
+
+  it('cross-fades the two controls over 500 ms when swiping back from the last page', async () => {
+    await showWelcome();
+    await showPage(2);
+
+    await swipeTo(1);
+    expect(opacities()).toEqual({ skip: 0, getStarted: [1, 1, 1] });
+    await advance(250);
+    expect(opacities()).toEqual({ skip: 0.5, getStarted: [0.5, 0.5, 0.5] });
+    await advance(249);
+    expect(opacities().skip).toBeLessThan(1);
+    await advance(1);
+    expect(opacities()).toEqual({ skip: 1, getStarted: [0, 0, 0] });
+    expect(screen.queryAllByRole('button', { name: 'GET STARTED' })).toHaveLength(0);
+  });
+});
+
+describe('the screen and the platform', () => {
+  it('asks no host anything and leaves the system back action alone', async () => {
+    await showWelcome();
+    await showPage(2);
+    expect(device.back.listenerCount()).toBe(0);
+    expect(device.host.calls).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await advance(500);
+    expect(device.uncaught).toEqual([]);
+  });
+});
+
+describe('a first run', () => {
+  it('goes from the splash screen through the pages to the dashboard', async () => {
+    device = installFakeDevice({
+      os: 'android',
+      host: new FakeHost({ unscripted: 'defer' }).on(
+        'lumvex.lumvex/alert_get',
+        'get_is_first_time',
+        ok(true),
+      ),
+    });
+    await startApp();
+    await advance(5000);
+    await advance(500);
+    expect(isShown('splash-screen')).toBe(false);
+    expect(device.logs).toEqual([
+      'User granted permission: AuthorizationStatus.authorized',
+      'Welcome Screen3',
+    ]);
+    const splashTraffic = device.host.traffic();
+
+    await swipeTo(1);
+    await swipeTo(2);
+    await advance(500);
+    expect(device.host.traffic()).toEqual(splashTraffic);
+    await fireEvent.press(within(screen.getByTestId('welcome-page-2')).getByText('GET STARTED'));
+    await advance(500);
+    expect(isShown('dashboard-screen')).toBe(true);
+    expect(isShown('welcome-screen')).toBe(false);
+  });
+});
