@@ -1,6 +1,200 @@
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stand-in until the dashboard screen is built.
+import { assetImage } from './asset_images';
+import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
+import { argbToCss } from './toolkit/color';
+import { sansFamily } from './toolkit/fonts';
+import { ScreenFrame } from './toolkit/screen_frame';
+import { useScreenState } from './toolkit/screen_state';
+
+const hex = (code: string) => argbToCss(_DashboardState.colorFromHex(code));
+
+// Each on/off look as [on, off]; "#80…" codes are the half-opacity glows.
+const torchGlow = [hex('#804CAEFE'), hex('#80303239')] as const;
+const torchRing = [hex('#4caefe'), hex('#3a3d44')] as const;
+// The one look that is blue when off: the unlit torch invites a tap.
+const torchIconTint = [hex('#50535b'), hex('#4caefe')] as const;
+const cardGlow = [hex('#804caefe'), hex('#80303239')] as const;
+const cardIconTint = [hex('#4caefe'), hex('#50535b')] as const;
+const blueAccent = argbToCss(0xff448aff);
+const blinkBar = [blueAccent, argbToCss(0xdd000000)] as const;
+const blinkLabel = [blueAccent, argbToCss(0x8affffff)] as const;
+const faceColor = hex('#303239');
+const captionColor = argbToCss(0x3dffffff);
+
+const look = (pair: readonly [string, string], isOn: boolean) => (isOn ? pair[0] : pair[1]);
+const glow = (color: string, blurRadius: number) => `0px 0px ${blurRadius}px 2px ${color}`;
+
+// ic_torch_bg.png is drawn 1080 by 1300.
+const torchBackgroundAspectRatio = 1080 / 1300;
+
 export function Dashboard() {
-  return <View testID="dashboard-screen" style={{ flex: 1 }} />;
+  const state = useScreenState(() => new _DashboardState());
+  const insets = useSafeAreaInsets();
+  const { screenKey } = state;
+  return (
+    <ScreenFrame
+      ref={screenKey}
+      testID="dashboard-screen"
+      style={styles.screen}
+      bottomBar={
+        <View testID="banner-strip" style={styles.bannerStrip}>
+          {/* The adaptive banner goes here. */}
+        </View>
+      }
+    >
+      <Image source={assetImage('assets/ic_bg.png')} style={styles.background} resizeMode="cover" />
+      <Image source={assetImage('assets/ic_torch_bg.png')} style={styles.torchBackground} />
+      <View style={styles.mainColumn}>
+        <Text style={styles.caption}>Lumvex</Text>
+        <TorchButton isLit={state.isFlashOn} onPress={() => state.toggleTorch()} />
+        <AlertCard
+          label="Lumvex alert"
+          icon="assets/ic_lumvex.png"
+          isEnabled={state.lumvexEnabled}
+          onPress={() => state.toggleLumvex()}
+        />
+        <AlertCard
+          label="Notification alert"
+          icon="assets/ic_notification_alert.png"
+          isEnabled={state.notificationAlertEnabled}
+          onPress={() => state.toggleNotificationAlert()}
+        />
+        <AlertCard
+          label="Call alert"
+          icon="assets/ic_phone_call_alert.png"
+          isEnabled={state.callAlertEnabled}
+          onPress={() => state.toggleCallAlert()}
+        />
+      </View>
+      <View style={[styles.blinkChooser, { top: insets.top + 12 }]}>
+        {blinkPatterns.map((row) => (
+          <BlinkButton
+            key={row.label}
+            row={row}
+            isMarked={state.blinkCount === row.value}
+            onPress={() => state.selectBlinkPattern(row)}
+          />
+        ))}
+      </View>
+    </ScreenFrame>
+  );
 }
+
+function TorchButton({ isLit, onPress }: { isLit: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel="Torch"
+      accessibilityState={{ checked: isLit }}
+      onPress={onPress}
+      style={[
+        styles.torchButton,
+        { borderColor: look(torchRing, isLit), boxShadow: glow(look(torchGlow, isLit), 40) },
+      ]}
+    >
+      <Image
+        testID="torch-icon"
+        source={assetImage('assets/ic_flash_off.png')}
+        style={[styles.torchIcon, { tintColor: look(torchIconTint, isLit) }]}
+      />
+    </Pressable>
+  );
+}
+
+interface AlertCardProps {
+  label: string;
+  icon: string;
+  isEnabled: boolean;
+  onPress: () => void;
+}
+
+function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isEnabled }}
+      onPress={onPress}
+      style={[styles.card, { boxShadow: glow(look(cardGlow, isEnabled), 18) }]}
+    >
+      <Image
+        testID="card-icon"
+        source={assetImage(icon)}
+        style={[styles.cardIcon, { tintColor: look(cardIconTint, isEnabled) }]}
+      />
+    </Pressable>
+  );
+}
+
+interface BlinkButtonProps {
+  row: BlinkPattern;
+  isMarked: boolean;
+  onPress: () => void;
+}
+
+function BlinkButton({ row, isMarked, onPress }: BlinkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      accessibilityState={{ selected: isMarked }}
+      onPress={onPress}
+      style={styles.blinkButton}
+    >
+      <View
+        testID="blink-bar"
+        style={[styles.blinkBar, { backgroundColor: look(blinkBar, isMarked) }]}
+      />
+      <Text style={[styles.blinkLabel, { color: look(blinkLabel, isMarked) }]}>{row.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#1b1a24' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  torchBackground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: undefined,
+    aspectRatio: torchBackgroundAspectRatio,
+  },
+  mainColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  caption: {
+    marginBottom: 28,
+    color: captionColor,
+    fontFamily: sansFamily,
+    fontSize: 28,
+    fontWeight: '700',
+  },
+  torchButton: {
+    width: 168,
+    height: 168,
+    borderRadius: 84,
+    borderWidth: 6,
+    backgroundColor: faceColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 36,
+  },
+  torchIcon: { width: 72, height: 72, resizeMode: 'contain' },
+  card: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: faceColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  cardIcon: { width: 30, height: 30, resizeMode: 'contain' },
+  blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  blinkBar: { width: 6, height: 36, borderRadius: 3 },
+  blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },
+  bannerStrip: { alignSelf: 'stretch' },
+});

@@ -54,7 +54,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => {
       state.detach();
       // A development remount attaches again before this runs; a real removal does not.
-      queueMicrotask(() => state.disposeOnce());
+      void Promise.resolve().then(() => state.disposeOnce());
     };
   }, [state]);
   return state;

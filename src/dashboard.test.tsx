@@ -1,0 +1,519 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Dashboard } from './dashboard';
+import { advance, settle } from '../test/app_harness';
+import { installFakeDevice, flushMicrotasks, type FakeDevice } from '../test/fake_device';
+import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
+
+jest.useFakeTimers();
+
+const alertGet = 'lumvex.lumvex/alert_get';
+const service = 'lumvex.lumvex/service';
+const status = 'lumvex/status';
+const toast = ['toast_handler', 'message', { message: 'Double tap to exit!' }];
+
+let device: FakeDevice;
+afterEach(() => {
+  // The screen's dispose waits in a microtask, which the fake clock holds until ticks run; it
+  // must run against this test's device.
+  jest.runAllTicks();
+  device.restore();
+});
+
+const Stack = createStackNavigator();
+
+// The dashboard under the providers the app gives it, in StrictMode so that React's
+// development double mount is part of every test.
+async function showDashboard(host: FakeHost, os = 'android'): Promise<void> {
+  device = installFakeDevice({ os, host });
+  await render(
+    <StrictMode>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Dashboard" component={Dashboard} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  await settle();
+}
+
+// A host that answers the start-up questions at once; everything else waits for the test.
+function answeringHost(answers: Partial<Record<string, Reply>> = {}): FakeHost {
+  const replies: Record<string, [string, Reply]> = {
+    hasFlashlight: ['flashlight', ok(true)],
+    get_call_alert: [alertGet, ok(false)],
+    get_notification_alert: [alertGet, ok(false)],
+    get_lumvex: [alertGet, ok(false)],
+    startService: [service, ok('started')],
+    set_is_first_time: [alertGet, ok()],
+    flash_status: [status, ok(false)],
+  };
+  const host = new FakeHost({ unscripted: 'defer' });
+  for (const [method, [channel, reply]] of Object.entries(replies)) {
+    host.on(channel, method, answers[method] ?? reply);
+  }
+  return host;
+}
+
+async function answer(channel: string, method: string, value: unknown, index = 0) {
+  await act(async () => {
+    device.host.call(channel, method, index).resolve(value);
+    await flushMicrotasks();
+  });
+}
+
+async function refuse(channel: string, method: string, index = 0) {
+  await act(async () => {
+    device.host.call(channel, method, index).reject();
+    await flushMicrotasks();
+  });
+}
+
+async function push(method: string, args: unknown) {
+  let reply: unknown;
+  await act(async () => {
+    reply = await device.host.callApp(status, method, args);
+  });
+  return reply;
+}
+
+async function pressBack(): Promise<boolean> {
+  let isHandled = false;
+  await act(async () => {
+    isHandled = device.back.dispatchBack();
+    await flushMicrotasks();
+  });
+  return isHandled;
+}
+
+const torch = () => screen.getByRole('switch', { name: 'Torch' });
+const card = (name: string) => screen.getByRole('switch', { name });
+const blinkButton = (label: string) => screen.getByRole('button', { name: label });
+const tap = (element: ReturnType<typeof torch>) => fireEvent.press(element);
+const switchStates = () =>
+  ['Lumvex alert', 'Notification alert', 'Call alert'].map(
+    (name) => card(name).props.accessibilityState.checked,
+  );
+const markedBlinkButtons = () =>
+  ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].filter(
+    (label) => blinkButton(label).props.accessibilityState.selected,
+  );
+const errorLines = () => device.logs.filter((line) => line.startsWith('Error'));
+const uncaught = () => device.uncaught.map(String);
+
+describe('start-up', () => {
+  it('on Android sends its requests in order, once, and reads the switches one after another', async () => {
+    await showDashboard(new FakeHost({ unscripted: 'defer' }));
+    expect(device.host.traffic()).toEqual([
+      ['flashlight', 'hasFlashlight', null],
+      [alertGet, 'get_call_alert', null],
+      [service, 'startService', null],
+      [alertGet, 'set_is_first_time', { is_first_time: false }],
+      [status, 'flash_status', null],
+    ]);
+    expect(device.logs).toEqual(['is a Android']);
+    expect(markedBlinkButtons()).toEqual(['0']);
+
+    await answer(alertGet, 'get_call_alert', true);
+    expect(device.host.methods().slice(5)).toEqual(['get_notification_alert']);
+    await answer(alertGet, 'get_notification_alert', false);
+    expect(device.host.methods().slice(5)).toEqual(['get_notification_alert', 'get_lumvex']);
+    expect(switchStates()).toEqual([false, false, false]);
+    await answer(alertGet, 'get_lumvex', true);
+    expect(switchStates()).toEqual([true, false, true]);
+
+    await answer('flashlight', 'hasFlashlight', false);
+    await answer(service, 'startService', 'running');
+    expect(device.logs).toEqual([
+      'is a Android',
+      'Device has flash ? false',
+      'startService: running',
+    ]);
+    expect(device.host.calls).toHaveLength(7);
+  });
+
+  it.each([
+    [
+      'a "get_call_alert" answer that is not a truth value',
+      { get_call_alert: ok(null) },
+      ['get_call_alert'],
+      "ErrorTypeError: type 'Null' is not a subtype of type 'bool'",
+    ],
+    [
+      'a refused "get_notification_alert"',
+      { get_call_alert: ok(true), get_notification_alert: fail('DENIED', 'locked') },
+      ['get_call_alert', 'get_notification_alert'],
+      'ErrorPlatformException(DENIED, locked, null)',
+    ],
+    [
+      'a failing "get_lumvex" after two answers',
+      { get_call_alert: ok(true), get_notification_alert: ok(true), get_lumvex: fail() },
+      ['get_call_alert', 'get_notification_alert', 'get_lumvex'],
+      'ErrorPlatformException(ERROR, refused, null)',
+    ],
+  ])('after %s applies no switch at all', async (_, answers, reads, line) => {
+    await showDashboard(answeringHost(answers));
+    expect(device.host.methods(alertGet).filter((method) => method.startsWith('get_'))).toEqual(
+      reads,
+    );
+    expect(errorLines()).toEqual([line]);
+    expect(uncaught()).toEqual([]);
+    expect(switchStates()).toEqual([false, false, false]);
+  });
+
+  it('reports the failures it does not catch and still applies the switches', async () => {
+    await showDashboard(
+      answeringHost({
+        hasFlashlight: fail('NO_CAMERA', 'none'),
+        startService: ok(42),
+        set_is_first_time: fail('READ_ONLY', 'locked'),
+        get_call_alert: ok(true),
+      }),
+    );
+    expect(uncaught().sort()).toEqual([
+      'PlatformException(NO_CAMERA, none, null)',
+      'PlatformException(READ_ONLY, locked, null)',
+      "TypeError: type 'int' is not a subtype of type 'String'",
+    ]);
+    expect(errorLines()).toEqual([]);
+    expect(device.logs).not.toContain('startService: 42');
+    expect(switchStates()).toEqual([false, false, true]);
+  });
+
+  it('on iOS only asks for the flash; switches, blink chooser and torch look as at creation', async () => {
+    await showDashboard(answeringHost(), 'ios');
+    expect(device.host.traffic()).toEqual([['flashlight', 'hasFlashlight', null]]);
+    expect(device.logs).toEqual(['is a IOS', 'Device has flash ? true']);
+    expect(switchStates()).toEqual([false, false, false]);
+    expect(markedBlinkButtons()).toEqual(['0']);
+
+    await tap(torch());
+    expect(device.host.calls).toHaveLength(1);
+    expect(torch()).not.toBeChecked();
+
+    await tap(card('Lumvex alert'));
+    await tap(blinkButton('3'));
+    expect(device.host.traffic().slice(1)).toEqual([
+      [alertGet, 'set_lumvex', { set_lumvex_value: true }],
+      ['flashlight', 'hasBlink', { hasBlink_value: 3 }],
+    ]);
+  });
+});
+
+describe('alert switches', () => {
+  it.each([
+    ['Call alert', 'set_call_alert', 'set_call_alert_value', 'Call alert '],
+    [
+      'Notification alert',
+      'set_notification_alert',
+      'set_notification_alert_value',
+      'Notification alert ',
+    ],
+    ['Lumvex alert', 'set_lumvex', 'set_lumvex_value', 'Lumvex '],
+  ])(
+    'two quick taps on %s send true then false, each with its snack bar',
+    async (name, method, key, prefix) => {
+      await showDashboard(answeringHost());
+      const callsBefore = device.host.calls.length;
+      const logsBefore = device.logs.length;
+      await tap(card(name));
+      expect(card(name)).toBeChecked();
+      await tap(card(name));
+      expect(card(name)).not.toBeChecked();
+      expect(device.host.traffic().slice(callsBefore)).toEqual([
+        [alertGet, method, { [key]: true }],
+        [alertGet, method, { [key]: false }],
+      ]);
+
+      expect(screen.getByText(prefix + 'enabled')).toBeTruthy();
+      expect(screen.queryByText(prefix + 'disabled')).toBeNull();
+      await advance(1500);
+      expect(screen.queryByText(prefix + 'enabled')).toBeNull();
+      expect(screen.getByText(prefix + 'disabled')).toBeTruthy();
+      await advance(1500);
+      expect(screen.queryByText(prefix + 'disabled')).toBeNull();
+      expect(device.logs.slice(logsBefore)).toEqual([]);
+    },
+  );
+
+  it('keeps the new state when the host refuses it', async () => {
+    await showDashboard(answeringHost().on(alertGet, 'set_notification_alert', fail('FULL', 'no')));
+    await tap(card('Notification alert'));
+    await settle();
+    expect(card('Notification alert')).toBeChecked();
+    expect(screen.getByText('Notification alert enabled')).toBeTruthy();
+    expect(uncaught()).toEqual(['PlatformException(FULL, no, null)']);
+  });
+
+  it('keeps a switch toggled before the stored values arrive, and applies the others', async () => {
+    await showDashboard(
+      answeringHost({
+        get_call_alert: defer(),
+        get_notification_alert: defer(),
+        get_lumvex: defer(),
+      }),
+    );
+    await tap(card('Call alert'));
+    await tap(card('Lumvex alert'));
+    await tap(card('Lumvex alert'));
+    await answer(alertGet, 'get_call_alert', false);
+    await answer(alertGet, 'get_notification_alert', true);
+    await answer(alertGet, 'get_lumvex', true);
+    expect(switchStates()).toEqual([false, true, true]);
+  });
+});
+
+describe('blink chooser', () => {
+  it.each([
+    ['SOS', -1, ['Blink: SOS']],
+    ['0', 0, []],
+    ['1', 1, ['Blink: 1']],
+    ['8', 8, ['Blink: 8']],
+  ])('"%s" sends %i, marks only itself and logs %j', async (label, value, lines) => {
+    await showDashboard(answeringHost());
+    const logsBefore = device.logs.length;
+    await tap(blinkButton(label));
+    expect(device.logs.slice(logsBefore)).toEqual(lines);
+    expect(markedBlinkButtons()).toEqual([label]);
+    expect(device.host.traffic('flashlight').slice(1)).toEqual([
+      ['flashlight', 'hasBlink', { hasBlink_value: value }],
+    ]);
+  });
+
+  it('sends again on every tap and reports a refused pattern', async () => {
+    await showDashboard(
+      answeringHost().on('flashlight', 'hasBlink', ok(), fail('BUSY', 'blinking')),
+    );
+    await tap(blinkButton('SOS'));
+    await tap(blinkButton('SOS'));
+    await settle();
+    expect(device.host.methods('flashlight')).toEqual(['hasFlashlight', 'hasBlink', 'hasBlink']);
+    expect(uncaught()).toEqual(['PlatformException(BUSY, blinking, null)']);
+    expect(markedBlinkButtons()).toEqual(['SOS']);
+  });
+});
+
+describe('torch', () => {
+  // Start-up answered, with the toggles' own "hasFlashlight" left to the test.
+  async function showWithTorch(isLit: boolean) {
+    await showDashboard(
+      answeringHost({ flash_status: ok(isLit) }).on(
+        'flashlight',
+        'hasFlashlight',
+        ok(true),
+        defer(),
+      ),
+    );
+  }
+  const torchTraffic = () => device.host.methods('flashlight').slice(1);
+
+  it('lights on a tap once the host has answered, and darkens on the next', async () => {
+    await showWithTorch(false);
+    expect(torch()).not.toBeChecked();
+    await tap(torch());
+    expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight']);
+    expect(torch()).not.toBeChecked();
+    await answer('flashlight', 'hasFlashlight', true, 1);
+    expect(torch()).toBeChecked();
+
+    await tap(torch());
+    expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight', 'lightOff', 'hasFlashlight']);
+    await answer('flashlight', 'hasFlashlight', false, 2);
+    expect(torch()).not.toBeChecked();
+  });
+
+  it('ignores a tap while a toggle is in flight', async () => {
+    await showWithTorch(false);
+    await tap(torch());
+    await tap(torch());
+    expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight']);
+    await answer('flashlight', 'hasFlashlight', true, 1);
+    expect(torch()).toBeChecked();
+  });
+
+  it('drops pushes while a toggle is in flight and follows them once idle', async () => {
+    await showWithTorch(false);
+    await tap(torch());
+    expect(await push('flash_status_2', true)).toEqual({ result: null });
+    expect(torch()).not.toBeChecked();
+    await answer('flashlight', 'hasFlashlight', true, 1);
+    expect(torch()).toBeChecked();
+    const logsBefore = device.logs.length;
+
+    expect(await push('flash_status_2', false)).toEqual({ result: null });
+    expect(torch()).not.toBeChecked();
+    expect(device.logs.slice(logsBefore)).toEqual([
+      'flash_status_2 result = false',
+      'flash_status_2 result == false',
+    ]);
+  });
+
+  it('answers other methods with success and refuses a push that is not a truth value', async () => {
+    await showWithTorch(true);
+    expect(torch()).toBeChecked();
+    const logsBefore = device.logs.length;
+    expect(await push('flash_status', false)).toEqual({ result: null });
+    expect(device.logs.slice(logsBefore)).toEqual([]);
+
+    const reply = (await push('flash_status_2', 'off')) as { error: unknown };
+    expect(String(reply.error)).toBe("TypeError: type 'String' is not a subtype of type 'bool'");
+    expect(device.logs.slice(logsBefore)).toEqual(['flash_status_2 result = off']);
+    expect(torch()).toBeChecked();
+  });
+
+  it.each([
+    ['fails', fail('NO_SENSOR', 'gone'), 'ErrorPlatformException(NO_SENSOR, gone, null)'],
+    ['is not a truth value', ok(1), "ErrorTypeError: type 'int' is not a subtype of type 'bool'"],
+  ])(
+    'follows no pushes when "flash_status" %s, and the button still works',
+    async (_, reply, line) => {
+      await showDashboard(
+        answeringHost({ flash_status: reply }).on('flashlight', 'hasFlashlight', ok(true), defer()),
+      );
+      expect(errorLines()).toEqual([line]);
+      expect(device.host.hasHandler(status)).toBe(false);
+      expect(await push('flash_status_2', true)).toEqual({ notImplemented: true });
+      expect(torch()).not.toBeChecked();
+      await tap(torch());
+      await answer('flashlight', 'hasFlashlight', true, 1);
+      expect(torch()).toBeChecked();
+    },
+  );
+
+  it('ends a toggle whose "hasFlashlight" fails: unlit, reported, and following pushes again', async () => {
+    await showWithTorch(false);
+    await tap(torch());
+    await refuse('flashlight', 'hasFlashlight', 1);
+    expect(torch()).not.toBeChecked();
+    expect(uncaught()).toEqual(['PlatformException(ERROR, refused, null)']);
+
+    expect(await push('flash_status_2', true)).toEqual({ result: null });
+    expect(torch()).toBeChecked();
+    await tap(torch());
+    expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight', 'lightOff', 'hasFlashlight']);
+  });
+
+  it('reports a refused light request and still flips the highlight', async () => {
+    await showWithTorch(false);
+    device.host.on('flashlight', 'lightOn', fail('IN_USE', 'camera busy'));
+    await tap(torch());
+    await answer('flashlight', 'hasFlashlight', true, 1);
+    expect(uncaught()).toEqual(['PlatformException(IN_USE, camera busy, null)']);
+    expect(torch()).toBeChecked();
+  });
+});
+
+describe('exit guard', () => {
+  it.each([
+    ['one press', [0], 1, 0],
+    ['two presses 1 s apart', [0, 1000], 1, 1],
+    ['two presses 1.499 s apart', [0, 1499], 1, 1],
+    ['two presses 1.5 s apart', [0, 1500], 2, 0],
+    ['two presses 2 s apart', [0, 2000], 2, 0],
+    ['a third press inside the window', [0, 500, 1000], 1, 2],
+  ])('%s: %j ms sends %i toasts and asks %i times to close', async (_, times, toasts, exits) => {
+    await showDashboard(answeringHost().on('toast_handler', 'message', ok()));
+    let now = 0;
+    for (const time of times) {
+      await advance(time - now);
+      now = time;
+      expect(await pressBack()).toBe(true);
+    }
+    expect(device.host.traffic('toast_handler')).toEqual(Array(toasts).fill(toast));
+    expect(device.exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  it('opens the window even when the toast is refused', async () => {
+    await showDashboard(
+      answeringHost().on('toast_handler', 'message', fail('HIDDEN', 'no window')),
+    );
+    await pressBack();
+    await advance(800);
+    await pressBack();
+    expect(uncaught()).toEqual(['PlatformException(HIDDEN, no window, null)']);
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('removes the back listener and the push handler, once, after the double mount', async () => {
+    await showDashboard(answeringHost().on('toast_handler', 'message', ok()));
+    expect(device.back.listenerCount()).toBe(1);
+    expect(device.host.hasHandler(status)).toBe(true);
+    await pressBack();
+    await screen.unmount();
+    jest.runAllTicks();
+    expect(device.back.listenerCount()).toBe(0);
+    expect(device.host.hasHandler(status)).toBe(false);
+  });
+});
+
+describe('looks', () => {
+  const rgba = (r: number, g: number, b: number, a = 1) => `rgba(${r}, ${g}, ${b}, ${a})`;
+  const blue = rgba(76, 174, 254);
+  const grey = rgba(80, 83, 91);
+
+  it('draws the off looks at start and the on looks once everything is on', async () => {
+    await showDashboard(
+      answeringHost({
+        flash_status: ok(true),
+        get_call_alert: ok(true),
+        get_notification_alert: ok(true),
+        get_lumvex: ok(true),
+      }).on('flashlight', 'hasFlashlight', defer()),
+    );
+    expect(torch()).toBeChecked();
+    expect(torch()).toHaveStyle({
+      borderColor: blue,
+      boxShadow: `0px 0px 40px 2px ${rgba(76, 174, 254, 0.502)}`,
+    });
+    expect(within(torch()).getByTestId('torch-icon')).toHaveStyle({ tintColor: grey });
+    for (const name of ['Lumvex alert', 'Notification alert', 'Call alert']) {
+      expect(card(name)).toBeChecked();
+      expect(within(card(name)).getByTestId('card-icon')).toHaveStyle({ tintColor: blue });
+    }
+
+    await push('flash_status_2', false);
+    await tap(card('Call alert'));
+    expect(torch()).toHaveStyle({
+      borderColor: rgba(58, 61, 68),
+      boxShadow: `0px 0px 40px 2px ${rgba(48, 50, 57, 0.502)}`,
+    });
+    expect(within(torch()).getByTestId('torch-icon')).toHaveStyle({ tintColor: blue });
+    expect(card('Call alert')).not.toBeChecked();
+    expect(within(card('Call alert')).getByTestId('card-icon')).toHaveStyle({ tintColor: grey });
+  });
+
+  it('marks only the chosen blink button, in the blue accent', async () => {
+    await showDashboard(answeringHost());
+    await tap(blinkButton('SOS'));
+    expect(markedBlinkButtons()).toEqual(['SOS']);
+    expect(within(blinkButton('SOS')).getByTestId('blink-bar')).toHaveStyle({
+      backgroundColor: rgba(68, 138, 255),
+    });
+    expect(within(blinkButton('SOS')).getByText('SOS')).toHaveStyle({ color: rgba(68, 138, 255) });
+    expect(within(blinkButton('0')).getByTestId('blink-bar')).toHaveStyle({
+      backgroundColor: rgba(0, 0, 0, 0.867),
+    });
+    expect(within(blinkButton('0')).getByText('0')).toHaveStyle({
+      color: rgba(255, 255, 255, 0.541),
+    });
+  });
+
+  it('keeps the banner strip along the bottom edge, empty for now', async () => {
+    await showDashboard(answeringHost());
+    expect(
+      within(screen.getByTestId('dashboard-screen')).getByTestId('banner-strip'),
+    ).toBeEmptyElement();
+  });
+});

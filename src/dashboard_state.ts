@@ -1,0 +1,286 @@
+import { ToastManager } from './ads/toast_manager';
+import { Flashlight } from './flashlight';
+import { alertChannel, serviceChannel, statusChannel } from './host/native_host';
+import { binding } from './toolkit/binding';
+import { asBool, asString } from './toolkit/codec';
+import { colorFromHex } from './toolkit/color';
+import { log, logError } from './toolkit/log';
+import { type MethodCall, MethodChannel } from './toolkit/method_channel';
+import { isAndroid, isIOS } from './toolkit/platform';
+import { ScreenState } from './toolkit/screen_state';
+import { createScreenKey, type ScreenKey } from './toolkit/snack_bar_queue';
+import { textForm } from './toolkit/text_form';
+import { unawaited } from './toolkit/uncaught_errors';
+
+const alertGet = new MethodChannel(alertChannel.name);
+const service = new MethodChannel(serviceChannel.name);
+const status = new MethodChannel(statusChannel.name);
+
+const snackBarMilliseconds = 1500;
+const backPressWindowMilliseconds = 1500;
+
+export interface BlinkPattern {
+  readonly label: string;
+  readonly value: number;
+  readonly logLine: string | null;
+}
+
+// The blink chooser, left to right: SOS goes out as -1, the numbered patterns as themselves.
+export const blinkPatterns: readonly BlinkPattern[] = [
+  { label: 'SOS', value: -1, logLine: 'Blink: SOS' },
+  { label: '0', value: 0, logLine: null },
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ label: String(n), value: n, logLine: `Blink: ${n}` })),
+];
+
+type AlertSwitch = 'call' | 'notification' | 'lumvex';
+
+function switchText(prefix: string, isEnabled: boolean): string {
+  return prefix + (isEnabled ? 'enabled' : 'disabled');
+}
+
+export class _DashboardState extends ScreenState {
+  readonly screenKey: ScreenKey = createScreenKey();
+  isFlashOn = false;
+  isTorchBusy = false;
+  platform: 'Android' | 'IOS' | undefined = undefined;
+  lumvexEnabled = false;
+  callAlertEnabled = false;
+  notificationAlertEnabled = false;
+  blinkCount = 0;
+  bannerSize: unknown = undefined;
+  backPressCount = 0;
+
+  // Switches the user has toggled: the stored values read at start must not overwrite them.
+  private readonly toggledSwitches = new Set<AlertSwitch>();
+  private backPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private removeBackListener: (() => void) | null = null;
+  private hasStatusHandler = false;
+  private isRemoved = false;
+
+  static colorFromHex(code: string): number {
+    return colorFromHex(code);
+  }
+
+  override initState(): void {
+    unawaited(this.initPlatformState());
+    unawaited(this.initPlatform());
+    if (isAndroid()) {
+      unawaited(this.initAlertValue());
+      unawaited(this.startServiceInPlatform());
+      unawaited(this.isFirstTime());
+      unawaited(this.initFlashStatus());
+    }
+    // Every system back action goes to the exit guard; the dashboard is never popped.
+    this.removeBackListener = binding().systemNavigator.addBackListener(() => {
+      unawaited(this.handleBackPress());
+      return true;
+    });
+  }
+
+  async initPlatformState(): Promise<void> {
+    const hasFlash = await Flashlight.hasFlashlight;
+    log('Device has flash ? ' + String(hasFlash));
+  }
+
+  async initPlatform(): Promise<void> {
+    if (isIOS()) {
+      this.platform = 'IOS';
+      log('is a IOS');
+    } else if (isAndroid()) {
+      this.platform = 'Android';
+      log('is a Android');
+    }
+  }
+
+  // All three stored switches, or none of them.
+  async initAlertValue(): Promise<void> {
+    try {
+      const isCallEnabled = asBool(await alertGet.invokeMethod(alertChannel.getCallAlert));
+      const isNotificationEnabled = asBool(
+        await alertGet.invokeMethod(alertChannel.getNotificationAlert),
+      );
+      const isLumvexEnabled = asBool(await alertGet.invokeMethod(alertChannel.getLumvex));
+      this.setState(() => {
+        if (!this.toggledSwitches.has('call')) this.callAlertEnabled = isCallEnabled;
+        if (!this.toggledSwitches.has('notification')) {
+          this.notificationAlertEnabled = isNotificationEnabled;
+        }
+        if (!this.toggledSwitches.has('lumvex')) this.lumvexEnabled = isLumvexEnabled;
+      });
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  async startServiceInPlatform(): Promise<void> {
+    if (!isAndroid()) return;
+    const answer = asString(await service.invokeMethod(serviceChannel.startService));
+    log('startService: ' + answer);
+  }
+
+  // Clears the first-run flag; the answer carries nothing.
+  async isFirstTime(): Promise<void> {
+    try {
+      unawaited(
+        alertGet.invokeMethod(alertChannel.setIsFirstTime, {
+          [alertChannel.isFirstTimeKey]: false,
+        }),
+      );
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  // Reads the torch state, then follows the host's pushes. A failed read means no pushes.
+  async initFlashStatus(): Promise<void> {
+    try {
+      const isLit = asBool(await status.invokeMethod(statusChannel.flashStatus));
+      this.setState(() => {
+        this.isFlashOn = isLit;
+      });
+      if (this.isRemoved) return;
+      status.setMethodCallHandler((call) => this._fromNative(call));
+      this.hasStatusHandler = true;
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  // While a toggle from the button is in flight, its own inversion is trusted over pushes.
+  async _fromNative(call: MethodCall): Promise<void> {
+    if (this.isTorchBusy) return;
+    if (call.method !== statusChannel.flashStatusPush) return;
+    log('flash_status_2 result = ' + textForm(call.arguments));
+    this.setState(() => {
+      this.isFlashOn = asBool(call.arguments);
+      log('flash_status_2 result == ' + textForm(call.arguments));
+    });
+  }
+
+  // A tap during a toggle is dropped: starting another from the same isFlashOn would light
+  // the torch twice and leave the button unlit.
+  toggleTorch(): void {
+    if (this.platform !== 'Android' || this.isTorchBusy) return;
+    this.isTorchBusy = true;
+    this.TurnOnflashLight();
+  }
+
+  TurnOnflashLight(): void {
+    unawaited(this._turnFlash());
+  }
+
+  // The highlight flips once the host has answered the "hasFlashlight" sent right after the
+  // light request.
+  async _turnFlash(): Promise<void> {
+    unawaited(this.isFlashOn ? Flashlight.lightOff() : Flashlight.lightOn());
+    try {
+      await Flashlight.hasFlashlight;
+    } catch (error) {
+      // Ends the toggle, so pushes are followed again; the failure is still reported.
+      this.isTorchBusy = false;
+      throw error;
+    }
+    this.setState(() => {
+      this.isFlashOn = !this.isFlashOn;
+      this.isTorchBusy = false;
+    });
+  }
+
+  toggleCallAlert(): void {
+    this.setState(() => {
+      this.callAlertEnabled = !this.callAlertEnabled;
+      this.toggledSwitches.add('call');
+      unawaited(this.setCallAlertFunction(this.callAlertEnabled));
+      this.showSnackBar(switchText('Call alert ', this.callAlertEnabled));
+    });
+  }
+
+  toggleNotificationAlert(): void {
+    this.setState(() => {
+      this.notificationAlertEnabled = !this.notificationAlertEnabled;
+      this.toggledSwitches.add('notification');
+      unawaited(this.setNotificationAlertFunction(this.notificationAlertEnabled));
+      this.showSnackBar(switchText('Notification alert ', this.notificationAlertEnabled));
+    });
+  }
+
+  toggleLumvex(): void {
+    this.setState(() => {
+      this.lumvexEnabled = !this.lumvexEnabled;
+      this.toggledSwitches.add('lumvex');
+      unawaited(this.setLumvexFunction(this.lumvexEnabled));
+      this.showSnackBar(switchText('Lumvex ', this.lumvexEnabled));
+    });
+  }
+
+  async setCallAlertFunction(value: boolean): Promise<void> {
+    this.sendSwitch(alertChannel.setCallAlert, alertChannel.setCallAlertValueKey, value);
+  }
+
+  async setNotificationAlertFunction(value: boolean): Promise<void> {
+    this.sendSwitch(
+      alertChannel.setNotificationAlert,
+      alertChannel.setNotificationAlertValueKey,
+      value,
+    );
+  }
+
+  async setLumvexFunction(value: boolean): Promise<void> {
+    this.sendSwitch(alertChannel.setLumvex, alertChannel.setLumvexValueKey, value);
+  }
+
+  selectBlinkPattern(row: BlinkPattern): void {
+    if (row.logLine !== null) log(row.logLine);
+    this.setState(() => {
+      this.blinkCount = row.value;
+    });
+    unawaited(Flashlight.lightBlink(this.blinkCount));
+  }
+
+  // True when this press falls inside the window opened by the one before.
+  async __onWillPop(): Promise<boolean> {
+    if (this.backPressCount > 0) return true;
+    unawaited(ToastManager.showToast());
+    this.backPressCount += 1;
+    this.backPressTimer = setTimeout(() => {
+      this.backPressTimer = null;
+      this.backPressCount -= 1;
+    }, backPressWindowMilliseconds);
+    return false;
+  }
+
+  // Never lets the screen be popped; closes the app on a second press inside the window.
+  async handleBackPress(): Promise<boolean> {
+    unawaited(
+      this.__onWillPop().then((shouldClose) => {
+        if (shouldClose) binding().systemNavigator.exitApp();
+      }),
+    );
+    return false;
+  }
+
+  showSnackBar(message: string): void {
+    // The frame is mounted whenever the cards can be tapped.
+    this.screenKey.current?.showSnackBar(message, snackBarMilliseconds);
+  }
+
+  override dispose(): void {
+    this.isRemoved = true;
+    if (this.hasStatusHandler) status.setMethodCallHandler(null);
+    this.hasStatusHandler = false;
+    this.removeBackListener?.();
+    this.removeBackListener = null;
+    if (this.backPressTimer !== null) clearTimeout(this.backPressTimer);
+    this.backPressTimer = null;
+  }
+
+  // A request that fails while being sent is logged here; a later refusal by the host is not
+  // waited for.
+  private sendSwitch(method: string, key: string, value: boolean): void {
+    try {
+      unawaited(alertGet.invokeMethod(method, { [key]: value }));
+    } catch (error) {
+      logError(error);
+    }
+  }
+}
