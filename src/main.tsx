@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { Admob } from './ads/src/admob';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
 import { SplashScreen } from './splash_screen';
-import { sansFont } from './toolkit/fonts';
+import { useSansFont } from './toolkit/fonts';
 import { binding, type AuthorizationStatus, type RemoteMessage } from './toolkit/binding';
 import { log } from './toolkit/log';
 import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
@@ -47,9 +46,9 @@ const Stack = createStackNavigator();
 const theme = MD3LightTheme;
 
 export function MyApp() {
-  // Until "Sans" is ready the native splash stays up; a font that fails still lets the app run.
-  const [isFontLoaded, fontError] = useFonts(sansFont);
-  if (!isFontLoaded && !fontError) return null;
+  // Until "Sans" is ready the native splash stays up.
+  const isFontReady = useSansFont();
+  if (!isFontReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,5 +1,13 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { useFonts } from 'expo-font';
 
 // "Sans", the one font family of every screen text: Inter, under the OFL.
-export const sansFont = { Sans: Inter_400Regular };
 export const sansFamily = 'Sans';
+
+// On phones the build links every weight of Inter under "Sans" (see app.config.ts); loading
+// the regular face at run time covers development builds. A font that fails to load still
+// lets the app run, in the system font.
+export function useSansFont(): boolean {
+  const [isLoaded, error] = useFonts({ [sansFamily]: Inter_400Regular });
+  return isLoaded || error !== null;
+}
