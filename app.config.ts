@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
+
 const config: ExpoConfig = {
   name: 'Lumvex',
   slug: 'lumvex',
@@ -14,6 +16,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.lumvex.app', supportsTablet: false },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: ['expo-font'],
+  // Checked here, so a malformed id stops the build with an error that names its setting.
+  extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };
 
 export default config;

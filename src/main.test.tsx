@@ -36,6 +36,15 @@ describe('start-up', () => {
     expect(device.logs[0]).toBe('User granted permission: AuthorizationStatus.denied');
     expect(device.host.traffic()).toEqual([
       ['adbridge', 'initialize', null],
+      [
+        'adbridge/interstitial',
+        'load',
+        {
+          id: expect.any(Number),
+          adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+          nonPersonalizedAds: false,
+        },
+      ],
       ['lumvex.lumvex/alert_get', 'get_is_first_time', null],
     ]);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();

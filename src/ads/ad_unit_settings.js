@@ -1,0 +1,60 @@
+// @ts-check
+// The Android ad unit ids are build-time settings. This module is plain JavaScript with checked
+// types because app.config.ts loads it in Node, which cannot load TypeScript imports; the app
+// uses the same checks when it reads the ids back from the embedded config.
+
+/**
+ * @typedef {object} AdUnitSetting
+ * @property {string} name the environment variable read at build time
+ * @property {'androidBanner' | 'androidInterstitial'} key its entry under extra.adUnitIds
+ * @property {string} testUnit AdMob's public test unit, used while the setting is unset
+ */
+
+/** @type {AdUnitSetting} */
+export const androidBannerAdUnit = {
+  name: 'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID',
+  key: 'androidBanner',
+  testUnit: 'ca-app-pub-3940256099942544/6300978111',
+};
+
+/** @type {AdUnitSetting} */
+export const androidInterstitialAdUnit = {
+  name: 'EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID',
+  key: 'androidInterstitial',
+  testUnit: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/**
+ * The ad unit id a setting stands for. Unset (or empty) gives the test unit, so a build without
+ * settings never asks for live ads; anything else must be a well-formed id.
+ * @param {AdUnitSetting} setting
+ * @param {unknown} value
+ * @returns {string}
+ */
+export function resolveAdUnitId(setting, value) {
+  if (value === undefined || value === null || value === '') return setting.testUnit;
+  if (typeof value !== 'string' || !adUnitIdPattern.test(value)) {
+    throw new Error(
+      `${setting.name} must be an AdMob ad unit id, "ca-app-pub-" followed by 16 digits, "/" ` +
+        `and 10 digits; it is ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/**
+ * Both Android ids from the build environment, checked, as app.config.ts embeds them.
+ * @param {Record<string, string | undefined>} environment
+ * @returns {{ androidBanner: string, androidInterstitial: string }}
+ */
+export function androidAdUnitIdsFrom(environment) {
+  return {
+    androidBanner: resolveAdUnitId(androidBannerAdUnit, environment[androidBannerAdUnit.name]),
+    androidInterstitial: resolveAdUnitId(
+      androidInterstitialAdUnit,
+      environment[androidInterstitialAdUnit.name],
+    ),
+  };
+}

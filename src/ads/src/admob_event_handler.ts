@@ -1,0 +1,44 @@
+import { WireTypeError } from '../../toolkit/errors';
+import type { MethodCall } from '../../toolkit/method_channel';
+import { isPlainMap } from '../../toolkit/codec';
+import { AdmobAdEvent, type AdmobEventListener } from './admob_events';
+
+// The two events whose argument map reaches the listener; every other event gets an empty map.
+const eventsWithArguments: readonly AdmobAdEvent[] = [
+  AdmobAdEvent.failedToLoad,
+  AdmobAdEvent.rewarded,
+];
+
+// A fresh map with the same entries in the same order. A host may hand over a Map, whose keys
+// can be of any type, so each key is checked.
+function copyArgumentMap(args: unknown): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  if (args instanceof Map) {
+    for (const [key, value] of args) {
+      if (typeof key !== 'string') throw new WireTypeError(key, 'String');
+      copy[key] = value;
+    }
+    return copy;
+  }
+  if (!isPlainMap(args)) throw new WireTypeError(args, 'Map<String, dynamic>');
+  for (const [key, value] of Object.entries(args)) copy[key] = value;
+  return copy;
+}
+
+// Turns the ad host's calls on one ad's own channel into calls of that ad's listener.
+export abstract class AdmobEventHandler {
+  readonly listener: AdmobEventListener;
+
+  constructor(listener: AdmobEventListener) {
+    this.listener = listener;
+  }
+
+  // The reply to the host: empty on success; a failure when the arguments are of the wrong
+  // type or the listener throws. Unknown method names are answered and otherwise ignored.
+  async handleEvent(call: MethodCall): Promise<void> {
+    const event = AdmobAdEvent.values.find((candidate) => candidate.name === call.method);
+    if (event === undefined) return;
+    const args = eventsWithArguments.includes(event) ? copyArgumentMap(call.arguments) : {};
+    this.listener(event, args);
+  }
+}

@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setBinding } from './binding';
+import type { PlatformViewProps } from './platform_view_types';
+import { PlatformView } from './platform_view.web';
+import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
+
+jest.useFakeTimers();
+
+let device: FakeDevice;
+const made: PlatformViewProps[] = [];
+
+function PageBanner(props: PlatformViewProps) {
+  made.push(props);
+  return <Text>{`page view ${props.viewId}`}</Text>;
+}
+
+beforeEach(() => {
+  made.length = 0;
+  device = installFakeDevice();
+  setBinding({ platformViews: { 'adbridge/banner': PageBanner } });
+});
+afterEach(() => {
+  device.restore();
+  jest.restoreAllMocks();
+});
+
+const params = { adUnitId: 'unit', adSize: { width: 411, height: -2, name: 'ADAPTIVE_BANNER' } };
+
+describe('web platform view', () => {
+  it('draws the registered view with a fresh id and tells the id once it exists', async () => {
+    const created = jest.fn();
+    const view = (extra: object = {}) => (
+      <>
+        <PlatformView
+          viewType="adbridge/banner"
+          creationParams={params}
+          onPlatformViewCreated={created}
+          width={411}
+          height={51}
+          {...extra}
+        />
+        <PlatformView
+          viewType="adbridge/banner"
+          creationParams={params}
+          onPlatformViewCreated={created}
+          width={320}
+          height={50}
+        />
+      </>
+    );
+    await render(view());
+    await screen.rerender(
+      view({ creationParams: { adUnitId: 'other' }, onPlatformViewCreated: jest.fn() }),
+    );
+
+    const [first, second] = created.mock.calls.map(([viewId]) => viewId as number);
+    expect(created).toHaveBeenCalledTimes(2);
+    expect(Number.isInteger(first) && second !== first).toBe(true);
+    expect(screen.getByText(`page view ${first}`)).toBeTruthy();
+    // The first build's parameters, as a copy; later builds change nothing.
+    expect(
+      made.filter((props) => props.viewId === first).map((props) => props.creationParams),
+    ).toEqual([params, params]);
+    expect(made[0].creationParams).not.toBe(params);
+    expect(made[0]).toMatchObject({ width: 411, height: 51 });
+  });
+
+  it('fails loudly for a type the page has not registered', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(
+      render(
+        <PlatformView
+          viewType="adbridge/video"
+          creationParams={{}}
+          onPlatformViewCreated={jest.fn()}
+          width={1}
+          height={1}
+        />,
+      ),
+    ).rejects.toThrow(
+      'No view is registered for the platform view type "adbridge/video": add one to binding().platformViews.',
+    );
+  });
+});
