@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Dashboard } from './dashboard';
+import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { advance, settle } from '../test/app_harness';
-import { installFakeDevice, flushMicrotasks, type FakeDevice } from '../test/fake_device';
+import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
 
 jest.useFakeTimers();
@@ -25,26 +20,8 @@ afterEach(() => {
   device.restore();
 });
 
-const Stack = createStackNavigator();
-
-// The dashboard under the providers the app gives it, in StrictMode so that React's
-// development double mount is part of every test.
 async function showDashboard(host: FakeHost, os = 'android'): Promise<void> {
-  device = installFakeDevice({ os, host });
-  await render(
-    <StrictMode>
-      <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Dashboard" component={Dashboard} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
-  );
-  await settle();
+  device = await showDashboardOn(host, os);
 }
 
 // A host that answers the start-up questions at once; everything else waits for the test.
@@ -120,14 +97,16 @@ describe('start-up', () => {
       [service, 'startService', null],
       [alertGet, 'set_is_first_time', { is_first_time: false }],
       [status, 'flash_status', null],
+      // The banner's size request follows, from the first build after start-up.
+      ['adbridge', 'banner_size', { width: 750, height: -2, name: 'ADAPTIVE_BANNER' }],
     ]);
     expect(device.logs).toEqual(['is a Android']);
     expect(markedBlinkButtons()).toEqual(['0']);
 
     await answer(alertGet, 'get_call_alert', true);
-    expect(device.host.methods().slice(5)).toEqual(['get_notification_alert']);
+    expect(device.host.methods().slice(6)).toEqual(['get_notification_alert']);
     await answer(alertGet, 'get_notification_alert', false);
-    expect(device.host.methods().slice(5)).toEqual(['get_notification_alert', 'get_lumvex']);
+    expect(device.host.methods().slice(6)).toEqual(['get_notification_alert', 'get_lumvex']);
     expect(switchStates()).toEqual([false, false, false]);
     await answer(alertGet, 'get_lumvex', true);
     expect(switchStates()).toEqual([true, false, true]);
@@ -139,7 +118,7 @@ describe('start-up', () => {
       'Device has flash ? false',
       'startService: running',
     ]);
-    expect(device.host.calls).toHaveLength(7);
+    expect(device.host.calls).toHaveLength(8);
   });
 
   it.each([
@@ -192,18 +171,18 @@ describe('start-up', () => {
 
   it('on iOS only asks for the flash; switches, blink chooser and torch look as at creation', async () => {
     await showDashboard(answeringHost(), 'ios');
-    expect(device.host.traffic()).toEqual([['flashlight', 'hasFlashlight', null]]);
+    expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
     expect(device.logs).toEqual(['is a IOS', 'Device has flash ? true']);
     expect(switchStates()).toEqual([false, false, false]);
     expect(markedBlinkButtons()).toEqual(['0']);
 
     await tap(torch());
-    expect(device.host.calls).toHaveLength(1);
+    expect(device.host.calls).toHaveLength(2);
     expect(torch()).not.toBeChecked();
 
     await tap(card('Lumvex alert'));
     await tap(blinkButton('3'));
-    expect(device.host.traffic().slice(1)).toEqual([
+    expect(device.host.traffic().slice(2)).toEqual([
       [alertGet, 'set_lumvex', { set_lumvex_value: true }],
       ['flashlight', 'hasBlink', { hasBlink_value: 3 }],
     ]);
@@ -508,12 +487,5 @@ describe('looks', () => {
     expect(within(blinkButton('0')).getByText('0')).toHaveStyle({
       color: rgba(255, 255, 255, 0.541),
     });
-  });
-
-  it('keeps the banner strip along the bottom edge, empty for now', async () => {
-    await showDashboard(answeringHost());
-    expect(
-      within(screen.getByTestId('dashboard-screen')).getByTestId('banner-strip'),
-    ).toBeEmptyElement();
   });
 });

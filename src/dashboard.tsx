@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AdManager } from './ads/ad_manager';
+import { AdmobBanner } from './ads/src/admob_banner';
 import { assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
 import { argbToCss } from './toolkit/color';
@@ -33,6 +35,7 @@ export function Dashboard() {
   const state = useScreenState(() => new _DashboardState());
   const insets = useSafeAreaInsets();
   const { screenKey } = state;
+  const bannerSize = state.buildBannerSize(useWindowDimensions().width);
   return (
     <ScreenFrame
       ref={screenKey}
@@ -40,7 +43,16 @@ export function Dashboard() {
       style={styles.screen}
       bottomBar={
         <View testID="banner-strip" style={styles.bannerStrip}>
-          {/* The adaptive banner goes here. */}
+          {/* Made by the builds after initState, so its size request follows start-up. */}
+          {state.isInitialized && (
+            <AdmobBanner
+              adUnitId={AdManager.getBannerAdUnitId()}
+              adSize={bannerSize}
+              listener={(event, args) => state.handleEvent(event, args)}
+              onControllerCreated={() => {}}
+              nonPersonalizedAds={false}
+            />
+          )}
         </View>
       }
     >
@@ -196,5 +208,5 @@ const styles = StyleSheet.create({
   blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   blinkBar: { width: 6, height: 36, borderRadius: 3 },
   blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },
-  bannerStrip: { alignSelf: 'stretch' },
+  bannerStrip: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: hex('#303239') },
 });

@@ -1,3 +1,5 @@
+import { AdmobAdEvent } from './ads/src/admob_events';
+import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { ToastManager } from './ads/toast_manager';
 import { Flashlight } from './flashlight';
 import { alertChannel, serviceChannel, statusChannel } from './host/native_host';
@@ -47,7 +49,7 @@ export class _DashboardState extends ScreenState {
   callAlertEnabled = false;
   notificationAlertEnabled = false;
   blinkCount = 0;
-  bannerSize: unknown = undefined;
+  bannerSize: AdmobBannerSize | undefined = undefined;
   backPressCount = 0;
 
   // Switches the user has toggled: the stored values read at start must not overwrite them.
@@ -262,6 +264,42 @@ export class _DashboardState extends ScreenState {
   showSnackBar(message: string): void {
     // The frame is mounted whenever the cards can be tapped.
     this.screenKey.current?.showSnackBar(message, snackBarMilliseconds);
+  }
+
+  // Every build remakes the adaptive banner size from the screen's current width.
+  buildBannerSize(screenWidth: number): AdmobBannerSize {
+    this.bannerSize = AdmobBannerSize.adaptive(Math.trunc(screenWidth));
+    return this.bannerSize;
+  }
+
+  // The banner's event listener.
+  handleEvent(event: AdmobAdEvent, args: Record<string, unknown>): void {
+    if (event === AdmobAdEvent.loaded) {
+      log('New Admob Banner Ad loaded!');
+    } else if (event === AdmobAdEvent.opened) {
+      log('Admob Banner Ad opened!');
+    } else if (event === AdmobAdEvent.closed) {
+      log('Admob Banner Ad closed!');
+    } else if (event === AdmobAdEvent.failedToLoad) {
+      log('Admob Banner failed to load. :(');
+    } else if (event === AdmobAdEvent.rewarded) {
+      this.showRewardDialog(args);
+    }
+  }
+
+  // Shown over the dashboard's frame; with no frame mounted there is nothing to show it on.
+  private showRewardDialog(args: Record<string, unknown>): void {
+    this.screenKey.current?.showDialog(
+      [
+        'Reward callback fired. Thanks Orsin!',
+        'Type: ' + textForm(args['type']),
+        'Amount: ' + textForm(args['amount']),
+      ],
+      () => {
+        this.screenKey.current?.hideCurrentSnackBar();
+        return true;
+      },
+    );
   }
 
   override dispose(): void {

@@ -4,8 +4,14 @@ import { useEffect, useReducer, useState } from 'react';
 // setState, and lives as long as the screen.
 export abstract class ScreenState {
   private rebuild: (() => void) | null = null;
-  private isInitialized = false;
+  private hasRunInitState = false;
   private isDisposed = false;
+
+  // True once initState has run. React renders a screen once before its effects, so parts
+  // of a screen whose own start-up must follow the state's wait for this.
+  get isInitialized(): boolean {
+    return this.hasRunInitState;
+  }
 
   // True while the screen that shows this state is mounted.
   get isMounted(): boolean {
@@ -25,9 +31,11 @@ export abstract class ScreenState {
   /** @internal Used by useScreenState only. */
   attach(rebuild: () => void): void {
     this.rebuild = rebuild;
-    if (!this.isInitialized) {
-      this.isInitialized = true;
+    if (!this.hasRunInitState) {
+      this.hasRunInitState = true;
       this.initState();
+      // The build that follows initState.
+      rebuild();
     }
   }
 

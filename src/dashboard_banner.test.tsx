@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, UIManager } from 'react-native';
+
+import { AdmobBannerSize } from './ads/src/admob_banner_size';
+import { AdmobAdEvent } from './ads/src/admob_events';
+import { _DashboardState } from './dashboard_state';
+import { showDashboard } from '../test/dashboard_harness';
+import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
+import { FakeHost, ok } from '../test/fake_host';
+
+jest.useFakeTimers();
+
+const bannerChannel = 'adbridge/banner_3';
+let device: FakeDevice;
+
+function setWindowWidth(width: number) {
+  const size = { width, height: 891, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+beforeEach(() => {
+  jest
+    .spyOn(UIManager, 'hasViewManagerConfig')
+    .mockImplementation((name) => name === 'LumvexPlatformView');
+  setWindowWidth(411.4);
+});
+afterEach(() => {
+  jest.runAllTicks();
+  device.restore();
+  jest.restoreAllMocks();
+});
+
+// A dashboard whose banner has settled at 411 × 51 and whose native view 3 exists.
+async function showWithBanner() {
+  const host = new FakeHost({ unscripted: 'defer' })
+    .on('adbridge', 'banner_size', ok({ width: 411, height: 50.4 }))
+    .on(bannerChannel, 'setListener', ok())
+    .on('toast_handler', 'message', ok())
+    .on('lumvex.lumvex/alert_get', 'set_call_alert', ok());
+  device = await showDashboard(host);
+  await act(async () => {
+    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+      nativeEvent: { viewId: 3 },
+    });
+    await flushMicrotasks();
+  });
+}
+
+async function hostCalls(method: string, args: unknown = null) {
+  let reply: unknown;
+  await act(async () => {
+    reply = await device.host.callApp(bannerChannel, method, args);
+  });
+  return reply;
+}
+
+async function pressBack() {
+  await act(async () => {
+    device.back.dispatchBack();
+    await flushMicrotasks();
+  });
+}
+
+const snackBarText = () => screen.queryByText(/^Call alert /);
+
+describe('banner strip', () => {
+  it('asks once for the truncated adaptive width, then remakes the size at every build', async () => {
+    await showWithBanner();
+    expect(device.host.traffic('adbridge')).toEqual([
+      ['adbridge', 'banner_size', { width: 411, height: -2, name: 'ADAPTIVE_BANNER' }],
+    ]);
+    expect(device.host.methods(bannerChannel)).toEqual(['setListener']);
+    expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style)).toMatchObject({
+      backgroundColor: 'rgba(48, 50, 57, 1)',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('admob-banner').props.style)).toEqual({
+      width: 411,
+      height: 51,
+    });
+
+    // A rotation: the next build makes the size from the new width; the banner keeps its box.
+    const adaptive = jest.spyOn(AdmobBannerSize, 'adaptive');
+    await act(async () => setWindowWidth(892.7));
+    expect(adaptive).toHaveBeenCalledWith(892);
+    expect(adaptive.mock.results.at(-1)?.value.toMap()).toEqual({
+      width: 892,
+      height: -2,
+      name: 'ADAPTIVE_BANNER',
+    });
+    expect(device.host.methods('adbridge')).toEqual(['banner_size']);
+  });
+});
+
+describe('banner events', () => {
+  it.each([
+    ['loaded', null, ['New Admob Banner Ad loaded!']],
+    ['opened', null, ['Admob Banner Ad opened!']],
+    ['closed', null, ['Admob Banner Ad closed!']],
+    ['failedToLoad', { errorCode: 3 }, ['Admob Banner failed to load. :(']],
+    ['clicked', null, []],
+    ['impression', null, []],
+    ['leftApplication', null, []],
+    ['completed', null, []],
+    ['started', null, []],
+  ])('"%s" with %j logs its line or nothing', async (method, args, lines) => {
+    await showWithBanner();
+    const before = device.logs.length;
+    await expect(hostCalls(method, args)).resolves.toEqual({ result: null });
+    expect(device.logs.slice(before)).toEqual(lines);
+    expect(screen.queryByTestId('screen-dialog')).toBeNull();
+  });
+});
+
+describe('reward dialog', () => {
+  it('shows three lines; back closes it and hides the snack bar, without the exit guard', async () => {
+    await showWithBanner();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Call alert'));
+    });
+    expect(snackBarText()).not.toBeNull();
+
+    await hostCalls('rewarded', { type: 'coins', amount: 5 });
+    expect(screen.getByText('Reward callback fired. Thanks Orsin!')).toBeTruthy();
+    expect(screen.getByText('Type: coins')).toBeTruthy();
+    expect(screen.getByText('Amount: 5')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByTestId('screen-dialog')).toBeNull();
+    expect(snackBarText()).toBeNull();
+    expect(device.host.methods('toast_handler')).toEqual([]);
+    expect(device.exitApp).not.toHaveBeenCalled();
+
+    // With the dialog gone, back reaches the exit guard again.
+    await pressBack();
+    expect(device.host.methods('toast_handler')).toEqual(['message']);
+  });
+
+  it('writes a missing key as null and closes on a tap outside', async () => {
+    await showWithBanner();
+    await hostCalls('rewarded', { type: 'gems' });
+    expect(screen.getByText('Amount: null')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Close modal'));
+    });
+    expect(screen.queryByTestId('screen-dialog')).toBeNull();
+  });
+
+  it('shows nothing when no dashboard frame is mounted', () => {
+    const state = new _DashboardState();
+    expect(() =>
+      state.handleEvent(AdmobAdEvent.rewarded, { type: 'coins', amount: 5 }),
+    ).not.toThrow();
+  });
+});

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Dashboard } from '../src/dashboard';
+import { settle } from './app_harness';
+import { installFakeDevice, type FakeDevice } from './fake_device';
+import type { FakeHost } from './fake_host';
+
+const Stack = createStackNavigator();
+
+// The dashboard under the providers the app gives it, in StrictMode so that React's
+// development double mount is part of every test.
+export async function showDashboard(host: FakeHost, os = 'android'): Promise<FakeDevice> {
+  const device = installFakeDevice({ os, host });
+  await render(
+    <StrictMode>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Dashboard" component={Dashboard} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  await settle();
+  return device;
+}
