@@ -36,6 +36,30 @@ export const blinkPatterns: readonly BlinkPattern[] = [
 
 type AlertSwitch = 'call' | 'notification' | 'lumvex';
 
+interface AlertSwitchRow {
+  field: 'callAlertEnabled' | 'notificationAlertEnabled' | 'lumvexEnabled';
+  send: (state: _DashboardState, value: boolean) => Promise<void>;
+  snackBarPrefix: string;
+}
+
+const alertSwitches: Record<AlertSwitch, AlertSwitchRow> = {
+  call: {
+    field: 'callAlertEnabled',
+    send: (state, value) => state.setCallAlertFunction(value),
+    snackBarPrefix: 'Call alert ',
+  },
+  notification: {
+    field: 'notificationAlertEnabled',
+    send: (state, value) => state.setNotificationAlertFunction(value),
+    snackBarPrefix: 'Notification alert ',
+  },
+  lumvex: {
+    field: 'lumvexEnabled',
+    send: (state, value) => state.setLumvexFunction(value),
+    snackBarPrefix: 'Lumvex ',
+  },
+};
+
 function switchText(prefix: string, isEnabled: boolean): string {
   return prefix + (isEnabled ? 'enabled' : 'disabled');
 }
@@ -189,30 +213,15 @@ export class _DashboardState extends ScreenState {
   }
 
   toggleCallAlert(): void {
-    this.setState(() => {
-      this.callAlertEnabled = !this.callAlertEnabled;
-      this.toggledSwitches.add('call');
-      unawaited(this.setCallAlertFunction(this.callAlertEnabled));
-      this.showSnackBar(switchText('Call alert ', this.callAlertEnabled));
-    });
+    this.toggleSwitch('call');
   }
 
   toggleNotificationAlert(): void {
-    this.setState(() => {
-      this.notificationAlertEnabled = !this.notificationAlertEnabled;
-      this.toggledSwitches.add('notification');
-      unawaited(this.setNotificationAlertFunction(this.notificationAlertEnabled));
-      this.showSnackBar(switchText('Notification alert ', this.notificationAlertEnabled));
-    });
+    this.toggleSwitch('notification');
   }
 
   toggleLumvex(): void {
-    this.setState(() => {
-      this.lumvexEnabled = !this.lumvexEnabled;
-      this.toggledSwitches.add('lumvex');
-      unawaited(this.setLumvexFunction(this.lumvexEnabled));
-      this.showSnackBar(switchText('Lumvex ', this.lumvexEnabled));
-    });
+    this.toggleSwitch('lumvex');
   }
 
   async setCallAlertFunction(value: boolean): Promise<void> {
@@ -310,6 +319,17 @@ export class _DashboardState extends ScreenState {
     this.removeBackListener = null;
     if (this.backPressTimer !== null) clearTimeout(this.backPressTimer);
     this.backPressTimer = null;
+  }
+
+  // One change: invert the field, send the new value without waiting, queue the snack bar.
+  private toggleSwitch(which: AlertSwitch): void {
+    const { field, send, snackBarPrefix } = alertSwitches[which];
+    this.setState(() => {
+      this[field] = !this[field];
+      this.toggledSwitches.add(which);
+      unawaited(send(this, this[field]));
+      this.showSnackBar(switchText(snackBarPrefix, this[field]));
+    });
   }
 
   // A request that fails while being sent is logged here; a later refusal by the host is not
