@@ -2,6 +2,21 @@ import type { ExpoConfig } from 'expo/config';
 
 import { androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
 
+// Every weight the screens use, linked on Android as one "Sans" font family.
+const interFace = (weight: number, face: string) => ({
+  path: `./node_modules/@expo-google-fonts/inter/${face}/Inter_${face}.ttf`,
+  weight,
+});
+const sansFontFamily = {
+  fontFamily: 'Sans',
+  fontDefinitions: [
+    interFace(300, '300Light'),
+    interFace(400, '400Regular'),
+    interFace(500, '500Medium'),
+    interFace(700, '700Bold'),
+  ],
+};
+
 const config: ExpoConfig = {
   name: 'Lumvex',
   slug: 'lumvex',
@@ -15,7 +30,7 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: 'com.lumvex.app', supportsTablet: false },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
-  plugins: ['expo-font'],
+  plugins: [['expo-font', { android: { fonts: [sansFontFamily] } }]],
   // Checked here, so a malformed id stops the build with an error that names its setting.
   extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };

@@ -4,9 +4,8 @@ import { useFonts } from 'expo-font';
 // "Sans", the one font family of every screen text: Inter, under the OFL.
 export const sansFamily = 'Sans';
 
-// On phones the build links every weight of Inter under "Sans" (see app.config.ts); loading
-// the regular face at run time covers development builds. A font that fails to load still
-// lets the app run, in the system font.
+// iOS takes "Sans" from the bundle at run time, in its regular face. A font that fails to load
+// still lets the app run, in the system font.
 export function useSansFont(): boolean {
   const [isLoaded, error] = useFonts({ [sansFamily]: Inter_400Regular });
   return isLoaded || error !== null;

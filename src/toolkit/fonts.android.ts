@@ -1,0 +1,7 @@
+// "Sans" is linked into the Android build with all its weights (see app.config.ts); loading a
+// single face at run time would shadow that family, so nothing is loaded here.
+export const sansFamily = 'Sans';
+
+export function useSansFont(): boolean {
+  return true;
+}
