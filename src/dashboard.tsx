@@ -100,6 +100,8 @@ function TorchButton({ isLit, onPress }: { isLit: boolean; onPress: () => void }
       accessibilityRole="switch"
       accessibilityLabel="Torch"
       accessibilityState={{ checked: isLit }}
+      // react-native-web reads only the aria form.
+      aria-checked={isLit}
       onPress={onPress}
       style={[
         styles.torchButton,
@@ -128,6 +130,7 @@ function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: isEnabled }}
+      aria-checked={isEnabled}
       onPress={onPress}
       style={[styles.card, { boxShadow: glow(look(cardGlow, isEnabled), 18) }]}
     >
@@ -152,6 +155,7 @@ function BlinkButton({ row, isMarked, onPress }: BlinkButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={row.label}
       accessibilityState={{ selected: isMarked }}
+      aria-selected={isMarked}
       onPress={onPress}
       style={styles.blinkButton}
     >

@@ -15,7 +15,10 @@ import { pageLabel, type PageViewProps } from './page_view_types';
 // position is the current one.
 export function PageView({ pageCount, renderPage, onPageSelected, style, testID }: PageViewProps) {
   const windowSize = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowSize.width);
+  // Pages take the scroller's whole box: a horizontal scroll view does not stretch its pages
+  // to its height in browsers.
+  const [pageSize, setPageSize] = useState({ width: windowSize.width, height: windowSize.height });
+  const pageWidth = pageSize.width;
   const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
   const scrollView = useRef<ScrollView>(null);
@@ -42,7 +45,10 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
       <ScrollView
         ref={scrollView}
         testID={testID}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setPageSize({ width, height });
+        }}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -51,7 +57,7 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
         style={styles.scroller}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width: pageWidth }}>
+          <View key={index} style={pageSize}>
             {renderPage(index)}
           </View>
         ))}

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+const laterRunWithoutAds = { appData: { is_first_time: false }, settings: { isAdFillOn: false } };
+
+test('"Back" twice on the dashboard closes the app, which opens again', { timeout: 60_000 }, () =>
+  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    await simulator.waitForScreen('dashboard-screen', {
+      timeout: splashTimeout,
+      replacing: 'splash-screen',
+    });
+
+    await simulator.panelButton('Back').click();
+    const toast = simulator.page.getByTestId('toast');
+    await toast.getByText('Double tap to exit!').waitFor();
+    await simulator.screenshot('exit-toast');
+    assert.equal(await simulator.page.getByTestId('app-closed').count(), 0);
+
+    await simulator.panelButton('Back').click();
+    await simulator.page.getByTestId('app-closed').waitFor();
+    await simulator.screenshot('closed');
+    const toasts = (await simulator.requests()).filter(
+      (request) => request === 'toast_handler message',
+    );
+    assert.equal(toasts.length, 1);
+
+    await simulator.panelButton('Open Lumvex').click();
+    await simulator.waitForScreen('splash-screen');
+  }),
+);

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+// Without ad fill the splash screen's interstitial fails to load, which goes to the dashboard.
+const laterRunWithoutAds = { appData: { is_first_time: false }, settings: { isAdFillOn: false } };
+
+test(
+  'a switch tap shows its snack bar and its value survives "Restart app"',
+  { timeout: 60_000 },
+  () =>
+    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+      await simulator.waitForScreen('dashboard-screen', {
+        timeout: splashTimeout,
+        replacing: 'splash-screen',
+      });
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      const callAlert = simulator.appSwitch('Call alert');
+      await simulator.waitForChecked(callAlert, false, 'Call alert');
+
+      await callAlert.click();
+      await simulator.app.getByText('Call alert enabled').waitFor();
+      await simulator.waitForChecked(callAlert, true, 'Call alert');
+      await simulator.screenshot('snack-bar');
+      const sent = await simulator.waitForEntry({ method: 'set_call_alert' });
+      assert.deepEqual(sent.args, { set_call_alert_value: true });
+      assert.equal(await simulator.stored('call_alert'), 'on');
+
+      await simulator.panelButton('Restart app').click();
+      await simulator.waitForScreen('dashboard-screen', {
+        timeout: splashTimeout,
+        replacing: 'splash-screen',
+      });
+      await simulator.waitForChecked(
+        simulator.appSwitch('Call alert'),
+        true,
+        'Call alert after the restart',
+      );
+      await simulator.waitForChecked(simulator.appSwitch('Lumvex alert'), false, 'Lumvex alert');
+      assert.equal(
+        await simulator.page.getByTestId('running-platform').innerText(),
+        'Android · start 2',
+      );
+    }),
+);

@@ -1,0 +1,56 @@
+// npm run test:e2e: builds the simulator, serves the static build on 127.0.0.1 and runs the
+// flows under e2e/flows/ with node's test runner in Debian's Chromium.
+//   --no-build              use the build already in dist/
+//   --update-screenshots    also write the screenshots to docs/screenshots/
+//   any other argument      a flow file to run instead of all of them
+import { spawn } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../simulator/build.mjs';
+import { serveStatic } from '../simulator/static_server.mjs';
+import { findChromium } from './support/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const shouldBuild = !args.includes('--no-build');
+const shouldUpdateScreenshots = args.includes('--update-screenshots');
+const chosenFlows = args.filter((arg) => !arg.startsWith('--')).map((arg) => resolve(arg));
+
+const chromiumPath = findChromium();
+const dist = join(root, 'dist');
+if (shouldBuild) await buildWeb(dist);
+
+const flowsDir = join(root, 'e2e/flows');
+const flows =
+  chosenFlows.length > 0
+    ? chosenFlows
+    : (await readdir(flowsDir))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .sort()
+        .map((name) => join(flowsDir, name));
+
+const { server, url } = await serveStatic(dist);
+console.log(`Simulator build served at ${url}; Chromium: ${chromiumPath}`);
+
+// Each flow file has its own browser; a few run side by side.
+const concurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const runner = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...flows], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    E2E_BASE_URL: url,
+    CHROMIUM_PATH: chromiumPath,
+    E2E_UPDATE_SCREENSHOTS: shouldUpdateScreenshots
+      ? '1'
+      : (process.env.E2E_UPDATE_SCREENSHOTS ?? ''),
+  },
+});
+const code = await new Promise((resolveCode) => {
+  runner.on('exit', (exitCode, signal) => resolveCode(exitCode ?? (signal ? 1 : 0)));
+});
+server.close();
+process.exitCode = code;

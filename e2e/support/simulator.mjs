@@ -1,0 +1,254 @@
+// Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
+// device panel and the inspector.
+import { copyFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const resultShots = join(root, 'test-results/screenshots');
+const docShots = join(root, 'docs/screenshots');
+
+// The app's own waits run in real time: the splash screen alone stays 5 s.
+export const splashTimeout = 20_000;
+export const stepTimeout = 10_000;
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || findChromium(),
+    args: chromiumArgs(),
+  });
+}
+
+function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the flows with npm run test:e2e');
+  return url;
+}
+
+// Polls until check() gives a truthy value; fails with the last value seen.
+export async function waitUntil(check, what, timeout = stepTimeout) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await check();
+    if (last) return last;
+    if (Date.now() > end) {
+      throw new Error(
+        `Timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// A fresh browser profile with the phone's storage and the panel's settings seeded before the
+// page's first script runs, so the first start already sees them.
+export async function openSimulator(browser, { appData = {}, settings = {} } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 1600, height: 1000 },
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    ({ appData, settings }) => {
+      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(appData)) {
+        localStorage.setItem('lumvex.app.' + key, String(value));
+      }
+      localStorage.setItem('lumvex.simulator.settings', JSON.stringify(settings));
+    },
+    { appData, settings },
+  );
+  const page = await context.newPage();
+  const simulator = new Simulator(context, page);
+  page.on('pageerror', (error) => simulator.pageErrors.push(String(error)));
+  await page.goto(baseUrl());
+  return simulator;
+}
+
+export class Simulator {
+  pageErrors = [];
+
+  constructor(context, page) {
+    this.context = context;
+    this.page = page;
+    // Re-resolved at every use, so it follows the app across restarts.
+    this.app = page.frameLocator('[data-testid="phone-app"]');
+  }
+
+  close() {
+    return this.context.close();
+  }
+
+  // --- the app's screen ---
+
+  screen(testId) {
+    return this.app.getByTestId(testId);
+  }
+
+  // Waits for a screen; with `replacing`, also for the fade from the screen it replaces to end.
+  async waitForScreen(testId, { timeout = stepTimeout, replacing } = {}) {
+    await this.screen(testId).waitFor({ state: 'visible', timeout });
+    if (replacing) await this.screen(replacing).waitFor({ state: 'detached', timeout });
+  }
+
+  appSwitch(name) {
+    return this.app.getByRole('switch', { name, exact: true });
+  }
+
+  appButton(name) {
+    return this.app.getByRole('button', { name, exact: true });
+  }
+
+  async waitForChecked(locator, isChecked, what) {
+    const expected = String(isChecked);
+    await waitUntil(
+      async () => (await locator.getAttribute('aria-checked')) === expected,
+      `${what} to be aria-checked=${expected}`,
+    );
+  }
+
+  // The one of several matches that is on the phone's screen now (a page view keeps its
+  // other pages beside it).
+  async onScreen(locator) {
+    const frame = await this.page.getByTestId('phone-app').boundingBox();
+    return waitUntil(async () => {
+      for (const candidate of await locator.all()) {
+        const box = await candidate.boundingBox();
+        if (!box) continue;
+        const x = box.x + box.width / 2;
+        if (x > frame.x && x < frame.x + frame.width) return candidate;
+      }
+      return null;
+    }, `${locator} on the phone's screen`);
+  }
+
+  // A finger swipe from right to left across the phone's screen.
+  async swipeLeft() {
+    const box = await this.page.getByTestId('phone-app').boundingBox();
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.85;
+    const to = box.x + box.width * 0.15;
+    const cdp = await this.context.newCDPSession(this.page);
+    const point = (x) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(from + ((to - from) * i) / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await this.waitForPagesToSettle();
+  }
+
+  // A swiped page view snaps to a whole page; pictures wait until it rests there.
+  async waitForPagesToSettle() {
+    const frame = this.page.frame({ url: /screen=phone/ });
+    let previous = null;
+    await waitUntil(async () => {
+      const offset = await frame.evaluate(() => {
+        const scroller = [...document.querySelectorAll('div')].find(
+          (element) =>
+            element.scrollWidth > element.clientWidth + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
+        );
+        return scroller ? scroller.scrollLeft / scroller.clientWidth : 0;
+      });
+      const isAtRest = offset === previous && Math.abs(offset - Math.round(offset)) < 0.01;
+      previous = offset;
+      return isAtRest;
+    }, 'the page view to rest on a page');
+  }
+
+  // --- the device panel ---
+
+  panelButton(name) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  lamp() {
+    return this.page.getByTestId('flash-led');
+  }
+
+  async isLampLit() {
+    return (await this.lamp().getAttribute('data-lit')) === 'true';
+  }
+
+  async stored(name) {
+    return this.page.getByTestId(`stored-${name}`).innerText();
+  }
+
+  // --- the inspector ---
+
+  entries() {
+    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
+      elements.map((element) => ({
+        direction: element.dataset.direction,
+        kind: element.dataset.kind,
+        channel: element.dataset.channel,
+        method: element.dataset.method,
+        outcome: element.dataset.outcome,
+        args: JSON.parse(element.querySelector('[data-testid="channel-args"]').textContent),
+      })),
+    );
+  }
+
+  // The app's requests to the hosts as "channel method", in order.
+  async requests() {
+    return (await this.entries())
+      .filter((entry) => entry.direction === 'app-to-host')
+      .map((entry) => `${entry.channel} ${entry.method}`);
+  }
+
+  async waitForEntry(match, what = JSON.stringify(match)) {
+    return waitUntil(async () => {
+      const entries = await this.entries();
+      return entries.find((entry) =>
+        Object.entries(match).every(([key, value]) =>
+          value instanceof RegExp ? value.test(entry[key]) : entry[key] === value,
+        ),
+      );
+    }, `inspector entry ${what}`);
+  }
+
+  async logLines() {
+    return this.page.$$eval('[data-testid="log-line"][data-kind="app"] .text', (elements) =>
+      elements.map((element) => element.textContent),
+    );
+  }
+
+  async waitForLog(line) {
+    await waitUntil(async () => (await this.logLines()).includes(line), `log line "${line}"`);
+  }
+
+  // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.
+  async screenshot(name, { wholePage = false } = {}) {
+    await mkdir(resultShots, { recursive: true });
+    const path = join(resultShots, `${name}.png`);
+    if (wholePage) await this.page.screenshot({ path });
+    else await this.page.getByTestId('phone-screen').screenshot({ path, animations: 'disabled' });
+    if (process.env.E2E_UPDATE_SCREENSHOTS === '1') {
+      await mkdir(docShots, { recursive: true });
+      await copyFile(path, join(docShots, `${name}.png`));
+    }
+  }
+}
+
+// Opens a simulator for one flow and closes it afterwards, whatever happens.
+export async function withSimulator(browser, options, flow) {
+  const simulator = await openSimulator(browser, options);
+  try {
+    await flow(simulator);
+    if (simulator.pageErrors.length > 0) {
+      throw new Error('The page had errors:\n' + simulator.pageErrors.join('\n'));
+    }
+  } finally {
+    await simulator.close();
+  }
+}

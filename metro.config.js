@@ -1,0 +1,24 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// package.json's "main" is the phone's entry point; a browser gets the device simulator, which
+// runs the same app inside a simulated phone.
+const phoneEntry = path.join(__dirname, 'index.ts');
+const webEntry = path.join(__dirname, 'index.web.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === phoneEntry
+  ) {
+    return { type: 'sourceFile', filePath: webEntry };
+  }
+  return resolution;
+};
+
+module.exports = config;

@@ -1,0 +1,40 @@
+// npm run build:web: the simulator as a static site in dist/ (or the folder given), for any
+// static server. Works offline.
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function buildWeb(outputDir = join(root, 'dist')) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+      ],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise(outputDir);
+      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outputDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
+  buildWeb(outputDir).then(
+    (dir) => console.log(`Simulator built in ${dir}`),
+    (error) => {
+      console.error(error.message);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,320 @@
+import {
+  adbridgeChannel,
+  bannerEventChannel,
+  bannerEventChannelName,
+  bannerSizeKeys,
+  bannerView,
+  interstitialChannel,
+  interstitialEventChannelName,
+} from '../../src/host/ad_host';
+import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
+import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
+
+// Ads "load" after about a second, like a quick network.
+export const adLoadMilliseconds = 1000;
+export const noFill = { code: 3, message: 'No fill: Ad fill is off in the simulator' };
+export const testReward = { type: 'coins', amount: 5 };
+
+export type InterstitialState = 'loading' | 'loaded' | 'failed' | 'showing' | 'shown';
+export type BannerState = 'waiting' | 'loading' | 'loaded' | 'failed';
+
+interface Interstitial {
+  id: number;
+  adUnitId: string;
+  state: InterstitialState;
+  hasListener: boolean;
+  // Events raised before the app set its listener, sent when it does.
+  heldEvents: [string, unknown][];
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface ShowingInterstitial {
+  id: number;
+  adUnitId: string;
+}
+
+interface Banner {
+  viewId: number;
+  isAttached: boolean;
+  adUnitId: string;
+  width: number;
+  height: number;
+  hasListener: boolean;
+  state: BannerState;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface BannerInfo {
+  viewId: number;
+  state: BannerState;
+  adUnitId: string;
+  width: number;
+  height: number;
+}
+
+export interface AdHostDevice {
+  isAdFillOn(): boolean;
+  screenWidth(): number;
+  // Host to app, not awaited.
+  callApp(channel: string, method: string, args: unknown): void;
+  onChange(): void;
+}
+
+// Anchored adaptive banners: about 15 % of the width, never below 50 or above 90.
+export function adaptiveBannerHeight(width: number): number {
+  return Math.min(90, Math.max(50, width * 0.15));
+}
+
+const interstitialEventPattern = /^adbridge\/interstitial_(\d+)$/;
+const bannerEventPattern = /^adbridge\/banner_(\d+)$/;
+
+export class SimulatedAdHost implements ChannelHost {
+  private readonly device: AdHostDevice;
+  private readonly interstitials = new Map<number, Interstitial>();
+  private readonly banners = new Map<number, Banner>();
+  private isInitialized = false;
+  private showingId: number | null = null;
+
+  constructor(device: AdHostDevice) {
+    this.device = device;
+  }
+
+  get initialized(): boolean {
+    return this.isInitialized;
+  }
+
+  get showing(): ShowingInterstitial | null {
+    const ad = this.showingId === null ? undefined : this.interstitials.get(this.showingId);
+    return ad ? { id: ad.id, adUnitId: ad.adUnitId } : null;
+  }
+
+  interstitialState(id: number): InterstitialState | null {
+    return this.interstitials.get(id)?.state ?? null;
+  }
+
+  banner(viewId: number): BannerInfo | null {
+    const banner = this.banners.get(viewId);
+    if (!banner) return null;
+    const { state, adUnitId, width, height } = banner;
+    return { viewId, state, adUnitId, width, height };
+  }
+
+  // The banner that a reward goes to: the newest loaded one on screen.
+  get rewardBanner(): number | null {
+    const live = [...this.banners.values()].filter(
+      (banner) => banner.isAttached && banner.hasListener && banner.state === 'loaded',
+    );
+    return live.length > 0 ? live[live.length - 1].viewId : null;
+  }
+
+  handles(channel: string): boolean {
+    return (
+      channel === adbridgeChannel.name ||
+      channel === interstitialChannel.name ||
+      interstitialEventPattern.test(channel) ||
+      bannerEventPattern.test(channel)
+    );
+  }
+
+  handle(channel: string, method: string, args: unknown): unknown {
+    if (channel === adbridgeChannel.name) {
+      if (method === adbridgeChannel.initialize) {
+        this.isInitialized = true;
+        this.device.onChange();
+        return null;
+      }
+      if (method === adbridgeChannel.bannerSize) return this.bannerSize(method, args);
+    }
+    if (channel === interstitialChannel.name) return this.handleInterstitial(method, args);
+    const banner = bannerEventPattern.exec(channel);
+    if (banner && method === bannerEventChannel.setListener) {
+      this.setBannerListener(Number(banner[1]));
+      return null;
+    }
+    throw new NotImplementedError(channel, method);
+  }
+
+  private bannerSize(method: string, args: unknown): { width: number; height: number } {
+    const width = intArgument(method, args, bannerSizeKeys.width);
+    const height = intArgument(method, args, bannerSizeKeys.height);
+    stringArgument(method, args, bannerSizeKeys.name);
+    const settledWidth = width > 0 ? width : this.device.screenWidth();
+    const settledHeight = height > 0 ? height : adaptiveBannerHeight(settledWidth);
+    return { width: settledWidth, height: settledHeight };
+  }
+
+  private interstitialId(method: string, args: unknown): number {
+    return intArgument(method, args, interstitialChannel.idKey);
+  }
+
+  private handleInterstitial(method: string, args: unknown): unknown {
+    switch (method) {
+      case interstitialChannel.load: {
+        const id = this.interstitialId(method, args);
+        const adUnitId = stringArgument(method, args, interstitialChannel.adUnitIdKey);
+        boolArgument(method, args, interstitialChannel.nonPersonalizedAdsKey);
+        this.load(id, adUnitId);
+        return null;
+      }
+      case interstitialChannel.setListener: {
+        const ad = this.knownInterstitial(method, args);
+        ad.hasListener = true;
+        const held = ad.heldEvents.splice(0);
+        held.forEach(([event, eventArgs]) => this.sendInterstitialEvent(ad, event, eventArgs));
+        return null;
+      }
+      case interstitialChannel.isLoaded:
+        return this.interstitials.get(this.interstitialId(method, args))?.state === 'loaded';
+      case interstitialChannel.show: {
+        const ad = this.knownInterstitial(method, args);
+        if (ad.state !== 'loaded') {
+          throw new HostError('not_loaded', `Interstitial ${ad.id} is not loaded`);
+        }
+        if (this.showingId !== null) {
+          throw new HostError('already_showing', 'Another interstitial is on screen');
+        }
+        ad.state = 'showing';
+        this.showingId = ad.id;
+        this.device.onChange();
+        this.sendInterstitialEvent(ad, 'opened', null);
+        this.sendInterstitialEvent(ad, 'impression', null);
+        return null;
+      }
+    }
+    throw new NotImplementedError(interstitialChannel.name, method);
+  }
+
+  private knownInterstitial(method: string, args: unknown): Interstitial {
+    const id = this.interstitialId(method, args);
+    const ad = this.interstitials.get(id);
+    if (!ad) throw new HostError('unknown_ad', `No interstitial ${id} was loaded`);
+    return ad;
+  }
+
+  private load(id: number, adUnitId: string): void {
+    const known = this.interstitials.get(id);
+    if (known?.state === 'showing') {
+      throw new HostError('already_showing', `Interstitial ${id} is on screen`);
+    }
+    if (known?.timer) clearTimeout(known.timer);
+    const ad: Interstitial = known ?? {
+      id,
+      adUnitId,
+      state: 'loading',
+      hasListener: false,
+      heldEvents: [],
+      timer: null,
+    };
+    ad.adUnitId = adUnitId;
+    ad.state = 'loading';
+    ad.timer = setTimeout(() => {
+      ad.timer = null;
+      if (this.device.isAdFillOn()) {
+        ad.state = 'loaded';
+        this.sendInterstitialEvent(ad, 'loaded', null);
+      } else {
+        ad.state = 'failed';
+        this.sendInterstitialEvent(ad, 'failedToLoad', noFill);
+      }
+      this.device.onChange();
+    }, adLoadMilliseconds);
+    this.interstitials.set(id, ad);
+    this.device.onChange();
+  }
+
+  private sendInterstitialEvent(ad: Interstitial, event: string, args: unknown): void {
+    if (!ad.hasListener) {
+      ad.heldEvents.push([event, args]);
+      return;
+    }
+    this.device.callApp(interstitialEventChannelName(ad.id), event, args);
+  }
+
+  // The close button of the full-screen ad, or the system back action over it.
+  closeInterstitial(): boolean {
+    const ad = this.showingId === null ? undefined : this.interstitials.get(this.showingId);
+    if (!ad) return false;
+    this.showingId = null;
+    ad.state = 'shown';
+    this.device.onChange();
+    this.sendInterstitialEvent(ad, 'closed', null);
+    return true;
+  }
+
+  // The "adbridge/banner" view has been drawn with these creation parameters and size.
+  attachBanner(viewId: number, creationParams: unknown, width: number, height: number): void {
+    const params = argumentMap(bannerView.type, creationParams);
+    const banner = this.bannerRecord(viewId);
+    banner.isAttached = true;
+    banner.adUnitId = typeof params.adUnitId === 'string' ? params.adUnitId : '';
+    banner.width = width;
+    banner.height = height;
+    this.device.onChange();
+  }
+
+  detachBanner(viewId: number): void {
+    const banner = this.banners.get(viewId);
+    if (!banner) return;
+    if (banner.timer) clearTimeout(banner.timer);
+    this.banners.delete(viewId);
+    this.device.onChange();
+  }
+
+  private bannerRecord(viewId: number): Banner {
+    let banner = this.banners.get(viewId);
+    if (!banner) {
+      banner = {
+        viewId,
+        isAttached: false,
+        adUnitId: '',
+        width: 0,
+        height: 0,
+        hasListener: false,
+        state: 'waiting',
+        timer: null,
+      };
+      this.banners.set(viewId, banner);
+    }
+    return banner;
+  }
+
+  // A banner starts loading once the app listens to its events.
+  private setBannerListener(viewId: number): void {
+    const banner = this.bannerRecord(viewId);
+    if (banner.hasListener) return;
+    banner.hasListener = true;
+    banner.state = 'loading';
+    banner.timer = setTimeout(() => {
+      banner.timer = null;
+      const channel = bannerEventChannelName(viewId);
+      if (this.device.isAdFillOn()) {
+        banner.state = 'loaded';
+        this.device.callApp(channel, 'loaded', null);
+        this.device.callApp(channel, 'impression', null);
+      } else {
+        banner.state = 'failed';
+        this.device.callApp(channel, 'failedToLoad', noFill);
+      }
+      this.device.onChange();
+    }, adLoadMilliseconds);
+    this.device.onChange();
+  }
+
+  sendReward(): boolean {
+    const viewId = this.rewardBanner;
+    if (viewId === null) return false;
+    this.device.callApp(bannerEventChannelName(viewId), 'rewarded', testReward);
+    return true;
+  }
+
+  // The app's process ended: its ads end with it.
+  reset(): void {
+    for (const ad of this.interstitials.values()) if (ad.timer) clearTimeout(ad.timer);
+    for (const banner of this.banners.values()) if (banner.timer) clearTimeout(banner.timer);
+    this.interstitials.clear();
+    this.banners.clear();
+    this.showingId = null;
+    this.isInitialized = false;
+    this.device.onChange();
+  }
+}

@@ -1,0 +1,126 @@
+import { connectTestPhone, newTestPhone } from '../testing/test_phone';
+import { Device } from './device';
+import { MemoryStorage } from './storage';
+
+jest.useFakeTimers();
+
+const alertGet = 'lumvex.lumvex/alert_get';
+
+describe('starts of the app', () => {
+  it('restarts with the storage kept, and resets to a first run', async () => {
+    const phone = newTestPhone();
+    await phone.invoke(alertGet, 'set_is_first_time', { is_first_time: false });
+    await phone.invoke(alertGet, 'set_lumvex', { set_lumvex_value: true });
+
+    phone.device.restartApp();
+    const later = connectTestPhone(phone.device);
+    expect(later.session.run).toBe(2);
+    expect(await later.invoke(alertGet, 'get_is_first_time')).toBe(false);
+    expect(await later.invoke(alertGet, 'get_lumvex')).toBe(true);
+
+    phone.device.resetDevice();
+    const fresh = connectTestPhone(phone.device);
+    expect(await fresh.invoke(alertGet, 'get_is_first_time')).toBe(true);
+    expect(await fresh.invoke(alertGet, 'get_lumvex')).toBe(false);
+  });
+
+  it('keeps the panel settings through a device reset', () => {
+    const storage = new MemoryStorage();
+    const device = new Device(storage);
+    device.setAdFill(false);
+    device.resetDevice();
+    expect(new Device(storage).settings.isAdFillOn).toBe(false);
+  });
+
+  it('takes a new platform at the next start only', () => {
+    const device = new Device(new MemoryStorage());
+    device.setPlatform('ios');
+    expect(device.connectPhone().os).toBe('android');
+    device.restartApp();
+    expect(device.connectPhone().os).toBe('ios');
+  });
+
+  it('ignores a start of the app that has ended', async () => {
+    const phone = newTestPhone();
+    phone.device.restartApp();
+    await expect(phone.invoke(alertGet, 'get_lumvex')).rejects.toThrow('has ended');
+    phone.session.log('late line');
+    phone.session.exitApp();
+    expect(phone.device.phase).toBe('running');
+    expect(phone.device.logLines.map((line) => line.text)).not.toContain('late line');
+  });
+
+  it('closes when the app asks, drops the calls it left unanswered, and opens again', async () => {
+    const device = new Device(new MemoryStorage());
+    const session = device.connectPhone();
+    session.listenForHostCalls(() => {}); // never answers
+    const push = device.bridge.callApp('lumvex/status', 'flash_status_2', true);
+
+    session.exitApp();
+    expect(await push).toEqual({ kind: 'notImplemented' });
+    expect(device.bridge.entries.at(-1)?.outcome).toEqual({ kind: 'noReply' });
+    expect(device.phase).toBe('closed');
+    device.openApp();
+    expect([device.phase, device.run]).toEqual(['running', 2]);
+  });
+});
+
+describe('the back action', () => {
+  it('goes to the app, or closes a full-screen ad first', async () => {
+    const phone = newTestPhone();
+    const dispatch = jest.fn();
+    phone.session.setBackDispatcher(dispatch);
+    phone.device.back();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+
+    await phone.invoke('adbridge/interstitial', 'load', {
+      id: 1,
+      adUnitId: 'unit',
+      nonPersonalizedAds: false,
+    });
+    await phone.invoke('adbridge/interstitial', 'setListener', { id: 1 });
+    jest.advanceTimersByTime(1000);
+    await phone.invoke('adbridge/interstitial', 'show', { id: 1 });
+    phone.device.back();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(phone.received.at(-1)).toEqual(['adbridge/interstitial_1', 'closed', null]);
+  });
+});
+
+describe('push messages', () => {
+  it('leaves the permission request waiting on "ask" until it is answered', async () => {
+    const device = new Device(new MemoryStorage());
+    device.setPermission('ask');
+    const session = device.connectPhone();
+    let answer: string | null = null;
+    void session.requestPermission().then((status) => (answer = status));
+    await Promise.resolve();
+    expect(device.pushClient.isAskingPermission).toBe(true);
+    expect(answer).toBeNull();
+
+    device.answerPermission('denied');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answer).toBe('denied');
+    expect(device.pushClient.isAskingPermission).toBe(false);
+  });
+
+  it('runs the registered background handler with and without a notification', async () => {
+    const device = new Device(new MemoryStorage());
+    const session = device.connectPhone();
+    expect(device.sendBackgroundMessage(false)).toBe(false);
+    const received: unknown[] = [];
+    session.setBackgroundMessageHandler(async (json) => void received.push(JSON.parse(json)));
+    await Promise.resolve();
+
+    expect(device.sendBackgroundMessage(false)).toBe(true);
+    expect(device.sendBackgroundMessage(true)).toBe(true);
+    expect(received).toEqual([
+      { data: { source: 'simulator', number: 1 }, notification: null },
+      {
+        data: { source: 'simulator', number: 2 },
+        notification: { title: 'Lumvex', body: 'Message 2' },
+      },
+    ]);
+  });
+});

@@ -1,0 +1,296 @@
+import type { AuthorizationStatus } from '../../src/toolkit/binding';
+import { SimulatedAdHost } from './ad_host';
+import { HostBridge } from './host_bridge';
+import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
+import type { DeviceLink, PhoneSession } from './phone_link';
+import { SimulatedPushClient } from './push_client';
+import {
+  AppStorage,
+  type DeviceSettings,
+  type PermissionChoice,
+  type PlatformChoice,
+  readSettings,
+  type StorageArea,
+  writeSettings,
+} from './storage';
+
+export type AppPhase = 'running' | 'closed';
+
+export interface LogLine {
+  id: number;
+  run: number;
+  time: number;
+  text: string;
+  // Not a line of the app's own: an error that escaped it, or the simulator marking a start.
+  kind: 'app' | 'problem' | 'start';
+}
+
+export const maxLogLines = 2000;
+
+// The whole simulated phone: the hosts, the push client, the system back action, the app's
+// process (running or closed, and which start it is), the captured log, and the panel settings.
+// The phone's window runs the app and reaches all of this through connectPhone.
+export class Device implements DeviceLink {
+  readonly storage: AppStorage;
+  readonly bridge: HostBridge;
+  readonly nativeHost: SimulatedNativeHost;
+  readonly adHost: SimulatedAdHost;
+  readonly pushClient: SimulatedPushClient;
+  private readonly area: StorageArea;
+  private currentSettings: DeviceSettings;
+  private appPhase: AppPhase = 'running';
+  private appRun = 1;
+  private appOs: PlatformChoice;
+  private backDispatcher: (() => void) | null = null;
+  private readonly lines: LogLine[] = [];
+  private nextLineId = 1;
+  private readonly listeners = new Set<() => void>();
+  private changeCount = 0;
+
+  constructor(area: StorageArea) {
+    this.area = area;
+    this.storage = new AppStorage(area);
+    this.currentSettings = readSettings(area);
+    this.appOs = this.currentSettings.os;
+    const onChange = () => this.changed();
+    this.nativeHost = new SimulatedNativeHost({
+      storage: this.storage,
+      hasFlash: () => this.currentSettings.hasFlash,
+      pushToApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
+      onChange,
+    });
+    this.adHost = new SimulatedAdHost({
+      isAdFillOn: () => this.currentSettings.isAdFillOn,
+      screenWidth: () => this.currentSettings.screen.width,
+      callApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
+      onChange,
+    });
+    this.pushClient = new SimulatedPushClient({
+      permission: () => this.currentSettings.permission,
+      onChange,
+    });
+    this.bridge = new HostBridge([this.nativeHost, this.adHost], {
+      onChange,
+      currentRun: () => this.appRun,
+    });
+    this.mark(`Start ${this.appRun} (${this.appOs})`);
+  }
+
+  // For useSyncExternalStore: a number that changes with every change of the device.
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  version = (): number => this.changeCount;
+
+  private changed(): void {
+    this.changeCount++;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  get settings(): DeviceSettings {
+    return this.currentSettings;
+  }
+
+  get phase(): AppPhase {
+    return this.appPhase;
+  }
+
+  get run(): number {
+    return this.appRun;
+  }
+
+  // The platform of the running start; a new choice waits for the next one.
+  get runningOs(): PlatformChoice {
+    return this.appOs;
+  }
+
+  get logLines(): readonly LogLine[] {
+    return this.lines;
+  }
+
+  updateSettings(change: Partial<DeviceSettings>): void {
+    this.currentSettings = { ...this.currentSettings, ...change };
+    writeSettings(this.area, this.currentSettings);
+    this.changed();
+  }
+
+  setPlatform(os: PlatformChoice): void {
+    this.updateSettings({ os });
+  }
+
+  setHasFlash(hasFlash: boolean): void {
+    this.updateSettings({ hasFlash });
+  }
+
+  setAdFill(isAdFillOn: boolean): void {
+    this.updateSettings({ isAdFillOn });
+  }
+
+  setPermission(permission: PermissionChoice): void {
+    this.updateSettings({ permission });
+  }
+
+  private addLine(text: string, kind: LogLine['kind']): void {
+    this.lines.push({ id: this.nextLineId++, run: this.appRun, time: Date.now(), text, kind });
+    if (this.lines.length > maxLogLines) this.lines.splice(0, this.lines.length - maxLogLines);
+    this.changed();
+  }
+
+  private mark(text: string): void {
+    this.addLine(text, 'start');
+  }
+
+  clearLog(): void {
+    this.lines.length = 0;
+    this.changed();
+  }
+
+  // The app's process ends: what lived in it goes; the phone's storage, lamp and toasts stay.
+  private endRun(): void {
+    this.bridge.disconnectApp();
+    this.adHost.reset();
+    this.pushClient.reset();
+    this.backDispatcher = null;
+  }
+
+  private startRun(): void {
+    this.appRun++;
+    this.appOs = this.currentSettings.os;
+    this.appPhase = 'running';
+    this.mark(`Start ${this.appRun} (${this.appOs})`);
+  }
+
+  // The app asked the platform to close it.
+  closeApp(): void {
+    if (this.appPhase === 'closed') return;
+    this.endRun();
+    this.appPhase = 'closed';
+    this.mark('The app closed');
+  }
+
+  openApp(): void {
+    if (this.appPhase === 'running') return;
+    this.startRun();
+  }
+
+  // A new process of the app, storage kept.
+  restartApp(): void {
+    this.endRun();
+    this.startRun();
+  }
+
+  // A fresh install: the app's storage is gone, so the next start is a first run.
+  resetDevice(): void {
+    this.endRun();
+    this.storage.clear();
+    this.nativeHost.reset();
+    this.startRun();
+  }
+
+  // The system back action: it closes a full-screen ad, otherwise it goes to the app.
+  back(): void {
+    if (this.adHost.closeInterstitial()) return;
+    if (this.appPhase === 'running') this.backDispatcher?.();
+  }
+
+  pressHardwareTorch(): boolean {
+    return this.nativeHost.pressHardwareTorch();
+  }
+
+  triggerAlert(kind: AlertKind): AlertResult {
+    return this.nativeHost.triggerAlert(kind);
+  }
+
+  sendReward(): boolean {
+    return this.adHost.sendReward();
+  }
+
+  answerPermission(status: AuthorizationStatus): void {
+    this.pushClient.answerPermission(status);
+  }
+
+  // Runs the app's background handler; false when the app has registered none.
+  sendBackgroundMessage(hasNotification: boolean): boolean {
+    if (!this.pushClient.hasBackgroundHandler) return false;
+    const message = this.pushClient.nextMessage(hasNotification);
+    this.bridge
+      .recordPush('host-to-app', 'onBackgroundMessage', message, async () => {
+        await this.pushClient.deliver(message);
+        return null;
+      })
+      .catch((error: unknown) => {
+        this.addLine(`Background handler failed: ${String(error)}`, 'problem');
+      });
+    return true;
+  }
+
+  connectPhone(): PhoneSession {
+    const run = this.appRun;
+    const os = this.appOs;
+    const isCurrent = () => this.appPhase === 'running' && this.appRun === run;
+    const stale = () => Promise.reject(new Error('This start of the app has ended'));
+    return {
+      os,
+      run,
+      invokeMethod: (channel, method, argsJson) =>
+        isCurrent() ? this.bridge.invokeMethod(channel, method, argsJson) : stale(),
+      replyToHost: (callId, kind, payloadJson) => {
+        if (isCurrent()) this.bridge.replyToHost(callId, kind, payloadJson);
+      },
+      listenForHostCalls: (listener) => {
+        if (isCurrent()) this.bridge.connectApp(listener);
+      },
+      initializePush: () =>
+        isCurrent()
+          ? this.bridge.recordPush('app-to-host', 'initializeApp', null, () =>
+              this.pushClient.initializeApp(),
+            )
+          : stale(),
+      requestPermission: () =>
+        isCurrent()
+          ? this.bridge.recordPush('app-to-host', 'requestPermission', null, () =>
+              this.pushClient.requestPermission(),
+            )
+          : stale(),
+      setBackgroundMessageHandler: (handler) => {
+        if (!isCurrent()) return;
+        void this.bridge.recordPush(
+          'app-to-host',
+          'setBackgroundMessageHandler',
+          null,
+          async () => {
+            this.pushClient.setBackgroundMessageHandler((message) =>
+              handler(JSON.stringify(message)),
+            );
+            return null;
+          },
+        );
+      },
+      setBackDispatcher: (dispatch) => {
+        if (isCurrent()) this.backDispatcher = dispatch;
+      },
+      exitApp: () => {
+        if (isCurrent()) this.closeApp();
+      },
+      log: (line) => {
+        if (isCurrent()) this.addLine(line, 'app');
+      },
+      reportProblem: (text) => {
+        if (isCurrent()) this.addLine(text, 'problem');
+      },
+      attachBanner: (viewId, creationParamsJson, width, height) => {
+        if (isCurrent()) {
+          this.adHost.attachBanner(viewId, JSON.parse(creationParamsJson), width, height);
+        }
+      },
+      detachBanner: (viewId) => {
+        if (isCurrent()) this.adHost.detachBanner(viewId);
+      },
+      banner: (viewId) => (isCurrent() ? this.adHost.banner(viewId) : null),
+      subscribe: (listener) => this.subscribe(listener),
+      version: () => this.changeCount,
+    };
+  }
+}

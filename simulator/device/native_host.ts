@@ -1,0 +1,260 @@
+import {
+  alertChannel,
+  flashlightChannel,
+  serviceChannel,
+  statusChannel,
+  toastChannel,
+} from '../../src/host/native_host';
+import { boolArgument, intArgument, stringArgument } from './arguments';
+import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
+import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
+import type { AppStorage, StoredSwitch } from './storage';
+
+export type AlertKind = 'call' | 'notification';
+// What an alert from the panel did.
+export type AlertResult = 'blinking' | 'switchedOff' | 'busy' | 'noFlash';
+
+export interface Toast {
+  id: number;
+  text: string;
+}
+
+// An Android short toast.
+export const toastMilliseconds = 2000;
+export const serviceText = 'Lumvex alert service running';
+
+export interface NativeHostDevice {
+  storage: AppStorage;
+  hasFlash(): boolean;
+  // Host to app, not awaited: the host does not wait for the app.
+  pushToApp(channel: string, method: string, args: unknown): void;
+  onChange(): void;
+}
+
+interface RunningAlert {
+  kind: AlertKind;
+  steps: LampStep[];
+  index: number;
+  restoreTo: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const alertSwitch: Record<AlertKind, StoredSwitch> = {
+  call: 'call_alert',
+  notification: 'notification_alert',
+};
+
+const switchSetters: Record<string, { name: StoredSwitch; key: string }> = {
+  [alertChannel.setCallAlert]: { name: 'call_alert', key: alertChannel.setCallAlertValueKey },
+  [alertChannel.setNotificationAlert]: {
+    name: 'notification_alert',
+    key: alertChannel.setNotificationAlertValueKey,
+  },
+  [alertChannel.setLumvex]: { name: 'lumvex', key: alertChannel.setLumvexValueKey },
+};
+
+const switchGetters: Record<string, StoredSwitch> = {
+  [alertChannel.getCallAlert]: 'call_alert',
+  [alertChannel.getNotificationAlert]: 'notification_alert',
+  [alertChannel.getLumvex]: 'lumvex',
+};
+
+const channels = new Set<string>([
+  alertChannel.name,
+  serviceChannel.name,
+  statusChannel.name,
+  flashlightChannel.name,
+  toastChannel.name,
+]);
+
+// The platform side of Lumvex: keeps the first-run flag and the switches, drives the lamp,
+// blinks it for alerts and shows toasts.
+export class SimulatedNativeHost implements ChannelHost {
+  private readonly device: NativeHostDevice;
+  private lit = false;
+  private pattern = 0;
+  private alert: RunningAlert | null = null;
+  private serviceStarts = 0;
+  private readonly toasts: Toast[] = [];
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextToastId = 1;
+
+  constructor(device: NativeHostDevice) {
+    this.device = device;
+  }
+
+  get isLit(): boolean {
+    return this.lit;
+  }
+
+  get blinkPattern(): number {
+    return this.pattern;
+  }
+
+  get runningAlert(): AlertKind | null {
+    return this.alert?.kind ?? null;
+  }
+
+  get isServiceStarted(): boolean {
+    return this.serviceStarts > 0;
+  }
+
+  get toast(): Toast | null {
+    return this.toasts[0] ?? null;
+  }
+
+  handles(channel: string): boolean {
+    return channels.has(channel);
+  }
+
+  handle(channel: string, method: string, args: unknown): unknown {
+    switch (channel) {
+      case alertChannel.name:
+        return this.handleAlertGet(method, args);
+      case serviceChannel.name:
+        if (method !== serviceChannel.startService) break;
+        this.serviceStarts++;
+        this.device.onChange();
+        return serviceText;
+      case statusChannel.name:
+        if (method !== statusChannel.flashStatus) break;
+        return this.lit;
+      case flashlightChannel.name:
+        return this.handleFlashlight(method, args);
+      case toastChannel.name:
+        if (method !== toastChannel.message) break;
+        this.showToast(stringArgument(method, args, toastChannel.messageKey));
+        return null;
+    }
+    throw new NotImplementedError(channel, method);
+  }
+
+  private handleAlertGet(method: string, args: unknown): unknown {
+    const { storage } = this.device;
+    if (method === alertChannel.getIsFirstTime) return storage.isFirstTime;
+    if (method === alertChannel.setIsFirstTime) {
+      storage.isFirstTime = boolArgument(method, args, alertChannel.isFirstTimeKey);
+      this.device.onChange();
+      return null;
+    }
+    const getter = switchGetters[method];
+    if (getter) return storage.switchValue(getter);
+    const setter = switchSetters[method];
+    if (setter) {
+      storage.setSwitch(setter.name, boolArgument(method, args, setter.key));
+      this.device.onChange();
+      return null;
+    }
+    throw new NotImplementedError(alertChannel.name, method);
+  }
+
+  private handleFlashlight(method: string, args: unknown): unknown {
+    switch (method) {
+      case flashlightChannel.hasFlashlight:
+        return this.device.hasFlash();
+      case flashlightChannel.lightOn:
+      case flashlightChannel.lightOff:
+        if (!this.device.hasFlash()) throw new HostError('no_flash', 'This device has no flash');
+        // The app asked, so it already knows: no status push.
+        this.stopAlert();
+        this.setLit(method === flashlightChannel.lightOn, false);
+        return null;
+      case flashlightChannel.hasBlink: {
+        const value = intArgument(method, args, flashlightChannel.hasBlinkValueKey);
+        if (!blinkPatterns.includes(value)) {
+          throw new HostError('bad_args', `"${method}" has no pattern ${value}`);
+        }
+        this.pattern = value;
+        this.device.onChange();
+        return null;
+      }
+    }
+    throw new NotImplementedError(flashlightChannel.name, method);
+  }
+
+  // Every change that the app did not ask for is pushed to it.
+  private setLit(isLit: boolean, shouldPush: boolean): void {
+    if (this.lit === isLit) return;
+    this.lit = isLit;
+    if (shouldPush) {
+      this.device.pushToApp(statusChannel.name, statusChannel.flashStatusPush, isLit);
+    }
+    this.device.onChange();
+  }
+
+  // The phone's own torch switch, outside the app; it ends a running alert.
+  pressHardwareTorch(): boolean {
+    if (!this.device.hasFlash()) return false;
+    this.stopAlert();
+    this.setLit(!this.lit, true);
+    return true;
+  }
+
+  // An incoming call or notification: the lamp blinks the chosen pattern when the alert's own
+  // switch and the Lumvex switch are both on. One alert at a time.
+  triggerAlert(kind: AlertKind): AlertResult {
+    const { storage } = this.device;
+    if (!storage.switchValue(alertSwitch[kind]) || !storage.switchValue('lumvex')) {
+      return 'switchedOff';
+    }
+    if (!this.device.hasFlash()) return 'noFlash';
+    if (this.alert) return 'busy';
+    const restoreTo = this.lit;
+    const steps = blinkSteps(this.pattern);
+    if (restoreTo) steps.unshift({ isLit: false, milliseconds: darkLead });
+    this.alert = { kind, steps, index: -1, restoreTo, timer: null };
+    this.nextAlertStep();
+    return 'blinking';
+  }
+
+  private nextAlertStep(): void {
+    const alert = this.alert;
+    if (!alert) return;
+    alert.index++;
+    const step = alert.steps[alert.index];
+    if (!step) {
+      this.alert = null;
+      this.setLit(alert.restoreTo, true);
+      this.device.onChange();
+      return;
+    }
+    this.setLit(step.isLit, true);
+    alert.timer = setTimeout(() => this.nextAlertStep(), step.milliseconds);
+    this.device.onChange();
+  }
+
+  private stopAlert(): void {
+    if (!this.alert) return;
+    if (this.alert.timer) clearTimeout(this.alert.timer);
+    this.alert = null;
+    this.device.onChange();
+  }
+
+  // Toasts queue, as Android's do, each shown for its time.
+  private showToast(text: string): void {
+    this.toasts.push({ id: this.nextToastId++, text });
+    if (this.toasts.length === 1) this.startToastTimer();
+    this.device.onChange();
+  }
+
+  private startToastTimer(): void {
+    this.toastTimer = setTimeout(() => {
+      this.toasts.shift();
+      this.toastTimer = null;
+      if (this.toasts.length > 0) this.startToastTimer();
+      this.device.onChange();
+    }, toastMilliseconds);
+  }
+
+  // A reset phone: dark, quiet, pattern 0, service not started.
+  reset(): void {
+    this.stopAlert();
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+    this.toasts.length = 0;
+    this.lit = false;
+    this.pattern = 0;
+    this.serviceStarts = 0;
+    this.device.onChange();
+  }
+}

@@ -1,0 +1,45 @@
+import type { BannerInfo } from './ad_host';
+import type { HostCallListener } from './host_bridge';
+
+// The contract between the device page and the phone's window (an iframe of the same origin).
+// Only text, numbers, truth values and functions cross it: values travel as JSON text, so each
+// side builds its own objects and the app's type checks hold in its own window.
+export interface PhoneSession {
+  readonly os: string;
+  readonly run: number;
+
+  // The app's channels, in the shape of the native messenger module.
+  invokeMethod(channel: string, method: string, argsJson: string): Promise<string>;
+  replyToHost(callId: number, kind: string, payloadJson: string): void;
+  listenForHostCalls(listener: HostCallListener): void;
+
+  // Firebase Cloud Messaging; messages as JSON text.
+  initializePush(): Promise<void>;
+  requestPermission(): Promise<string>;
+  setBackgroundMessageHandler(handler: (messageJson: string) => Promise<void>): void;
+
+  // The system: its back action reaches the app through the dispatcher the app gives here.
+  setBackDispatcher(dispatch: () => void): void;
+  exitApp(): void;
+  log(line: string): void;
+  reportProblem(text: string): void;
+
+  // The ad host's banner view, drawn inside the phone.
+  attachBanner(viewId: number, creationParamsJson: string, width: number, height: number): void;
+  detachBanner(viewId: number): void;
+  banner(viewId: number): BannerInfo | null;
+  // Every change of the device; version() tells that something changed.
+  subscribe(listener: () => void): () => void;
+  version(): number;
+}
+
+export interface DeviceLink {
+  // Called once by each start of the app, in its new window.
+  connectPhone(): PhoneSession;
+}
+
+// The property of the device page's window that the phone's window reads.
+export const deviceLinkName = 'lumvexDevice';
+
+// The phone's window is the device page's iframe with this query.
+export const phoneQuery = 'screen=phone';

@@ -1,0 +1,23 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import type { Device } from '../device/device';
+import { ChannelInspector } from './channel_inspector';
+import { DevicePanel } from './device_panel';
+import { pageCss } from './page_styles';
+import { PhoneFrame } from './phone_frame';
+
+// The simulator's page: the phone, the device panel and the inspector.
+export function DevicePage({ device }: { device: Device }) {
+  useSyncExternalStore(device.subscribe, device.version);
+  useEffect(() => {
+    document.title = 'Lumvex simulator';
+  }, []);
+  return (
+    <div className="sim">
+      <style>{pageCss}</style>
+      <PhoneFrame device={device} />
+      <DevicePanel device={device} />
+      <ChannelInspector device={device} />
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { useState } from 'react';
+
+import { patternName } from '../device/blink_patterns';
+import type { Device } from '../device/device';
+import type { AlertKind, AlertResult } from '../device/native_host';
+import {
+  type PermissionChoice,
+  type PlatformChoice,
+  type StoredSwitch,
+  storedSwitches,
+} from '../device/storage';
+
+const platforms: { value: PlatformChoice; label: string }[] = [
+  { value: 'android', label: 'Android' },
+  { value: 'ios', label: 'iOS' },
+  { value: 'web', label: 'Other' },
+];
+
+const screens = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+  { width: 393, height: 852 },
+];
+
+const permissions: { value: PermissionChoice; label: string }[] = [
+  { value: 'authorized', label: 'Authorized' },
+  { value: 'denied', label: 'Denied' },
+  { value: 'notDetermined', label: 'Not determined' },
+  { value: 'provisional', label: 'Provisional' },
+  { value: 'ask', label: 'Ask (the app waits)' },
+];
+
+const switchNames: Record<StoredSwitch, string> = {
+  call_alert: 'Call alert',
+  notification_alert: 'Notification alert',
+  lumvex: 'Lumvex',
+};
+
+const alertNames: Record<AlertKind, string> = {
+  call: 'Incoming call',
+  notification: 'Notification',
+};
+
+function describeAlert(kind: AlertKind, result: AlertResult): string {
+  switch (result) {
+    case 'blinking':
+      return `${alertNames[kind]}: blinking`;
+    case 'switchedOff':
+      return `${alertNames[kind]}: no blink, its alert or the Lumvex switch is off`;
+    case 'busy':
+      return `${alertNames[kind]}: no blink, another alert is blinking`;
+    case 'noFlash':
+      return `${alertNames[kind]}: no blink, this device has no flash`;
+  }
+}
+
+function platformLabel(os: PlatformChoice): string {
+  return platforms.find((platform) => platform.value === os)?.label ?? os;
+}
+
+export function DevicePanel({ device }: { device: Device }) {
+  const [alertNote, setAlertNote] = useState('');
+  const [hasNotification, setHasNotification] = useState(true);
+  const { settings, nativeHost, adHost, pushClient, storage } = device;
+  const running = nativeHost.runningAlert;
+
+  const triggerAlert = (kind: AlertKind) =>
+    setAlertNote(describeAlert(kind, device.triggerAlert(kind)));
+
+  return (
+    <aside className="panel" aria-label="Device panel">
+      <header>
+        <h1>Lumvex simulator</h1>
+        <span data-testid="running-platform">
+          {platformLabel(device.runningOs)} · start {device.run}
+        </span>
+      </header>
+
+      <section className="card" aria-label="Device">
+        <h2>Device</h2>
+        <div className="row">
+          <button type="button" onClick={() => device.back()}>
+            Back
+          </button>
+          <button type="button" onClick={() => device.restartApp()}>
+            Restart app
+          </button>
+          <button type="button" onClick={() => device.resetDevice()}>
+            Reset device
+          </button>
+        </div>
+        <div className="row">
+          <label>
+            Platform
+            <select
+              aria-label="Platform"
+              value={settings.os}
+              onChange={(event) => device.setPlatform(event.target.value as PlatformChoice)}
+            >
+              {platforms.map((platform) => (
+                <option key={platform.value} value={platform.value}>
+                  {platform.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Screen
+            <select
+              aria-label="Screen"
+              value={`${settings.screen.width}x${settings.screen.height}`}
+              onChange={(event) => {
+                const [width, height] = event.target.value.split('x').map(Number);
+                device.updateSettings({ screen: { width, height } });
+              }}
+            >
+              {screens.map((screen) => (
+                <option key={screen.width} value={`${screen.width}x${screen.height}`}>
+                  {screen.width} × {screen.height}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        {settings.os !== device.runningOs && (
+          <p className="note">{platformLabel(settings.os)} takes effect at the next start.</p>
+        )}
+      </section>
+
+      <section className="card" aria-label="Flash">
+        <h2>Flash</h2>
+        <div className="lamp-row">
+          <div
+            className="lamp"
+            data-testid="flash-led"
+            data-lit={String(nativeHost.isLit)}
+            role="img"
+            aria-label={nativeHost.isLit ? 'Flash lit' : 'Flash dark'}
+          />
+          <div>
+            <div>
+              Pattern{' '}
+              <strong data-testid="blink-pattern">{patternName(nativeHost.blinkPattern)}</strong>
+            </div>
+            <div className="note" data-testid="alert-status">
+              {running ? `Blinking for ${alertNames[running].toLowerCase()}` : 'Idle'}
+            </div>
+          </div>
+        </div>
+        <div className="row">
+          <button
+            type="button"
+            onClick={() => device.pressHardwareTorch()}
+            disabled={!settings.hasFlash}
+          >
+            Hardware torch
+          </button>
+          <label>
+            <input
+              type="checkbox"
+              checked={settings.hasFlash}
+              onChange={(event) => device.setHasFlash(event.target.checked)}
+            />
+            Has a flash
+          </label>
+        </div>
+        <div className="row">
+          <button type="button" onClick={() => triggerAlert('call')}>
+            Incoming call
+          </button>
+          <button type="button" onClick={() => triggerAlert('notification')}>
+            Notification
+          </button>
+        </div>
+        {alertNote !== '' && <p className="note">{alertNote}</p>}
+      </section>
+
+      <section className="card" aria-label="Stored by the native host">
+        <h2>Stored by the native host</h2>
+        <dl className="stored">
+          <dt>First run</dt>
+          <dd data-testid="stored-is_first_time">{storage.isFirstTime ? 'yes' : 'no'}</dd>
+          {storedSwitches.map((name) => (
+            <FragmentRow key={name} name={switchNames[name]} testId={`stored-${name}`}>
+              {storage.switchValue(name) ? 'on' : 'off'}
+            </FragmentRow>
+          ))}
+          <dt>Alert service</dt>
+          <dd>{nativeHost.isServiceStarted ? 'started' : 'not started'}</dd>
+        </dl>
+      </section>
+
+      <section className="card" aria-label="Ads">
+        <h2>Ads</h2>
+        <div className="row">
+          <label>
+            <input
+              type="checkbox"
+              checked={settings.isAdFillOn}
+              onChange={(event) => device.setAdFill(event.target.checked)}
+            />
+            Ad fill
+          </label>
+          <button
+            type="button"
+            onClick={() => device.sendReward()}
+            disabled={adHost.rewardBanner === null}
+          >
+            Send reward
+          </button>
+        </div>
+        <p className="note">
+          {adHost.initialized ? 'Ad host initialized' : 'Ad host not initialized'}
+          {adHost.rewardBanner !== null && ` · banner ${adHost.rewardBanner} on screen`}
+        </p>
+      </section>
+
+      <section className="card" aria-label="Push messages">
+        <h2>Push messages</h2>
+        <div className="row">
+          <label>
+            Permission
+            <select
+              aria-label="Permission"
+              value={settings.permission}
+              onChange={(event) => device.setPermission(event.target.value as PermissionChoice)}
+            >
+              {permissions.map((permission) => (
+                <option key={permission.value} value={permission.value}>
+                  {permission.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <div className="row">
+          <button
+            type="button"
+            onClick={() => device.sendBackgroundMessage(hasNotification)}
+            disabled={!pushClient.hasBackgroundHandler}
+          >
+            Send background message
+          </button>
+          <label>
+            <input
+              type="checkbox"
+              checked={hasNotification}
+              onChange={(event) => setHasNotification(event.target.checked)}
+            />
+            with a notification
+          </label>
+        </div>
+      </section>
+    </aside>
+  );
+}
+
+function FragmentRow({
+  name,
+  testId,
+  children,
+}: {
+  name: string;
+  testId: string;
+  children: string;
+}) {
+  return (
+    <>
+      <dt>{name}</dt>
+      <dd data-testid={testId}>{children}</dd>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+// The device page's look, one style sheet for the whole page.
+export const pageCss = `
+.sim { box-sizing: border-box; display: grid; grid-template-columns: auto 340px minmax(360px, 1fr);
+  gap: 16px; height: 100vh; padding: 16px; background: #15161b; color: #e6e7eb;
+  font: 13px/1.4 system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', sans-serif; }
+.sim * { box-sizing: border-box; }
+.sim button { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
+  border-radius: 6px; padding: 6px 10px; cursor: pointer; }
+.sim button:hover:not(:disabled) { background: #363a45; }
+.sim button:disabled { opacity: 0.45; cursor: default; }
+.sim select { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
+  border-radius: 6px; padding: 4px 6px; }
+.sim h2 { font-size: 11px; letter-spacing: 0.08em; text-transform: uppercase; color: #8b90a0;
+  margin: 0 0 8px; }
+.phone-column { display: flex; align-items: flex-start; justify-content: center; overflow: hidden; }
+.phone-body { background: #0b0b0e; border: 2px solid #34363f; border-radius: 48px; padding: 14px;
+  box-shadow: 0 12px 40px rgba(0, 0, 0, 0.55); transform-origin: top left; }
+.phone-screen { position: relative; overflow: hidden; border-radius: 34px; background: #000; }
+.phone-screen iframe { display: block; border: 0; width: 100%; height: 100%; background: #000; }
+.toast { position: absolute; left: 50%; bottom: 96px; transform: translateX(-50%); max-width: 80%;
+  background: rgba(48, 48, 48, 0.94); color: #fff; border-radius: 22px; padding: 10px 18px;
+  font-size: 14px; text-align: center; pointer-events: none; box-shadow: 0 2px 8px rgba(0,0,0,.4); }
+.overlay { position: absolute; inset: 0; display: flex; flex-direction: column; }
+.interstitial { background: linear-gradient(160deg, #fffdf3, #ffe9a8); color: #3e2f00; }
+.interstitial-bar { display: flex; justify-content: space-between; align-items: center; padding: 16px; }
+.ad-badge { background: #f9a825; color: #3e2f00; font-weight: 700; border-radius: 4px; padding: 2px 8px; }
+.sim .close-ad { background: rgba(0,0,0,0.65); color: #fff; border: 0; border-radius: 50%; width: 40px;
+  height: 40px; font-size: 20px; padding: 0; }
+.interstitial-body { flex: 1; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 12px; padding: 32px; text-align: center; }
+.interstitial-body strong { font-size: 28px; }
+.interstitial-body code { font-size: 12px; color: #6d5a1a; }
+.dimmed { background: rgba(0, 0, 0, 0.55); align-items: center; justify-content: center; }
+.system-dialog { width: 320px; background: #f3edf7; color: #1d1b20; border-radius: 28px; padding: 24px; }
+.system-dialog p { font-size: 18px; margin: 8px 0 20px; text-align: center; }
+.system-dialog .dialog-buttons { display: flex; flex-direction: column; gap: 8px; }
+.sim .system-dialog button { background: #e8def8; color: #1d1b20; border: 0; border-radius: 20px;
+  padding: 10px; }
+.closed { background: radial-gradient(circle at 50% 30%, #2c3350, #101218); align-items: center;
+  justify-content: center; gap: 16px; color: #c9cdd8; }
+.closed strong { font-size: 20px; color: #fff; }
+.sim .closed button { background: #448aff; border-color: #448aff; color: #fff; padding: 10px 20px;
+  border-radius: 20px; }
+.panel { overflow-y: auto; display: flex; flex-direction: column; gap: 12px; padding-right: 4px; }
+.panel header { display: flex; align-items: baseline; justify-content: space-between; }
+.panel header h1 { font-size: 16px; margin: 0; }
+.panel header span { color: #8b90a0; }
+.card { background: #1d1f26; border: 1px solid #2a2d36; border-radius: 10px; padding: 12px; }
+.row { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 8px; }
+.row:first-of-type { margin-top: 0; }
+.row label { display: flex; gap: 6px; align-items: center; }
+.note { color: #8b90a0; font-size: 12px; margin-top: 6px; }
+.lamp-row { display: flex; gap: 14px; align-items: center; }
+.lamp { width: 44px; height: 44px; border-radius: 50%; background: #30323a; border: 3px solid #44474f;
+  transition: background 60ms, box-shadow 60ms; }
+.lamp[data-lit='true'] { background: #fffbe6; border-color: #ffe680;
+  box-shadow: 0 0 18px 8px rgba(255, 244, 190, 0.85); }
+.stored { display: grid; grid-template-columns: 1fr auto; gap: 2px 12px; }
+.stored dd { margin: 0; font-weight: 600; }
+.stored dt { color: #a9aebb; }
+.inspector { display: grid; grid-template-rows: minmax(0, 3fr) minmax(0, 2fr); gap: 12px; min-width: 0; }
+.pane { display: flex; flex-direction: column; min-height: 0; background: #1d1f26;
+  border: 1px solid #2a2d36; border-radius: 10px; }
+.pane-head { display: flex; justify-content: space-between; align-items: center; padding: 8px 12px;
+  border-bottom: 1px solid #2a2d36; }
+.pane-head h2 { margin: 0; }
+.pane ol { list-style: none; margin: 0; padding: 0; overflow-y: auto; flex: 1;
+  font: 12px/1.45 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; }
+.entry { display: grid; grid-template-columns: 92px 18px minmax(0, 1fr); gap: 4px 8px; padding: 4px 12px;
+  border-bottom: 1px solid #23252d; }
+.entry .time, .line .time { color: #6f7484; }
+.entry .arrow { color: #8b90a0; }
+.entry[data-direction='host-to-app'] .arrow { color: #f0b35a; }
+.entry .call { overflow-wrap: anywhere; }
+.entry .channel { color: #7fb2ff; }
+.entry .method { color: #fff; font-weight: 600; }
+.entry .args { color: #b8bdc9; }
+.entry .outcome { grid-column: 3; overflow-wrap: anywhere; color: #8fd18f; }
+.entry[data-outcome='error'] .outcome { color: #ff8a80; }
+.entry[data-outcome='notImplemented'] .outcome, .entry[data-outcome='noReply'] .outcome { color: #c0a0ff; }
+.entry[data-outcome='pending'] .outcome { color: #8b90a0; }
+.run-mark { padding: 4px 12px; color: #8b90a0; background: #191b21; border-bottom: 1px solid #23252d; }
+.line { display: grid; grid-template-columns: 92px minmax(0, 1fr); gap: 8px; padding: 2px 12px;
+  overflow-wrap: anywhere; }
+.line[data-kind='problem'] .text { color: #ff8a80; }
+.line[data-kind='start'] .text { color: #8b90a0; }
+.empty { padding: 12px; color: #6f7484; }
+`;

@@ -1,0 +1,59 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlatformViewFactory, PlatformViewProps } from '../../src/toolkit/platform_view_types';
+import type { BannerState } from '../device/ad_host';
+import type { PhoneSession } from '../device/phone_link';
+
+const captions: Record<BannerState, string> = {
+  waiting: 'Test ad',
+  loading: 'Loading test ad…',
+  loaded: 'Test ad',
+  failed: 'No fill',
+};
+
+// The ad host's "adbridge/banner" view: a labelled test banner, exactly as large as the app
+// made its box, that tells the ad host it exists.
+export function createBannerView(session: PhoneSession): PlatformViewFactory {
+  return function SimulatedBanner({ viewId, creationParams, width, height }: PlatformViewProps) {
+    const state = useSyncExternalStore(
+      session.subscribe,
+      () => session.banner(viewId)?.state ?? 'waiting',
+    );
+    const paramsJson = JSON.stringify(creationParams ?? null);
+    useEffect(() => () => session.detachBanner(viewId), [viewId]);
+    useEffect(() => {
+      session.attachBanner(viewId, paramsJson, width, height);
+    }, [viewId, paramsJson, width, height]);
+
+    const adUnitId = (creationParams as { adUnitId?: unknown } | null)?.adUnitId;
+    return (
+      <View
+        testID="test-banner"
+        accessibilityLabel={`Test banner ${width} × ${height}`}
+        style={[styles.banner, { width, height }, state === 'failed' && styles.failed]}
+      >
+        <Text style={styles.caption} numberOfLines={1}>
+          {captions[state]} · {width} × {height}
+        </Text>
+        <Text style={styles.unit} numberOfLines={1}>
+          {typeof adUnitId === 'string' && adUnitId !== '' ? adUnitId : 'no ad unit id'}
+        </Text>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff8e1',
+    borderColor: '#f9a825',
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  failed: { backgroundColor: '#eeeeee', borderColor: '#9e9e9e' },
+  caption: { color: '#5d4037', fontSize: 13, fontWeight: '700' },
+  unit: { color: '#8d6e63', fontSize: 10 },
+});

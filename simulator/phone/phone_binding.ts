@@ -1,0 +1,66 @@
+import { bannerView } from '../../src/host/ad_host';
+import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
+import { createBackListenerStack } from '../../src/toolkit/back_listener_stack';
+import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger.native';
+import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import { clearApp } from '../../src/toolkit/run_app';
+import type { PhoneSession } from '../device/phone_link';
+import { createBannerView } from './banner_view';
+
+const authorizationStatuses: readonly string[] = [
+  'authorized',
+  'denied',
+  'notDetermined',
+  'provisional',
+];
+
+function toAuthorizationStatus(value: string): AuthorizationStatus {
+  if (!authorizationStatuses.includes(value)) {
+    throw new Error(`The push client answered an unknown permission status: ${value}`);
+  }
+  return value as AuthorizationStatus;
+}
+
+// The app's binding inside the phone's window: the channels go over the same JSON wire as on a
+// phone (the app's own native messenger, with the device page as its native module), the push
+// client and the back action are the device's, and the banner view type is drawn here.
+export function createPhoneBinding(session: PhoneSession): Binding {
+  const nativeModule: Spec = {
+    invokeMethod: (channel, method, argsJson) => session.invokeMethod(channel, method, argsJson),
+    replyToHost: (callId, kind, payloadJson) => session.replyToHost(callId, kind, payloadJson),
+    addListener() {},
+    removeListeners() {},
+  };
+  const emitter: HostCallEmitter = {
+    addListener(_event, listener) {
+      session.listenForHostCalls((callId, channel, method, argsJson) =>
+        listener({ callId, channel, method, argsJson }),
+      );
+      return { remove() {} };
+    },
+  };
+
+  const exitApp = () => {
+    clearApp();
+    session.exitApp();
+  };
+  // As on Android: a back action that no listener handles closes the app.
+  const back = createBackListenerStack(exitApp);
+  session.setBackDispatcher(() => back.dispatchBack());
+
+  return {
+    os: session.os,
+    messenger: createNativeMessenger(nativeModule, emitter),
+    pushMessaging: {
+      initializeApp: () => session.initializePush(),
+      requestPermission: async () => toAuthorizationStatus(await session.requestPermission()),
+      setBackgroundMessageHandler(handler) {
+        session.setBackgroundMessageHandler((messageJson) =>
+          handler(JSON.parse(messageJson) as RemoteMessage),
+        );
+      },
+    },
+    systemNavigator: { addBackListener: back.addBackListener, exitApp },
+    platformViews: { [bannerView.type]: createBannerView(session) },
+  };
+}

@@ -1,0 +1,27 @@
+import { main } from '../../src/main';
+import { setBinding } from '../../src/toolkit/binding';
+import { unawaited } from '../../src/toolkit/uncaught_errors';
+import type { PhoneSession } from '../device/phone_link';
+import { createPhoneBinding } from './phone_binding';
+
+// The app's log lines are console.log calls; the device's log pane shows each one.
+function captureLog(session: PhoneSession): void {
+  const original = console.log.bind(console);
+  console.log = (...values: unknown[]) => {
+    session.log(values.map(String).join(' '));
+    original(...values);
+  };
+  window.addEventListener('error', (event) => {
+    session.reportProblem('Uncaught ' + String(event.error ?? event.message));
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    session.reportProblem('Unhandled rejection ' + String(event.reason));
+  });
+}
+
+// One start of the app in the phone's window, as the phone's entry point does it.
+export function startPhone(session: PhoneSession): void {
+  captureLog(session);
+  setBinding(createPhoneBinding(session));
+  unawaited(main());
+}

@@ -1,0 +1,48 @@
+// npm start: the simulator in a browser, from Metro's development server (reloads on changes),
+// on the loopback address only. PORT picks the port (8081). Works offline.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8081);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(2);
+}
+const address = `http://127.0.0.1:${port}`;
+
+// "localhost" is where Expo binds with --localhost; resolving it to IPv4 first keeps the server
+// on 127.0.0.1 on machines whose localhost also names ::1.
+const nodeOptions = [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
+  .filter(Boolean)
+  .join(' ');
+const expo = spawn(
+  process.execPath,
+  [join(root, 'node_modules/expo/bin/cli'), 'start', '--localhost', '--port', String(port)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', NODE_OPTIONS: nodeOptions },
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => expo.kill(signal));
+}
+expo.on('exit', (code, signal) => {
+  process.exitCode = code ?? (signal ? 1 : 0);
+  clearInterval(poll);
+});
+
+// Says where the simulator is once the server answers.
+const poll = setInterval(async () => {
+  try {
+    const response = await fetch(address + '/', { signal: AbortSignal.timeout(2000) });
+    if (!response.ok) return;
+    clearInterval(poll);
+    console.log(`\nLumvex simulator: ${address}\n`);
+  } catch {
+    // Not listening yet.
+  }
+}, 500);

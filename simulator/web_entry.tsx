@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+import { AppRoot } from '../src/toolkit/run_app';
+import { Device } from './device/device';
+import { type DeviceLink, deviceLinkName, phoneQuery } from './device/phone_link';
+import { browserStorage } from './device/storage';
+import { DevicePage } from './page/device_page';
+import { startPhone } from './phone/start_phone';
+
+type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
+
+function deviceLink(): DeviceLink | null {
+  try {
+    if (window.parent === window) return null;
+    return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
+  } catch {
+    return null; // a parent of another origin
+  }
+}
+
+function NotInDevice() {
+  return (
+    <p style={{ font: '14px sans-serif', padding: 16 }}>
+      This is the simulated phone&apos;s screen; open the simulator at <a href="./">its page</a>.
+    </p>
+  );
+}
+
+export interface SimulatorWindow {
+  root: ComponentType;
+  // Runs once the root is registered, as the phone's entry point starts the app after it.
+  start(): void;
+}
+
+// One bundle, two windows: the device page, and inside it the phone's screen, which runs the
+// app as a phone's entry point does.
+export function simulatorWindow(): SimulatorWindow {
+  const isPhoneWindow = new URLSearchParams(window.location.search).toString() === phoneQuery;
+  if (isPhoneWindow) {
+    const link = deviceLink();
+    if (!link) return { root: NotInDevice, start() {} };
+    return { root: AppRoot, start: () => startPhone(link.connectPhone()) };
+  }
+  const device = new Device(browserStorage());
+  (window as LinkedWindow)[deviceLinkName] = device;
+  return {
+    root: function Simulator() {
+      return <DevicePage device={device} />;
+    },
+    start() {},
+  };
+}
