@@ -1,8 +1,10 @@
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdManager } from './ads/ad_manager';
 import { AdmobBanner } from './ads/src/admob_banner';
+import type { AdmobAdEvent } from './ads/src/admob_events';
 import { assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
 import { argbToCss } from './toolkit/color';
@@ -36,6 +38,19 @@ export function Dashboard() {
   const insets = useSafeAreaInsets();
   const { screenKey } = state;
   const bannerSize = state.buildBannerSize(useWindowDimensions().width);
+  // Made once, so that a control whose look has not changed is not rendered again.
+  const handlers = useMemo(
+    () => ({
+      toggleTorch: () => state.toggleTorch(),
+      toggleLumvex: () => state.toggleLumvex(),
+      toggleNotificationAlert: () => state.toggleNotificationAlert(),
+      toggleCallAlert: () => state.toggleCallAlert(),
+      selectBlinkPattern: (row: BlinkPattern) => state.selectBlinkPattern(row),
+      handleBannerEvent: (event: AdmobAdEvent, args: Record<string, unknown>) =>
+        state.handleEvent(event, args),
+    }),
+    [state],
+  );
   return (
     <ScreenFrame
       ref={screenKey}
@@ -48,7 +63,7 @@ export function Dashboard() {
             <AdmobBanner
               adUnitId={AdManager.getBannerAdUnitId()}
               adSize={bannerSize}
-              listener={(event, args) => state.handleEvent(event, args)}
+              listener={handlers.handleBannerEvent}
               onControllerCreated={() => {}}
               nonPersonalizedAds={false}
             />
@@ -60,24 +75,24 @@ export function Dashboard() {
       <Image source={assetImage('assets/ic_torch_bg.png')} style={styles.torchBackground} />
       <View style={styles.mainColumn}>
         <Text style={styles.caption}>Lumvex</Text>
-        <TorchButton isLit={state.isFlashOn} onPress={() => state.toggleTorch()} />
+        <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
         <AlertCard
           label="Lumvex alert"
           icon="assets/ic_lumvex.png"
           isEnabled={state.lumvexEnabled}
-          onPress={() => state.toggleLumvex()}
+          onPress={handlers.toggleLumvex}
         />
         <AlertCard
           label="Notification alert"
           icon="assets/ic_notification_alert.png"
           isEnabled={state.notificationAlertEnabled}
-          onPress={() => state.toggleNotificationAlert()}
+          onPress={handlers.toggleNotificationAlert}
         />
         <AlertCard
           label="Call alert"
           icon="assets/ic_phone_call_alert.png"
           isEnabled={state.callAlertEnabled}
-          onPress={() => state.toggleCallAlert()}
+          onPress={handlers.toggleCallAlert}
         />
       </View>
       <View style={[styles.blinkChooser, { top: insets.top + 12 }]}>
@@ -86,7 +101,7 @@ export function Dashboard() {
             key={row.label}
             row={row}
             isMarked={state.blinkCount === row.value}
-            onPress={() => state.selectBlinkPattern(row)}
+            onSelect={handlers.selectBlinkPattern}
           />
         ))}
       </View>
@@ -94,7 +109,13 @@ export function Dashboard() {
   );
 }
 
-function TorchButton({ isLit, onPress }: { isLit: boolean; onPress: () => void }) {
+const TorchButton = memo(function TorchButton({
+  isLit,
+  onPress,
+}: {
+  isLit: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="switch"
@@ -115,7 +136,7 @@ function TorchButton({ isLit, onPress }: { isLit: boolean; onPress: () => void }
       />
     </Pressable>
   );
-}
+});
 
 interface AlertCardProps {
   label: string;
@@ -124,7 +145,7 @@ interface AlertCardProps {
   onPress: () => void;
 }
 
-function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
+const AlertCard = memo(function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
   return (
     <Pressable
       accessibilityRole="switch"
@@ -141,22 +162,22 @@ function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
       />
     </Pressable>
   );
-}
+});
 
 interface BlinkButtonProps {
   row: BlinkPattern;
   isMarked: boolean;
-  onPress: () => void;
+  onSelect: (row: BlinkPattern) => void;
 }
 
-function BlinkButton({ row, isMarked, onPress }: BlinkButtonProps) {
+const BlinkButton = memo(function BlinkButton({ row, isMarked, onSelect }: BlinkButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
       accessibilityState={{ selected: isMarked }}
       aria-selected={isMarked}
-      onPress={onPress}
+      onPress={() => onSelect(row)}
       style={styles.blinkButton}
     >
       <View
@@ -166,7 +187,7 @@ function BlinkButton({ row, isMarked, onPress }: BlinkButtonProps) {
       <Text style={[styles.blinkLabel, { color: look(blinkLabel, isMarked) }]}>{row.label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#1b1a24' },

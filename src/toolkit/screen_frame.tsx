@@ -75,26 +75,30 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
         )}
       </View>
       {bottomBar}
-      <Portal>
-        {dialogs.map((dialog) => (
-          // Back is handled above, through the system navigator, not by Paper's own listener.
-          <Dialog
-            key={dialog.id}
-            visible
-            onDismiss={() => close(dialog.id)}
-            dismissableBackButton={false}
-            testID="screen-dialog"
-          >
-            <Dialog.Content>
-              {dialog.lines.map((line, index) => (
-                <Text key={index} variant="bodyLarge" style={styles.dialogLine}>
-                  {line}
-                </Text>
-              ))}
-            </Dialog.Content>
-          </Dialog>
-        ))}
-      </Portal>
+      {/* A mounted Portal re-renders its host after every build of this frame, so it is only
+          there while a dialog is open. */}
+      {dialogs.length > 0 && (
+        <Portal>
+          {dialogs.map((dialog) => (
+            // Back is handled above, through the system navigator, not by Paper's own listener.
+            <Dialog
+              key={dialog.id}
+              visible
+              onDismiss={() => close(dialog.id)}
+              dismissableBackButton={false}
+              testID="screen-dialog"
+            >
+              <Dialog.Content>
+                {dialog.lines.map((line, index) => (
+                  <Text key={index} variant="bodyLarge" style={styles.dialogLine}>
+                    {line}
+                  </Text>
+                ))}
+              </Dialog.Content>
+            </Dialog>
+          ))}
+        </Portal>
+      )}
     </View>
   );
 }
