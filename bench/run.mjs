@@ -1,0 +1,159 @@
+// npm run bench: measures the app against its limits and writes bench/results.md.
+// Every figure is a count or a ratio measured in this one run; none is a timed assertion.
+import { spawn } from 'node:child_process';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { auditRuntimeDependencies } from './audit.mjs';
+import { measureWeb } from './web.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = join(benchDir, '..');
+const figuresDir = join(benchDir, '.work', 'figures');
+
+// Where each suite's figures come from, and the command that makes them alone.
+const suites = [
+  {
+    suite: 'tap_to_request',
+    title: 'Tap to request',
+    command: 'npx jest -c bench/jest.config.js bench/tap_to_request.bench.tsx',
+  },
+  {
+    suite: 'renders',
+    title: 'Renders',
+    command: 'npx jest -c bench/jest.config.js bench/renders.bench.tsx',
+  },
+  {
+    suite: 'flow_overhead',
+    title: 'Flow overhead',
+    command: 'npx jest -c bench/jest.config.js bench/flow_overhead.bench.tsx',
+  },
+  {
+    suite: 'memory',
+    title: 'Memory',
+    command: 'npx jest -c bench/jest.config.js bench/memory.bench.tsx',
+  },
+  { suite: 'web', title: 'Web', command: 'npm run bench (bench/web.mjs, bench/blank_app.mjs)' },
+  {
+    suite: 'audit',
+    title: 'Runtime dependency audit',
+    command: 'npm audit --omit=dev --json (bench/audit.mjs)',
+  },
+];
+
+// Why a figure misses its goal, and what is done about it; shown only while it misses.
+const missNotes = {
+  'commits-per-set-state':
+    "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. Drawing the dialog in place in the frame would make it one commit, but the Portal is what keeps a dialog above everything else on screen (the banner's native view included), so it stays: the second commit happens only when a dialog opens or closes, never on the dashboard's own set states.",
+  'needless-renders':
+    'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen (for the blink row one handler that takes the row); with it (checked against a patched copy of the screen) a torch toggle renders Dashboard, its frame, the banner with its native view and TorchButton only, and a blink tap the two blink buttons whose mark changed.',
+  'web-first-paint':
+    "Our page costs more before its first paint in two places (see the figure's details): evaluating a bundle with 102 KiB more code than the blank app's (measured from the source map on 2026-12-21: 43 KiB the app's src/, 43 KiB simulator/, 15 KiB expo-asset, expo-constants, the status and navigation bars and the font), and a first render of the device page (phone frame, device panel, channel inspector) where the blank app renders one text. The run-to-run spread of this figure on this machine is about ±0.08. The app's code cannot leave a bundle that runs the app, but the device window need not evaluate it: simulator/web_entry.tsx imports AppRoot and startPhone (and through it src/main) at the top, so both windows evaluate every app module; requiring them only in the phone window's branch would spare the device page that work, since Metro evaluates a module at its first require. That file belongs to the simulator; the change is proposed, not made here.",
+  audit:
+    "The audit could not be measured here: the registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against. bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
+};
+
+// One Jest process per suite: a suite that fails or runs out of memory costs only its own
+// figures, and no suite's heap is measured with another's.
+function runJest(suite) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/jest/bin/jest.js'),
+        '-c',
+        join(benchDir, 'jest.config.js'),
+        join(benchDir, `${suite}.bench.tsx`),
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, BENCH_FIGURES_DIR: figuresDir },
+      },
+    );
+    child.on('exit', (code) => resolvePromise(code ?? 1));
+  });
+}
+
+async function readFigures() {
+  const sheets = {};
+  for (const name of await readdir(figuresDir).catch(() => [])) {
+    if (!name.endsWith('.json')) continue;
+    const sheet = JSON.parse(await readFile(join(figuresDir, name), 'utf8'));
+    sheets[sheet.suite] = sheet.figures;
+  }
+  return sheets;
+}
+
+const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+function report(sheets, startedAt) {
+  const lines = [
+    '# Benchmarks',
+    '',
+    `Written by \`npm run bench\` on ${startedAt.toISOString().slice(0, 10)}. Every figure is a count or a ratio from this one run; the Jest figures run on the fake clock.`,
+    '',
+  ];
+  const misses = [];
+  for (const { suite, title, command } of suites) {
+    lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
+    const figures = sheets[suite];
+    if (!figures || figures.length === 0) {
+      lines.push('Not measured: the suite did not write its figures (see the run log).', '');
+      misses.push({ id: suite, what: title, value: 'not measured' });
+      continue;
+    }
+    lines.push('| Figure | Today | Goal | Met |', '|---|---|---|---|');
+    for (const figure of figures) {
+      lines.push(
+        `| ${cell(figure.what)} | ${cell(figure.value)} | ${cell(figure.goal)} | ${figure.isMet ? 'yes' : 'no'} |`,
+      );
+      if (!figure.isMet) misses.push(figure);
+    }
+    lines.push('');
+    for (const figure of figures) {
+      if (!figure.details?.length) continue;
+      lines.push(`<details><summary>${figure.id}</summary>`, '');
+      for (const detail of figure.details) lines.push(`- ${detail}`);
+      lines.push('', '</details>', '');
+    }
+  }
+  lines.push('## Closing note', '');
+  if (misses.length === 0) lines.push('Every figure meets its goal.');
+  for (const miss of misses) {
+    lines.push(
+      `- **${miss.id}** (${miss.value}): ${missNotes[miss.id] ?? 'missed; see the figure.'}`,
+    );
+  }
+  lines.push('');
+  return lines.join('\n');
+}
+
+async function main() {
+  const startedAt = new Date();
+  await rm(figuresDir, { recursive: true, force: true });
+  await mkdir(figuresDir, { recursive: true });
+  let jestCode = 0;
+  for (const { suite } of suites.filter(({ command }) => command.includes('.bench.tsx'))) {
+    jestCode = (await runJest(suite)) || jestCode;
+  }
+  const extra = [];
+  try {
+    extra.push(await measureWeb());
+  } catch (error) {
+    console.error(`Web figures failed: ${error.message}`);
+  }
+  extra.push(await auditRuntimeDependencies());
+  for (const sheet of extra) {
+    await writeFile(join(figuresDir, `${sheet.suite}.json`), JSON.stringify(sheet, null, 2));
+  }
+  const markdown = report(await readFigures(), startedAt);
+  await writeFile(join(benchDir, 'results.md'), markdown);
+  console.log(
+    `\nbench/results.md written${jestCode === 0 ? '' : ' (a Jest suite failed: see above)'}.`,
+  );
+  if (jestCode !== 0) process.exitCode = jestCode;
+}
+
+await main();

@@ -1,0 +1,82 @@
+import * as fc from 'fast-check';
+
+import { PlatformException } from '../../src/toolkit/errors';
+import type { RecordedCall } from '../fake_host';
+
+// What the host does with one request: a good answer, a value of the wrong type, an error,
+// or nothing at all.
+export type Answer =
+  | { kind: 'good' }
+  | { kind: 'wrong'; value: unknown }
+  | { kind: 'error'; code: string }
+  | { kind: 'silent' };
+
+export const answerArbitrary: fc.Arbitrary<Answer> = fc.oneof(
+  { weight: 5, arbitrary: fc.constant<Answer>({ kind: 'good' }) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom<unknown>(null, 0, 7, 'text', '', { a: 1 }, [true])
+      .map((value): Answer => ({ kind: 'wrong', value })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom('ERROR', 'UNAVAILABLE')
+      .map((code): Answer => ({ kind: 'error', code })),
+  },
+  { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'silent' }) },
+);
+
+// The answer the contract gives each request; the seed picks among the good ones.
+export function goodAnswer(call: RecordedCall, seed: number): unknown {
+  switch (call.method) {
+    case 'get_is_first_time':
+    case 'get_call_alert':
+    case 'get_notification_alert':
+    case 'get_lumvex':
+    case 'flash_status':
+    case 'hasFlashlight':
+    case 'isLoaded':
+      return seed % 2 === 0;
+    case 'startService':
+      return `service ${seed}`;
+    case 'banner_size':
+      return { width: 411, height: 50 + (seed % 3) / 2 };
+    default:
+      return null;
+  }
+}
+
+export interface Settled {
+  call: RecordedCall;
+  // The value the call was answered with, or the error.
+  value?: unknown;
+  error?: Error;
+}
+
+// Settles a call as the answer says; a silent answer leaves it pending. Gives what was sent.
+export function settle(call: RecordedCall, answer: Answer, seed: number): Settled | null {
+  switch (answer.kind) {
+    case 'good': {
+      const value = goodAnswer(call, seed);
+      call.resolve(value);
+      return { call, value };
+    }
+    case 'wrong':
+      call.resolve(answer.value);
+      return { call, value: answer.value };
+    case 'error': {
+      const error = new PlatformException(answer.code, `${call.method} refused`);
+      call.reject(error);
+      return { call, error };
+    }
+    case 'silent':
+      return null;
+  }
+}
+
+// Whether a settled call carried a truth value, as the app needs from its boolean requests.
+export function isBool(settled: Settled): settled is Settled & { value: boolean } {
+  return settled.error === undefined && typeof settled.value === 'boolean';
+}

@@ -1,0 +1,222 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { UIManager } from 'react-native';
+
+import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../fake_device';
+import { showDashboard } from '../dashboard_harness';
+import { FakeHost, ok } from '../fake_host';
+import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
+import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
+import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+
+jest.useFakeTimers();
+
+const status = 'lumvex/status';
+const banner = 'adbridge/banner_3';
+const seed = process.env.CI ? 20261221 : undefined;
+const adMethods = [
+  'loaded',
+  'failedToLoad',
+  'clicked',
+  'impression',
+  'opened',
+  'leftApplication',
+  'closed',
+  'completed',
+  'rewarded',
+  'started',
+];
+
+// Values no standard codec carries, as a host bridge written in JavaScript could still hand
+// them over.
+// With the reply each gets as a "rewarded" argument: only a map with text keys is one.
+const unencodable: [string, unknown, 'success' | 'error'][] = [
+  ['undefined', undefined, 'error'],
+  ['a function', () => true, 'error'],
+  ['a symbol', Symbol('flash'), 'error'],
+  ['a bigint', BigInt(7), 'error'],
+  ['a date', new Date(0), 'error'],
+  ['NaN', Number.NaN, 'error'],
+  ['a Map with number keys', new Map([[1, 'x']]), 'error'],
+  ['a map holding a symbol', { type: Symbol('coins'), amount: 5 }, 'success'],
+  [
+    'a cyclic map',
+    (() => {
+      const map: Record<string, unknown> = {};
+      map.self = map;
+      return map;
+    })(),
+    'success',
+  ],
+];
+
+let device: FakeDevice;
+
+beforeEach(() => {
+  jest
+    .spyOn(UIManager, 'hasViewManagerConfig')
+    .mockImplementation((name) => name === 'LumvexPlatformView');
+});
+afterEach(() => {
+  jest.runAllTicks();
+  device.restore();
+  jest.restoreAllMocks();
+});
+
+// A dashboard that follows pushes, with its banner view 3 created.
+async function showFollowingDashboard() {
+  const host = new FakeHost({ unscripted: 'defer' })
+    .on(status, 'flash_status', ok(false))
+    .on('adbridge', 'banner_size', ok({ width: 411, height: 50 }))
+    .on(banner, 'setListener', ok());
+  device = await showDashboard(host);
+  await act(async () => {
+    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+      nativeEvent: { viewId: 3 },
+    });
+    await flushMicrotasks();
+  });
+  expect(device.host.hasHandler(status)).toBe(true);
+  expect(device.host.hasHandler(banner)).toBe(true);
+}
+
+async function hostCalls(channel: string, method: string, args: unknown) {
+  let reply: unknown;
+  await act(async () => {
+    reply = await device.host.callApp(channel, method, args);
+    await flushMicrotasks();
+  });
+  return reply as { result: unknown } | { error: unknown };
+}
+
+const isLit = () =>
+  screen.getByRole('switch', { name: 'Torch' }).props.accessibilityState.checked as boolean;
+
+describe('status pushes with bad input', () => {
+  it.each([
+    ['an unknown method', 'flash_status_3', true, { result: null }],
+    ['the request name', 'flash_status', true, { result: null }],
+    ['a capitalised method', 'Flash_status_2', true, { result: null }],
+  ])('answers %s with success and changes nothing', async (_, method, args, reply) => {
+    await showFollowingDashboard();
+    await expect(hostCalls(status, method, args)).resolves.toEqual(reply);
+    expect(isLit()).toBe(false);
+  });
+
+  it.each([
+    [null, "TypeError: type 'Null' is not a subtype of type 'bool'"],
+    [1, "TypeError: type 'int' is not a subtype of type 'bool'"],
+    ['true', "TypeError: type 'String' is not a subtype of type 'bool'"],
+    [{ value: true }, "TypeError: type 'Map' is not a subtype of type 'bool'"],
+    [[true], "TypeError: type 'List' is not a subtype of type 'bool'"],
+  ])('answers "flash_status_2" with %j by an error and keeps the torch', async (args, text) => {
+    await showFollowingDashboard();
+    const reply = await hostCalls(status, 'flash_status_2', args);
+    expect(String((reply as { error: unknown }).error)).toBe(text);
+    expect(isLit()).toBe(false);
+    // The next good push is followed as usual.
+    await expect(hostCalls(status, 'flash_status_2', true)).resolves.toEqual({ result: null });
+    expect(isLit()).toBe(true);
+  });
+});
+
+describe('every handler the app installs, given anything', () => {
+  // Each handler answers every call exactly once, with a success or an error, and nothing
+  // escapes: no uncaught error, no render error, and the screen still works afterwards.
+  it.each([
+    ['the status channel', status, ['flash_status_2', 'flash_status', 'x']],
+    ['the banner channel', banner, [...adMethods, 'Loaded', '']],
+  ])('%s', async (_, channel, methods) => {
+    await showFollowingDashboard();
+    const errorSpy = jest.spyOn(console, 'error');
+    const argument = fc.oneof(
+      fc.anything({ withMap: true, withSet: true, withDate: true, withBigInt: true }),
+      fc.constantFrom(...unencodable.map(([, value]) => value)),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...methods), argument, async (method, args) => {
+        const reply = await hostCalls(channel, method, args);
+        expect(Object.keys(reply)).toHaveLength(1);
+        expect('result' in reply || 'error' in reply).toBe(true);
+        if ('result' in reply) expect(reply.result).toBeNull();
+      }),
+      { seed, numRuns: 150 },
+    );
+    // Rewards have opened dialogs over it; the dashboard still answers its controls.
+    expect(device.uncaught).toEqual([]);
+    expect(errorSpy).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Call alert' }));
+    expect(device.host.methods().at(-1)).toBe('set_call_alert');
+  });
+
+  it.each(unencodable.map(([name, args, expected]) => [name, expected, args] as const))(
+    'the interstitial channel answers "rewarded" with %s: %s',
+    async (_, expected, args) => {
+      device = installFakeDevice({ host: new FakeHost({ unscripted: 'defer' }) });
+      const listener = jest.fn();
+      const ad = new AdmobInterstitial('ca-app-pub-3940256099942544/1033173712', listener);
+      const reply = await hostCalls(`adbridge/interstitial_${ad.id}`, 'rewarded', args);
+      expect(Object.keys(reply)).toEqual([expected === 'success' ? 'result' : 'error']);
+      expect(listener).toHaveBeenCalledTimes(expected === 'success' ? 1 : 0);
+      expect(device.uncaught).toEqual([]);
+    },
+  );
+});
+
+describe('the native messenger, given any host call', () => {
+  function nativeSetUp() {
+    let emit: (event: HostCallEvent) => void = () => {};
+    const nativeModule = {
+      invokeMethod: jest.fn(),
+      replyToHost: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    } as unknown as jest.Mocked<Spec>;
+    const messenger = createNativeMessenger(nativeModule, {
+      addListener: (_, listener) => {
+        emit = listener;
+        return { remove() {} };
+      },
+    });
+    return { nativeModule, messenger, emit: (event: HostCallEvent) => emit(event) };
+  }
+
+  // Whatever the JSON, the handler's result or failure: exactly one reply, whose payload is
+  // JSON, and no failure left for the reporter.
+  it('answers each call exactly once with a success, an error or not-implemented', async () => {
+    const uncaught: unknown[] = [];
+    const onRejection = (error: unknown) => uncaught.push(error);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom(status, 'adbridge/banner_1', 'nobody'),
+          fc.string(),
+          fc.oneof(fc.json(), fc.string(), fc.constant('')),
+          fc.constantFrom<'result' | 'throw' | 'unencodable'>('result', 'throw', 'unencodable'),
+          async (channel, method, argsJson, behaviour) => {
+            const { nativeModule, messenger, emit } = nativeSetUp();
+            const handler = async () => {
+              if (behaviour === 'throw') throw new Error('handler broke');
+              // JSON has no big integers: the reply cannot be written.
+              return behaviour === 'unencodable' ? { count: BigInt(1) } : { ok: true };
+            };
+            messenger.setMethodCallHandler(status, handler);
+            messenger.setMethodCallHandler('adbridge/banner_1', handler);
+            emit({ callId: 9, channel, method, argsJson });
+            await flushMicrotasks();
+            expect(nativeModule.replyToHost).toHaveBeenCalledTimes(1);
+            const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0];
+            expect(callId).toBe(9);
+            expect(['success', 'error', 'notImplemented']).toContain(kind);
+            expect(() => JSON.parse(payload)).not.toThrow();
+          },
+        ),
+        { seed, numRuns: 200 },
+      );
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(uncaught).toEqual([]);
+  });
+});
