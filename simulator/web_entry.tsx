@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { AppRoot } from '../src/toolkit/run_app';
 import { Device } from './device/device';
 import { type DeviceLink, deviceLinkName, phoneQuery } from './device/phone_link';
 import { browserStorage } from './device/storage';
 import { DevicePage } from './page/device_page';
-import { startPhone } from './phone/start_phone';
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 
@@ -39,6 +37,12 @@ export function simulatorWindow(): SimulatorWindow {
   if (isPhoneWindow) {
     const link = deviceLink();
     if (!link) return { root: NotInDevice, start() {} };
+    // Required here, not imported, so that only the phone's window evaluates the app.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { AppRoot } =
+      require('../src/toolkit/run_app') as typeof import('../src/toolkit/run_app');
+    const { startPhone } = require('./phone/start_phone') as typeof import('./phone/start_phone');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return { root: AppRoot, start: () => startPhone(link.connectPhone()) };
   }
   const device = new Device(browserStorage());
