@@ -1,11 +1,12 @@
 // A blank Expo app with the same navigation and UI libraries as Lumvex, exported for the web:
 // the yardstick for our web bundle and first paint. Built in a temporary folder whose
 // node_modules is ours, so both builds use the same library versions.
-import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from '../simulator/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,32 +42,6 @@ function App() {
 registerRootComponent(App);
 `;
 
-export function expoExport(cwd, outputDir) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(root, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outputDir,
-      ],
-      {
-        cwd,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolvePromise(outputDir);
-      else reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
-    });
-  });
-}
-
 // Builds the blank app; resolves with the folder of its static build.
 export async function buildBlankApp(workDir) {
   const appDir = workDir ?? (await mkdtemp(join(tmpdir(), 'lumvex-blank-')));
@@ -82,7 +57,7 @@ export async function buildBlankApp(workDir) {
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }, null, 2),
   );
   await writeFile(join(appDir, 'index.js'), indexJs);
-  return expoExport(appDir, join(appDir, 'dist'));
+  return exportWeb(appDir, join(appDir, 'dist'), ['ignore', 'inherit', 'inherit']);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

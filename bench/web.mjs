@@ -10,8 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildBlankApp, expoExport } from './blank_app.mjs';
-import { serve } from './static_server.mjs';
+import { exportWeb } from '../simulator/build.mjs';
+import { serveStatic } from '../simulator/static_server.mjs';
+import { buildBlankApp } from './blank_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const loads = Number(process.env.BENCH_PAINT_LOADS ?? 21);
@@ -143,17 +144,21 @@ export async function measureWeb() {
 async function measureIn(workDir) {
   const blankDir = await buildBlankApp(join(workDir, 'blank-app'));
   // What `npm run build:web` builds, into our own folder.
-  const oursDir = await expoExport(root, join(workDir, 'simulator-dist'));
+  const oursDir = await exportWeb(root, join(workDir, 'simulator-dist'), [
+    'ignore',
+    'inherit',
+    'inherit',
+  ]);
   const blankSize = await bundleSize(blankDir);
   const oursSize = await bundleSize(oursDir);
-  const blankServer = await serve(blankDir);
-  const oursServer = await serve(oursDir);
+  const blankServer = await serveStatic(blankDir);
+  const oursServer = await serveStatic(oursDir);
   let paints;
   try {
     paints = await paintRatios(blankServer.url, oursServer.url);
   } finally {
-    await blankServer.close();
-    await oursServer.close();
+    await new Promise((done) => blankServer.server.close(done));
+    await new Promise((done) => oursServer.server.close(done));
   }
   const rawRatio = oursSize.raw / blankSize.raw;
   const gzipRatio = oursSize.gzip / blankSize.gzip;

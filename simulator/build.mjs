@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb(outputDir = join(root, 'dist')) {
+// Expo's static web export of the app in cwd, offline; resolves with the output folder.
+export function exportWeb(cwd, outputDir, stdio = 'inherit') {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -18,14 +19,18 @@ export function buildWeb(outputDir = join(root, 'dist')) {
         '--output-dir',
         outputDir,
       ],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+      { cwd, stdio, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolvePromise(outputDir);
-      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+      else reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
     });
   });
+}
+
+export function buildWeb(outputDir = join(root, 'dist')) {
+  return exportWeb(root, outputDir);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

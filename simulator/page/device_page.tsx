@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { Device } from '../device/device';
-import { ChannelInspector } from './channel_inspector';
+import { ChannelInspector } from './channel_monitor';
 import { DevicePanel } from './device_panel';
 import { pageCss } from './page_styles';
 import { PhoneFrame } from './phone_frame';

@@ -8,6 +8,7 @@ import { advance, startApp } from '../app_harness';
 import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../fake_device';
 import { FakeHost, type RecordedCall } from '../fake_host';
 import { answerArbitrary, isBool, settle, type Answer, type Settled } from './host_answers';
+import { adEventMethods } from '../../src/host/ad_host';
 
 jest.useFakeTimers();
 
@@ -54,20 +55,8 @@ const switchReads: Record<string, Card> = {
 };
 const blinkValues: Record<string, number> = { SOS: -1 };
 for (let n = 0; n <= 8; n++) blinkValues[String(n)] = n;
-const adMethods = [
-  'loaded',
-  'failedToLoad',
-  'clicked',
-  'impression',
-  'opened',
-  'leftApplication',
-  'closed',
-  'completed',
-  'rewarded',
-  'started',
-  'Closed',
-  'dismissed',
-];
+// The host's event names, and names that are close to them but none.
+const adMethods = [...adEventMethods, 'Closed', 'dismissed'];
 const wireValues = [true, false, null, 0, 3, 'text', { type: 'coins', amount: 5 }, [1, 2]];
 
 type Step =

@@ -8,24 +8,14 @@ import { FakeHost, ok } from '../fake_host';
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import { adEventMethods } from '../../src/host/ad_host';
 
 jest.useFakeTimers();
 
 const status = 'lumvex/status';
 const banner = 'adbridge/banner_3';
 const seed = process.env.CI ? 20261221 : undefined;
-const adMethods = [
-  'loaded',
-  'failedToLoad',
-  'clicked',
-  'impression',
-  'opened',
-  'leftApplication',
-  'closed',
-  'completed',
-  'rewarded',
-  'started',
-];
+const adMethods = adEventMethods;
 
 // Values no standard codec carries, as a host bridge written in JavaScript could still hand
 // them over.
