@@ -1,7 +1,6 @@
 // Web figures: our simulator's static build against a blank Expo app with the same navigation
 // and UI libraries, both built in this run. Bundle sizes (raw and gzip) and first paint in
 // headless Chromium, each as a ratio to the blank app.
-import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../e2e/support/chromium.mjs';
 import { exportWeb } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 import { buildBlankApp } from './blank_app.mjs';
@@ -41,12 +41,6 @@ async function bundleSize(dir) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-function chromiumPath() {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`no Chromium at ${path}; set CHROMIUM_PATH`);
-  return path;
 }
 
 const median = (values) => {
@@ -88,15 +82,11 @@ async function firstPaint(browser, url) {
 
 // Loads the two builds in turn, so that the machine's noise falls on both alike.
 async function paintRatios(blankUrl, oursUrl) {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
   const blank = [];
   const ours = [];
   try {

@@ -12,23 +12,25 @@ import type { FakeHost } from './fake_host';
 
 const Stack = createStackNavigator();
 
-// The dashboard under the providers the app gives it, in StrictMode so that React's
-// development double mount is part of every test.
+// The dashboard under the providers the app gives it, as the only screen.
+export function dashboardTree() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Dashboard" component={Dashboard} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// The dashboard in StrictMode, so that React's development double mount is part of every test.
 export async function showDashboard(host: FakeHost, os = 'android'): Promise<FakeDevice> {
   const device = installFakeDevice({ os, host });
-  await render(
-    <StrictMode>
-      <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Dashboard" component={Dashboard} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
-  );
+  await render(<StrictMode>{dashboardTree()}</StrictMode>);
   await settle();
   return device;
 }

@@ -1,37 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Dashboard } from '../../src/dashboard';
 import { settle } from '../../test/app_harness';
+import { dashboardTree } from '../../test/dashboard_harness';
 import { FakeHost, ok, type Reply } from '../../test/fake_host';
 
 export const alertGet = 'lumvex.lumvex/alert_get';
 export const service = 'lumvex.lumvex/service';
 export const status = 'lumvex/status';
 
-const Stack = createStackNavigator();
-
 // The dashboard under the providers the app gives it, as the only screen.
 export async function showDashboard(
   wrap: (children: ReactElement) => ReactElement = (children) => children,
 ) {
-  await render(
-    wrap(
-      <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Dashboard" component={Dashboard} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    ),
-  );
+  await render(wrap(dashboardTree()));
   await settle();
 }
 
