@@ -15,8 +15,6 @@ const images = {
   'assets/image3.png': require('../assets/image3.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
-export type AssetName = keyof typeof images;
-
 export function assetImage(name: string): ImageSourcePropType {
   const image = (images as Record<string, ImageSourcePropType>)[name];
   if (image === undefined) throw new Error(`Unknown picture ${name}`);

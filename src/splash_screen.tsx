@@ -9,7 +9,6 @@ import { AdmobInterstitial } from './ads/src/admob_interstitial';
 import { assetImage } from './asset_images';
 import { alertChannel } from './host/native_host';
 import { asBool } from './toolkit/codec';
-import { argbToCss, colorFromHex } from './toolkit/color';
 import { sansFamily } from './toolkit/fonts';
 import { logError } from './toolkit/log';
 import { MethodChannel } from './toolkit/method_channel';
@@ -88,15 +87,13 @@ export class SplashScreenState extends ScreenState {
   }
 }
 
-export const statusBarColor = argbToCss(colorFromHex('#00000000'));
-
 export function SplashScreen() {
   const navigation = useNavigation();
   useScreenState(() => new SplashScreenState(navigation));
   return (
     <View style={styles.screen} testID="splash-screen">
       {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
-          the status bar is the transparent statusBarColor over the splash picture. */}
+          the status bar is fully transparent over the splash picture, with light content. */}
       <StatusBar style="light" />
       <NavigationBar style="dark" />
       <Image
