@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 
 import { _DashboardState } from '../src/dashboard_state';
 import { advance, settle, startApp } from '../test/app_harness';
-import { installFakeDevice, type FakeDevice } from '../test/fake_device';
+import {
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../test/fake_device';
 import { defer, ok, type Reply } from '../test/fake_host';
 import { alertGet, answeringHost, status } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
@@ -17,9 +20,7 @@ let worst = 0;
 let device: FakeDevice;
 
 beforeEach(() => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
 });
 afterEach(() => {
   jest.runAllTicks();

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { advance } from '../test/app_harness';
-import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
+import {
+  flushMicrotasks,
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../test/fake_device';
 import { ok } from '../test/fake_host';
 import { answeringHost, showDashboard, status } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
@@ -46,9 +50,7 @@ const cards = ['Lumvex alert', 'Notification alert', 'Call alert'];
 it(
   'keeps listeners, handlers, timers and heap flat from 100 to 10 000 rounds',
   async () => {
-    jest
-      .spyOn(UIManager, 'hasViewManagerConfig')
-      .mockImplementation((name) => name === 'LumvexPlatformView');
+    registerPlatformViewComponent();
     device = installFakeDevice({ host: answeringHost().on(banner, 'setListener', ok()) });
     await showDashboard();
     await act(async () => {

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 
 import { advance, settle } from '../test/app_harness';
-import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
+import {
+  flushMicrotasks,
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../test/fake_device';
 import { defer, FakeHost, ok } from '../test/fake_host';
 import { ScreenState } from '../src/toolkit/screen_state';
 import { alertGet, showDashboard, status } from './support/dashboard_app';
@@ -15,9 +19,7 @@ const sheet = new FigureSheet('renders');
 let device: FakeDevice;
 
 beforeAll(() => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
 });
 afterAll(() => {
   jest.runAllTicks();

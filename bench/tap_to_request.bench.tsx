@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 
 import { advance, settle } from '../test/app_harness';
-import { installFakeDevice, type FakeDevice } from '../test/fake_device';
+import {
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../test/fake_device';
 import { answeringHost, showDashboard } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { HopMeter } from './support/hop_meter';
@@ -15,9 +18,7 @@ let device: FakeDevice;
 let meter: HopMeter;
 
 beforeAll(async () => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
   device = installFakeDevice({ host: answeringHost() });
   meter = new HopMeter(device.host);
   setBinding({ messenger: meter });

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, UIManager } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { _DashboardState } from './dashboard_state';
 import { showDashboard } from '../test/dashboard_harness';
-import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
+import {
+  flushMicrotasks,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../test/fake_device';
 import { FakeHost, ok } from '../test/fake_host';
 
 jest.useFakeTimers();
@@ -19,9 +23,7 @@ function setWindowWidth(width: number) {
 }
 
 beforeEach(() => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
   setWindowWidth(411.4);
 });
 afterEach(() => {

@@ -1,3 +1,5 @@
+import { UIManager } from 'react-native';
+
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from '../src/toolkit/binding';
 import { resetBinding, setBinding } from '../src/toolkit/binding';
 import { createBackListenerStack } from '../src/toolkit/back_listener_stack';
@@ -84,4 +86,11 @@ export function installFakeDevice(options: { os?: string; host?: FakeHost } = {}
 // Lets pending answers and the work after them run, without moving the clock.
 export async function flushMicrotasks(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+// The host's embedded-view component is registered, as in a phone build.
+export function registerPlatformViewComponent(): void {
+  jest
+    .spyOn(UIManager, 'hasViewManagerConfig')
+    .mockImplementation((name) => name === 'LumvexPlatformView');
 }

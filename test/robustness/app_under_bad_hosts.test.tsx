@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { UIManager } from 'react-native';
 
 import { _DashboardState } from '../../src/dashboard_state';
 import { PlatformException, WireTypeError } from '../../src/toolkit/errors';
 import { advance, startApp } from '../app_harness';
-import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../fake_device';
+import {
+  flushMicrotasks,
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../fake_device';
 import { FakeHost, type RecordedCall } from '../fake_host';
 import { answerArbitrary, isBool, settle, type Answer, type Settled } from './host_answers';
 import { adEventMethods } from '../../src/host/ad_host';
@@ -471,9 +475,7 @@ async function runSteps(steps: Step[], finalAnswers: Answer[], isOnDashboard: bo
 }
 
 beforeAll(() => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
 });
 
 // A fixed seed in CI, so that a failure there can be replayed; a new one each run locally.

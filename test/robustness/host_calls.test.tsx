@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { UIManager } from 'react-native';
 
-import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../fake_device';
+import {
+  flushMicrotasks,
+  installFakeDevice,
+  type FakeDevice,
+  registerPlatformViewComponent,
+} from '../fake_device';
 import { showDashboard } from '../dashboard_harness';
 import { FakeHost, ok } from '../fake_host';
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
@@ -43,9 +47,7 @@ const unencodable: [string, unknown, 'success' | 'error'][] = [
 let device: FakeDevice;
 
 beforeEach(() => {
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'LumvexPlatformView');
+  registerPlatformViewComponent();
 });
 afterEach(() => {
   jest.runAllTicks();
