@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { launchBrowser, withSimulator, laterRunWithoutAds } from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
@@ -9,14 +9,9 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const laterRunWithoutAds = { appData: { is_first_time: false }, settings: { isAdFillOn: false } };
-
 test('"Back" twice on the dashboard closes the app, which opens again', { timeout: 60_000 }, () =>
   withSimulator(browser, laterRunWithoutAds, async (simulator) => {
-    await simulator.waitForScreen('dashboard-screen', {
-      timeout: splashTimeout,
-      replacing: 'splash-screen',
-    });
+    await simulator.waitForDashboardAfterSplash();
 
     await simulator.panelButton('Back').click();
     const toast = simulator.page.getByTestId('toast');

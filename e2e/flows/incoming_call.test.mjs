@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
@@ -16,10 +16,7 @@ const callAlertsOn = {
 
 test('an incoming call blinks the lamp in the chosen pattern', { timeout: 60_000 }, () =>
   withSimulator(browser, callAlertsOn, async (simulator) => {
-    await simulator.waitForScreen('dashboard-screen', {
-      timeout: splashTimeout,
-      replacing: 'splash-screen',
-    });
+    await simulator.waitForDashboardAfterSplash();
     await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
     await simulator.appButton('3').click();
     await waitUntil(

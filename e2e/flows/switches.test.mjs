@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { launchBrowser, withSimulator, laterRunWithoutAds } from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
@@ -9,18 +9,12 @@ before(async () => {
 });
 after(() => browser?.close());
 
-// Without ad fill the splash screen's interstitial fails to load, which goes to the dashboard.
-const laterRunWithoutAds = { appData: { is_first_time: false }, settings: { isAdFillOn: false } };
-
 test(
   'a switch tap shows its snack bar and its value survives "Restart app"',
   { timeout: 60_000 },
   () =>
     withSimulator(browser, laterRunWithoutAds, async (simulator) => {
-      await simulator.waitForScreen('dashboard-screen', {
-        timeout: splashTimeout,
-        replacing: 'splash-screen',
-      });
+      await simulator.waitForDashboardAfterSplash();
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
       const callAlert = simulator.appSwitch('Call alert');
       await simulator.waitForChecked(callAlert, false, 'Call alert');
@@ -34,10 +28,7 @@ test(
       assert.equal(await simulator.stored('call_alert'), 'on');
 
       await simulator.panelButton('Restart app').click();
-      await simulator.waitForScreen('dashboard-screen', {
-        timeout: splashTimeout,
-        replacing: 'splash-screen',
-      });
+      await simulator.waitForDashboardAfterSplash();
       await simulator.waitForChecked(
         simulator.appSwitch('Call alert'),
         true,

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import {
+  launchBrowser,
+  waitUntil,
+  withSimulator,
+  laterRunWithoutAds,
+} from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
@@ -9,17 +14,12 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const laterRunWithoutAds = { appData: { is_first_time: false }, settings: { isAdFillOn: false } };
-
 test(
   'the torch lights the lamp, and "Hardware torch" updates the highlight',
   { timeout: 60_000 },
   () =>
     withSimulator(browser, laterRunWithoutAds, async (simulator) => {
-      await simulator.waitForScreen('dashboard-screen', {
-        timeout: splashTimeout,
-        replacing: 'splash-screen',
-      });
+      await simulator.waitForDashboardAfterSplash();
       await simulator.waitForEntry({ method: 'flash_status', outcome: 'success' });
       const torch = simulator.appSwitch('Torch');
 

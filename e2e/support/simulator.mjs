@@ -15,6 +15,13 @@ const docShots = join(root, 'docs/screenshots');
 export const splashTimeout = 20_000;
 export const stepTimeout = 10_000;
 
+// A later run whose interstitial fails to load, so the splash screen goes straight on to the
+// dashboard.
+export const laterRunWithoutAds = {
+  appData: { is_first_time: false },
+  settings: { isAdFillOn: false },
+};
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || findChromium(),
@@ -90,6 +97,14 @@ export class Simulator {
   }
 
   // Waits for a screen; with `replacing`, also for the fade from the screen it replaces to end.
+  // The dashboard, once the splash screen has made way for it.
+  waitForDashboardAfterSplash() {
+    return this.waitForScreen('dashboard-screen', {
+      timeout: splashTimeout,
+      replacing: 'splash-screen',
+    });
+  }
+
   async waitForScreen(testId, { timeout = stepTimeout, replacing } = {}) {
     await this.screen(testId).waitFor({ state: 'visible', timeout });
     if (replacing) await this.screen(replacing).waitFor({ state: 'detached', timeout });

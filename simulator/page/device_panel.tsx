@@ -90,20 +90,12 @@ export function DevicePanel({ device }: { device: Device }) {
           </button>
         </div>
         <div className="row">
-          <label>
-            Platform
-            <select
-              aria-label="Platform"
-              value={settings.os}
-              onChange={(event) => device.setPlatform(event.target.value as PlatformChoice)}
-            >
-              {platforms.map((platform) => (
-                <option key={platform.value} value={platform.value}>
-                  {platform.label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <ChoiceSelect
+            label="Platform"
+            choices={platforms}
+            value={settings.os}
+            onChange={(os) => device.setPlatform(os)}
+          />
           <label>
             Screen
             <select
@@ -218,20 +210,12 @@ export function DevicePanel({ device }: { device: Device }) {
       <section className="card" aria-label="Push messages">
         <h2>Push messages</h2>
         <div className="row">
-          <label>
-            Permission
-            <select
-              aria-label="Permission"
-              value={settings.permission}
-              onChange={(event) => device.setPermission(event.target.value as PermissionChoice)}
-            >
-              {permissions.map((permission) => (
-                <option key={permission.value} value={permission.value}>
-                  {permission.label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <ChoiceSelect
+            label="Permission"
+            choices={permissions}
+            value={settings.permission}
+            onChange={(permission) => device.setPermission(permission)}
+          />
         </div>
         <div className="row">
           <button
@@ -269,5 +253,32 @@ function FragmentRow({
       <dt>{name}</dt>
       <dd data-testid={testId}>{children}</dd>
     </>
+  );
+}
+
+interface ChoiceSelectProps<T extends string> {
+  label: string;
+  choices: { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+// A labelled drop-down of the panel's named choices.
+function ChoiceSelect<T extends string>({ label, choices, value, onChange }: ChoiceSelectProps<T>) {
+  return (
+    <label>
+      {label}
+      <select
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value as T)}
+      >
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
