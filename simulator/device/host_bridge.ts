@@ -45,7 +45,7 @@ export class WireRejection extends Error {
 export type Outcome =
   | { kind: 'pending' }
   | { kind: 'success'; json: string }
-  | { kind: 'error'; text: string }
+  | { kind: 'error'; code: string; message: string }
   | { kind: 'notImplemented' }
   | { kind: 'noReply' };
 
@@ -82,10 +82,6 @@ export const maxEntries = 2000;
 
 function encode(value: unknown): string {
   return JSON.stringify(value ?? null);
-}
-
-function describeError(code: string, message: string): string {
-  return `${code}: ${message}`;
 }
 
 interface PendingHostCall {
@@ -169,7 +165,7 @@ export class HostBridge {
       const code = error instanceof HostError ? error.code : 'error';
       const message = error instanceof Error ? error.message : String(error);
       const details = error instanceof HostError ? error.details : null;
-      this.settle(entry, { kind: 'error', text: describeError(code, message) });
+      this.settle(entry, { kind: 'error', code, message });
       throw new WireRejection(code, message, details);
     }
   }
@@ -233,7 +229,7 @@ export class HostBridge {
       const error = (payload ?? {}) as { code?: unknown; message?: unknown };
       const code = String(error.code ?? 'error');
       const message = String(error.message ?? '');
-      this.settle(pending.entry, { kind: 'error', text: describeError(code, message) });
+      this.settle(pending.entry, { kind: 'error', code, message });
       pending.resolve({ kind: 'error', code, message });
     } else {
       this.settle(pending.entry, { kind: 'notImplemented' });
@@ -260,7 +256,9 @@ export class HostBridge {
       this.settle(entry, { kind: 'success', json: encode(result) });
       return result;
     } catch (error) {
-      this.settle(entry, { kind: 'error', text: String(error) });
+      const code = error instanceof Error ? error.name : 'error';
+      const message = error instanceof Error ? error.message : String(error);
+      this.settle(entry, { kind: 'error', code, message });
       throw error;
     }
   }

@@ -16,7 +16,7 @@ function outcomeText(outcome: Outcome): string {
     case 'success':
       return '→ ' + outcome.json;
     case 'error':
-      return '✗ ' + outcome.text;
+      return `✗ ${outcome.code}: ${outcome.message}`;
     case 'notImplemented':
       return '✗ not implemented';
     case 'noReply':

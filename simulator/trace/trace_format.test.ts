@@ -1,0 +1,54 @@
+import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
+import { formatTrace, parseTrace, toTraceLines } from './trace_format';
+
+const storage: ChannelHost = {
+  handles: (channel) => channel === 'lumvex.lumvex/alert_get',
+  handle(_channel, method) {
+    if (method === 'get_is_first_time') return true;
+    if (method === 'set_call_alert') throw new HostError('bad_args', 'needs a map');
+    throw new Error('unreachable');
+  },
+};
+
+describe('trace lines', () => {
+  it('round-trips a start’s traffic: replies, errors, missing hosts and unanswered pushes', async () => {
+    let now = 1000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 5));
+    const bridge = new HostBridge([storage]);
+    await bridge.invokeMethod('lumvex.lumvex/alert_get', 'get_is_first_time', '');
+    await bridge.invokeMethod('lumvex.lumvex/alert_get', 'set_call_alert', '7').catch(() => {});
+    await bridge.invokeMethod('flashlight', 'lightOn', '').catch(() => {});
+    await bridge.callApp('lumvex/status', 'flash_status_2', true);
+
+    const text = formatTrace(toTraceLines(bridge.entries));
+    expect(text.split('\n')).toEqual([
+      '{"time":0,"direction":"app-to-host","channel":"lumvex.lumvex/alert_get","method":"get_is_first_time","arguments":null,"reply":true}',
+      '{"time":5,"direction":"app-to-host","channel":"lumvex.lumvex/alert_get","method":"set_call_alert","arguments":7,"error":{"code":"bad_args","message":"needs a map"}}',
+      '{"time":10,"direction":"app-to-host","channel":"flashlight","method":"lightOn","arguments":null,"notImplemented":true}',
+      '{"time":15,"direction":"host-to-app","channel":"lumvex/status","method":"flash_status_2","arguments":true,"notImplemented":true}',
+      '',
+    ]);
+    expect(parseTrace(text)).toEqual(toTraceLines(bridge.entries));
+  });
+
+  it.each([
+    ['not json', 'trace line 2: not JSON'],
+    ['[1]', 'trace line 2: not a JSON object'],
+    [
+      '{"time":1,"direction":"sideways","channel":"c","method":"m","arguments":null,"reply":1}',
+      'trace line 2: direction is neither app-to-host nor host-to-app',
+    ],
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null}',
+      'trace line 2: needs exactly one of reply, error, notImplemented, noReply, pending',
+    ],
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"error":"x"}',
+      'trace line 2: error needs a text code and message',
+    ],
+  ])('refuses %s, naming the line', (bad, message) => {
+    const good =
+      '{"time":0,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"reply":null}';
+    expect(() => parseTrace(`${good}\n${bad}\n`)).toThrow(message);
+  });
+});

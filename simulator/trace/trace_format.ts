@@ -1,0 +1,104 @@
+// The traffic of one start of the app as JSON lines: one call a line, in the order the calls
+// were made. The simulator's Export and Import and the host kit's golden traces share it.
+import type { ChannelEntry, Direction } from '../device/host_bridge';
+
+export type TraceOutcome =
+  | { reply: unknown }
+  | { error: { code: string; message: string } }
+  | { notImplemented: true }
+  | { noReply: true }
+  | { pending: true };
+
+export type TraceLine = {
+  time: number; // ms since the first call of the trace
+  direction: Direction;
+  channel: string;
+  method: string;
+  arguments: unknown;
+} & TraceOutcome;
+
+// The wire sends no arguments as empty text.
+function parseJson(json: string): unknown {
+  if (json === '') return null;
+  try {
+    return JSON.parse(json);
+  } catch {
+    return json;
+  }
+}
+
+function outcomeOf(entry: ChannelEntry): TraceOutcome {
+  const { outcome } = entry;
+  switch (outcome.kind) {
+    case 'success':
+      return { reply: parseJson(outcome.json) };
+    case 'error':
+      return { error: { code: outcome.code, message: outcome.message } };
+    case 'notImplemented':
+      return { notImplemented: true };
+    case 'noReply':
+      return { noReply: true };
+    case 'pending':
+      return { pending: true };
+  }
+}
+
+export function toTraceLines(entries: readonly ChannelEntry[]): TraceLine[] {
+  const start = entries[0]?.time ?? 0;
+  return entries.map((entry) => ({
+    time: entry.time - start,
+    direction: entry.direction,
+    channel: entry.channel,
+    method: entry.method,
+    arguments: parseJson(entry.argsJson),
+    ...outcomeOf(entry),
+  }));
+}
+
+export function formatTrace(lines: readonly TraceLine[]): string {
+  return lines.map((line) => JSON.stringify(line) + '\n').join('');
+}
+
+const directions: readonly string[] = ['app-to-host', 'host-to-app'] satisfies Direction[];
+const outcomeKeys = ['reply', 'error', 'notImplemented', 'noReply', 'pending'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkLine(value: unknown, lineNumber: number): TraceLine {
+  const fail = (why: string) => new Error(`trace line ${lineNumber}: ${why}`);
+  if (!isRecord(value)) throw fail('not a JSON object');
+  if (typeof value.time !== 'number' || !Number.isFinite(value.time)) throw fail('no time');
+  if (typeof value.direction !== 'string' || !directions.includes(value.direction)) {
+    throw fail('direction is neither app-to-host nor host-to-app');
+  }
+  if (typeof value.channel !== 'string') throw fail('no channel');
+  if (typeof value.method !== 'string') throw fail('no method');
+  if (!('arguments' in value)) throw fail('no arguments');
+  const outcomes = outcomeKeys.filter((key) => key in value);
+  if (outcomes.length !== 1) throw fail('needs exactly one of ' + outcomeKeys.join(', '));
+  if ('error' in value) {
+    const error = value.error;
+    if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
+      throw fail('error needs a text code and message');
+    }
+  }
+  return value as TraceLine;
+}
+
+// Throws an Error naming the first bad line; blank lines are skipped.
+export function parseTrace(text: string): TraceLine[] {
+  const lines: TraceLine[] = [];
+  text.split('\n').forEach((raw, index) => {
+    if (raw.trim() === '') return;
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      throw new Error(`trace line ${index + 1}: not JSON`);
+    }
+    lines.push(checkLine(value, index + 1));
+  });
+  return lines;
+}
