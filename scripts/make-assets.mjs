@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
+import { palettePng } from './palette_png.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets');
 const require = createRequire(import.meta.url);
@@ -459,9 +461,26 @@ const pictures = {
     ),
 };
 
-// Output pixel width; the SVGs are drawn at these sizes except the favicon,
-// which is drawn large and scaled down so its thin strokes stay smooth.
-const widths = { 'favicon.png': 48 };
+// Output pixel width; the SVGs are drawn at these sizes except the favicon, which is drawn
+// large and scaled down so its thin strokes stay smooth, and the pictures below, made as wide
+// as their largest use on a 3x (xxhdpi) phone: the logo at 160 dp, the torch icon at 72 dp and
+// the card icons at 30 dp. The backgrounds and the onboarding pictures are already below it.
+const widths = {
+  'favicon.png': 48,
+  'ic_splash_logo.png': 480,
+  'ic_flash_off.png': 216,
+  'ic_lumvex.png': 90,
+  'ic_notification_alert.png': 90,
+  'ic_phone_call_alert.png': 90,
+};
+
+// The pictures the app shows go out as dithered palette PNGs, a third of their truecolour
+// size or less with no visible change; the launcher icons and the favicon stay truecolour.
+const launcherPictures = new Set(['icon.png', 'adaptive-icon.png', 'favicon.png']);
+
+// The onboarding pictures are only ever shown on their page's colour, so they are drawn on it:
+// opaque, they take a palette without the banding that soft transparent edges would get.
+const backdrops = { 'image1.png': NAVY, 'image2.png': NAVY, 'image3.png': NAVY };
 
 mkdirSync(outDir, { recursive: true });
 for (const [file, build] of Object.entries(pictures)) {
@@ -469,10 +488,11 @@ for (const [file, build] of Object.entries(pictures)) {
   const width = widths[file] ?? Number(/width="(\d+)"/.exec(svg)[1]);
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
+    background: backdrops[file],
     font: { loadSystemFonts: false },
   })
     .render()
     .asPng();
-  writeFileSync(join(outDir, file), png);
+  writeFileSync(join(outDir, file), launcherPictures.has(file) ? png : palettePng(png));
   console.log(`assets/${file}`);
 }
