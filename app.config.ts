@@ -2,9 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 import { androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
 
-// Every weight the screens use, linked on Android as one "Sans" font family.
+// Every weight the screens use, linked on Android as one "Sans" font family; the files are cut
+// down to the characters the app shows (scripts/make-fonts.mjs).
 const interFace = (weight: number, face: string) => ({
-  path: `./node_modules/@expo-google-fonts/inter/${face}/Inter_${face}.ttf`,
+  path: `./assets/fonts/Inter_${face}.ttf`,
   weight,
 });
 const sansFontFamily = {

@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build's fonts are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // package.json's "main" is the phone's entry point; a browser gets the device simulator, which
 // runs the same app inside a simulated phone.
 const phoneEntry = path.join(__dirname, 'index.ts');

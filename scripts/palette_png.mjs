@@ -1,6 +1,7 @@
 // A picture as a palette PNG: at most 256 colours, chosen by upng-js, with Floyd–Steinberg
 // error diffusion so that gradients keep their smoothness instead of breaking into bands.
 // Colours are matched with alpha premultiplied, so nearly transparent pixels weigh little.
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);

@@ -3,7 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const types = {
@@ -39,6 +39,19 @@ async function fileFor(root, urlPath) {
   return null;
 }
 
+// A build file whose name carries its content hash (name.<hash>.png, index-<hash>.js) never
+// changes under that name, so the browser keeps it and the phone's window reuses the bundle the
+// device page has just fetched. Every other file is revalidated at each use, by its ETag.
+async function cacheHeaders(file) {
+  const info = await stat(file);
+  const isHashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file));
+  return {
+    'Cache-Control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`,
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+}
+
 // Resolves with the server and its address once it listens.
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
@@ -53,9 +66,14 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
     }
+    const caching = await cacheHeaders(file);
+    if (request.headers['if-none-match'] === caching.ETag) {
+      response.writeHead(304, caching).end();
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      ...caching,
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);

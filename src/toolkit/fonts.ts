@@ -1,5 +1,7 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { useFonts } from 'expo-font';
+
+// Inter cut down to the characters the app shows (scripts/make-fonts.mjs).
+const Inter_400Regular = require('../../assets/fonts/Inter_400Regular.ttf');
 
 // "Sans", the one font family of every screen text: Inter, under the OFL.
 export const sansFamily = 'Sans';

@@ -1,7 +1,3 @@
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
@@ -9,12 +5,16 @@ export const sansFamily = 'Sans';
 
 // Browsers can hold several weights under one family, so every weight the screens use is a
 // face of "Sans" and nothing is synthesised.
+// WOFF2, cut down to the characters the app shows (scripts/make-fonts.mjs). Metro takes .woff2
+// as an asset (metro.config.js); the lint rule knows only its own list of asset types.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const faces: [weight: string, module: number][] = [
-  ['300', Inter_300Light],
-  ['400', Inter_400Regular],
-  ['500', Inter_500Medium],
-  ['700', Inter_700Bold],
+  ['300', require('../../assets/fonts/Inter_300Light.woff2')],
+  ['400', require('../../assets/fonts/Inter_400Regular.woff2')],
+  ['500', require('../../assets/fonts/Inter_500Medium.woff2')],
+  ['700', require('../../assets/fonts/Inter_700Bold.woff2')],
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let loading: Promise<unknown> | null = null;
 

@@ -1,0 +1,32 @@
+// Builds the app's font files under assets/fonts/ from Inter (OFL, @expo-google-fonts/inter):
+// each weight the screens use, cut down to the characters they show, as TTF for the phone and
+// WOFF2 for browsers. Run: npm run assets
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'assets', 'fonts');
+const require = createRequire(import.meta.url);
+const interDir = dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+
+const faces = ['300Light', '400Regular', '500Medium', '700Bold'];
+
+// Every text the screens show is printable ASCII: labels, captions, snack bars, the reward
+// dialog's figures. A character outside it is drawn in the system font, glyph by glyph.
+const characters = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+
+mkdirSync(outDir, { recursive: true });
+for (const face of faces) {
+  const source = readFileSync(join(interDir, face, `Inter_${face}.ttf`));
+  for (const [format, extension] of [
+    ['truetype', 'ttf'],
+    ['woff2', 'woff2'],
+  ]) {
+    const font = await subsetFont(source, characters.join(''), { targetFormat: format });
+    writeFileSync(join(outDir, `Inter_${face}.${extension}`), font);
+    console.log(`assets/fonts/Inter_${face}.${extension} (${font.length} bytes)`);
+  }
+}
