@@ -7,15 +7,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.mjs';
 import { exportWeb } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
+import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const loads = Number(process.env.BENCH_PAINT_LOADS ?? 21);
 
 async function bundleFiles(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js');
@@ -43,81 +40,6 @@ async function bundleSize(dir) {
   return { raw, gzip };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-// First paint of one fresh load, in ms from navigation start.
-async function firstPaint(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  let value = null;
-  for (let waited = 0; value === null; waited += 50) {
-    if (waited > 30_000) throw new Error(`no first paint at ${url} within 30 s`);
-    value = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('paint');
-      const fp = entries.find((entry) => entry.name === 'first-paint');
-      const fcp = entries.find((entry) => entry.name === 'first-contentful-paint');
-      if (!fp) return null;
-      // Where the time before the first paint goes: evaluating the bundle, then the first
-      // render up to the paint.
-      const bundle = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
-      const navigation = performance.getEntriesByType('navigation')[0];
-      const loaded = navigation.domContentLoadedEventEnd;
-      return {
-        fp: fp.startTime,
-        fcp: fcp?.startTime ?? null,
-        evaluation: bundle ? loaded - bundle.responseEnd : null,
-        render: fp.startTime - loaded,
-      };
-    });
-    if (value === null) await page.waitForTimeout(50);
-  }
-  await context.close();
-  return value;
-}
-
-// Loads the two builds in turn, so that the machine's noise falls on both alike.
-async function paintRatios(blankUrl, oursUrl) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
-  const blank = [];
-  const ours = [];
-  try {
-    // One warm-up load each: the first start of the browser's renderer is not the app's.
-    await firstPaint(browser, blankUrl);
-    await firstPaint(browser, oursUrl);
-    for (let i = 0; i < loads; i++) {
-      blank.push(await firstPaint(browser, blankUrl));
-      ours.push(await firstPaint(browser, oursUrl));
-    }
-  } finally {
-    await browser.close();
-  }
-  // First contentful paint only when every load had one: a page may paint no text at first.
-  const of = (samples, key) =>
-    samples.every((sample) => sample[key] !== null) ? median(samples.map((s) => s[key])) : null;
-  const medians = (samples) => ({
-    fp: of(samples, 'fp'),
-    fcp: of(samples, 'fcp'),
-    evaluation: of(samples, 'evaluation'),
-    render: of(samples, 'render'),
-  });
-  return {
-    blank: medians(blank),
-    ours: medians(ours),
-    // Each load of ours against the blank load just before it: the machine's drift cancels.
-    pairedRatio: median(ours.map((sample, i) => sample.fp / blank[i].fp)),
-  };
-}
-
-const ms = (value) => (value === null ? 'n/a' : `${value.toFixed(0)} ms`);
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 // Resolves with the web figures, in the shape the report takes. Both builds go to a temporary
@@ -143,20 +65,15 @@ async function measureIn(workDir) {
   const oursSize = await bundleSize(oursDir);
   const blankServer = await serveStatic(blankDir);
   const oursServer = await serveStatic(oursDir);
-  let paints;
+  let appFigures;
   try {
-    paints = await paintRatios(blankServer.url, oursServer.url);
+    appFigures = await measureAppWeb(blankServer.url, oursServer.url);
   } finally {
     await new Promise((done) => blankServer.server.close(done));
     await new Promise((done) => oursServer.server.close(done));
   }
   const rawRatio = oursSize.raw / blankSize.raw;
   const gzipRatio = oursSize.gzip / blankSize.gzip;
-  const paintRatio = paints.pairedRatio;
-  const contentful =
-    paints.ours.fcp !== null && paints.blank.fcp !== null
-      ? `ours ${paints.ours.fcp.toFixed(0)} ms, blank ${paints.blank.fcp.toFixed(0)} ms, ratio ${(paints.ours.fcp / paints.blank.fcp).toFixed(3)}×`
-      : `ours ${paints.ours.fcp === null ? 'none' : `${paints.ours.fcp.toFixed(0)} ms`}, blank ${paints.blank.fcp === null ? 'none' : `${paints.blank.fcp.toFixed(0)} ms`}`;
   return {
     suite: 'web',
     figures: [
@@ -174,18 +91,7 @@ async function measureIn(workDir) {
         goal: '≤ 1.15×',
         isMet: gzipRatio <= 1.15,
       },
-      {
-        id: 'web-first-paint',
-        what: `First paint of our simulator's page over the blank app's, headless Chromium, median over ${loads} pairs of fresh loads, each of ours against the blank load just before it`,
-        value: `${paintRatio.toFixed(3)}×`,
-        goal: '≤ 1.1×',
-        isMet: paintRatio <= 1.1,
-        details: [
-          `First paint, medians: ours ${paints.ours.fp.toFixed(0)} ms, blank ${paints.blank.fp.toFixed(0)} ms, ratio of medians ${(paints.ours.fp / paints.blank.fp).toFixed(3)}× (this machine; only the ratios are figures).`,
-          `First contentful paint: ${contentful}.`,
-          `Before the first paint, medians: evaluating the bundle (loaded to DOMContentLoaded) ours ${ms(paints.ours.evaluation)}, blank ${ms(paints.blank.evaluation)}; first render to first paint ours ${ms(paints.ours.render)}, blank ${ms(paints.blank.render)}.`,
-        ],
-      },
+      ...appFigures,
     ],
   };
 }
