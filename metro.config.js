@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 // The browser build's fonts are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 
+// A module runs at its first use, not when the bundle loads: the device page never runs the
+// app's screens, and the app's start runs only what its splash screen needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // package.json's "main" is the phone's entry point; a browser gets the device simulator, which
 // runs the same app inside a simulated phone.
 const phoneEntry = path.join(__dirname, 'index.ts');

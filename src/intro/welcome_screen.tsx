@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -201,7 +201,8 @@ interface FadeToProps {
 // first opacity is shown at once.
 function FadeTo({ opacity, isHidden = false, style, testID, children }: FadeToProps) {
   const [shown] = useState(() => new Animated.Value(opacity));
-  useEffect(() => {
+  // Started before the browser paints the change, so the fade does not begin a frame late.
+  useLayoutEffect(() => {
     const fade = Animated.timing(shown, {
       toValue: opacity,
       duration: fadeMilliseconds,

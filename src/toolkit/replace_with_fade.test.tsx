@@ -62,6 +62,25 @@ describe('replaceWithFade', () => {
     expect(style.cardStyle).toEqual({ opacity: progress });
   });
 
+  it.each([
+    [0, 500],
+    [120, 380],
+    [500, 0],
+    [900, 0],
+  ])(
+    'counts the 500 ms from the replacement: a fade that starts %i ms late runs %i ms',
+    (lateBy, duration) => {
+      const config = () =>
+        (replaceWithFadeOptions.transitionSpec!.open as { config: { duration: number } }).config;
+      const navigation = { isFocused: () => true, dispatch: jest.fn() };
+      replaceWithFade(navigation, 'Second');
+      jest.advanceTimersByTime(lateBy);
+      expect(config().duration).toBe(duration);
+      // Read once per replacement: any later animation of the route gets the whole 500 ms.
+      expect(config().duration).toBe(500);
+    },
+  );
+
   it('replaces nothing from a screen that was already replaced', async () => {
     await renderStack();
     await act(async () => {
