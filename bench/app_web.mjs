@@ -273,8 +273,7 @@ async function actionLatencies(browser, url) {
 const fmt = (value) => value.toFixed(3);
 const msText = ({ min, median, max }) =>
   `min ${min.toFixed(0)}, median ${median.toFixed(0)}, max ${max.toFixed(0)} ms`;
-const ratioText = ({ min, median, max }) =>
-  `${fmt(median)}× (min ${fmt(min)}, max ${fmt(max)})`;
+const ratioText = ({ min, median, max }) => `${fmt(median)}× (min ${fmt(min)}, max ${fmt(max)})`;
 
 // Resolves with the figures, in the shape the report takes.
 export async function measureAppWeb(blankUrl, oursUrl) {
@@ -317,11 +316,31 @@ export async function measureAppWeb(blankUrl, oursUrl) {
   const blank = median(pairs.map((pair) => pair.blank));
   const fadeLimit = fadeMs + frame;
   const fadeRows = [
-    ['fade-splash-welcome', 'Splash screen → welcome screen, from the end of the 5 s wait', fades.splashToWelcome],
-    ['fade-splash-dashboard', 'Splash screen → dashboard, from the ad host\'s "failedToLoad"', pairs.map((pair) => pair.fade)],
-    ['fade-ad-dashboard', 'Interstitial closed → dashboard, from the tap on its close button', fades.adClosed],
-    ['fade-welcome-dashboard', 'Welcome screen → dashboard, from the tap on "GET STARTED"', fades.welcomeToDashboard],
-    ['fade-controls', '"Skip" out and "GET STARTED" in on the last page, from the scroll that shows it', fades.crossFade],
+    [
+      'fade-splash-welcome',
+      'Splash screen → welcome screen, from the end of the 5 s wait',
+      fades.splashToWelcome,
+    ],
+    [
+      'fade-splash-dashboard',
+      'Splash screen → dashboard, from the ad host\'s "failedToLoad"',
+      pairs.map((pair) => pair.fade),
+    ],
+    [
+      'fade-ad-dashboard',
+      'Interstitial closed → dashboard, from the tap on its close button',
+      fades.adClosed,
+    ],
+    [
+      'fade-welcome-dashboard',
+      'Welcome screen → dashboard, from the tap on "GET STARTED"',
+      fades.welcomeToDashboard,
+    ],
+    [
+      'fade-controls',
+      '"Skip" out and "GET STARTED" in on the last page, from the scroll that shows it',
+      fades.crossFade,
+    ],
   ].map(([id, what, samples]) => {
     const values = spread(samples);
     return {

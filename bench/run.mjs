@@ -34,7 +34,16 @@ const suites = [
     title: 'Memory',
     command: 'npx jest -c bench/jest.config.js bench/memory.bench.tsx',
   },
-  { suite: 'web', title: 'Web', command: 'npm run bench (bench/web.mjs, bench/blank_app.mjs)' },
+  {
+    suite: 'web',
+    title: 'Web',
+    command: 'npm run bench (bench/web.mjs, bench/app_web.mjs, bench/blank_app.mjs)',
+  },
+  {
+    suite: 'native',
+    title: 'Phone bundles and assets',
+    command: 'npm run bench (bench/native.mjs: expo export --platform android --platform ios)',
+  },
   {
     suite: 'audit',
     title: 'Runtime dependency audit',
@@ -48,8 +57,10 @@ const missNotes = {
     "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. Drawing the dialog in place in the frame would make it one commit, but the Portal is what keeps a dialog above everything else on screen (the banner's native view included), so it stays: the second commit happens only when a dialog opens or closes, never on the dashboard's own set states.",
   'needless-renders':
     'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen (for the blink row one handler that takes the row); with it (checked against a patched copy of the screen) a torch toggle renders Dashboard, its frame, the banner with its native view and TorchButton only, and a blink tap the two blink buttons whose mark changed.',
-  'web-first-paint':
-    "Our page costs more before its first paint in two places (see the figure's details): evaluating a bundle with 102 KiB more code than the blank app's (measured from the source map on 2026-12-21: 43 KiB the app's src/, 43 KiB simulator/, 15 KiB expo-asset, expo-constants, the status and navigation bars and the font), and a first render of the device page (phone frame, device panel, channel inspector) where the blank app renders one text. The run-to-run spread of this figure on this machine is about ±0.08. The app's code cannot leave a bundle that runs the app, but the device window need not evaluate it: simulator/web_entry.tsx imports AppRoot and startPhone (and through it src/main) at the top, so both windows evaluate every app module; requiring them only in the phone window's branch would spare the device page that work, since Metro evaluates a module at its first require. That file belongs to the simulator; the change is proposed, not made here.",
+  'app-first-frame':
+    "The phone's screen is a second window (an iframe) of the device page, so a first frame of the app costs two evaluations of the bundle one after the other on the same main thread: the device page's (about the blank app's whole time to its first paint) and then the phone window's, followed by the app's start and first render. The bundle is now fetched once (the static server lets the browser keep hashed files), the fonts are 20 kB WOFF2 files instead of 1.37 MB of TTF, the pictures a third of their size, and modules run at their first use, which brought the figure from about 1.6× down; the rest is the second window itself. Meeting 1.1× needs the app in the device page's own document (one document, a container the app measures as its window) or the phone window made by the page's HTML before the device page's bundle runs: both are changes of the simulator's page, which another change owns.",
+  'app-first-dashboard':
+    'Follows the first frame (see app-first-frame): beyond the waits the run prescribes, the dashboard comes the same second-window cost after the blank app.',
   audit:
     "The audit could not be measured here: the registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against. bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
@@ -140,7 +151,7 @@ async function main() {
   }
   const extra = [];
   try {
-    extra.push(await measureWeb());
+    extra.push(...(await measureWeb()));
   } catch (error) {
     console.error(`Web figures failed: ${error.message}`);
   }

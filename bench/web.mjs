@@ -1,6 +1,7 @@
 // Web figures: our simulator's static build against a blank Expo app with the same navigation
-// and UI libraries, both built in this run. Bundle sizes (raw and gzip) and first paint in
-// headless Chromium, each as a ratio to the blank app.
+// and UI libraries, both built in this run: bundle sizes (raw and gzip), and what a user of the
+// simulator feels in headless Chromium (bench/app_web.mjs). Then the phone's bundles and
+// assets against the same blank app's (bench/native.mjs).
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ import { exportWeb } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
+import { measureNative } from './native.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,7 +44,8 @@ async function bundleSize(dir) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-// Resolves with the web figures, in the shape the report takes. Both builds go to a temporary
+// Resolves with the web figures and the phone's (native) ones, two sheets in the shape the
+// report takes. Both builds go to a temporary
 // folder, so the simulator's own dist/ is left as it is.
 export async function measureWeb() {
   const workDir = await mkdtemp(join(tmpdir(), 'lumvex-bench-web-'));
@@ -72,9 +75,10 @@ async function measureIn(workDir) {
     await new Promise((done) => blankServer.server.close(done));
     await new Promise((done) => oursServer.server.close(done));
   }
+  const nativeFigures = await measureNative(dirname(blankDir), workDir);
   const rawRatio = oursSize.raw / blankSize.raw;
   const gzipRatio = oursSize.gzip / blankSize.gzip;
-  return {
+  const web = {
     suite: 'web',
     figures: [
       {
@@ -94,4 +98,5 @@ async function measureIn(workDir) {
       ...appFigures,
     ],
   };
+  return [web, { suite: 'native', figures: nativeFigures }];
 }

@@ -60,7 +60,11 @@
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   observe();
   document.addEventListener('load', check, true);
-  document.addEventListener('click', (event) => bench.clicks.push(onTopClock(event.timeStamp)), true);
+  document.addEventListener(
+    'click',
+    (event) => bench.clicks.push(onTopClock(event.timeStamp)),
+    true,
+  );
 
   if (window === top) {
     // The host calls (ad events, pushes) as the phone's window receives them: the device page

@@ -1,0 +1,110 @@
+// The phone's download: the Android and iOS Hermes bundles (`expo export`, offline) of our app
+// and of the blank app, and every asset the phone gets: the pictures and fonts in the export,
+// and on Android the font files the build links (app.config.ts).
+import { spawn } from 'node:child_process';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const platforms = ['android', 'ios'];
+const assetLimit = 1_500_000;
+
+function exportNative(cwd, outputDir) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/expo/bin/cli'),
+        'export',
+        ...platforms.flatMap((platform) => ['--platform', platform]),
+        '--output-dir',
+        outputDir,
+      ],
+      {
+        cwd,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolvePromise(outputDir) : reject(new Error(`expo export in ${cwd} failed`)),
+    );
+  });
+}
+
+async function filesUnder(dir) {
+  const files = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) files.push(join(entry.parentPath ?? entry.path, entry.name));
+  }
+  return files;
+}
+
+async function bytes(files) {
+  let total = 0;
+  for (const file of files) total += (await stat(file)).size;
+  return total;
+}
+
+// Per platform: the Hermes bundle's bytes and the exported assets' bytes.
+async function sizes(exportDir) {
+  const result = {};
+  const assets = await filesUnder(join(exportDir, 'assets')).catch(() => []);
+  const metadata = JSON.parse(await readFile(join(exportDir, 'metadata.json'), 'utf8'));
+  for (const platform of platforms) {
+    const { bundle, assets: used } = metadata.fileMetadata[platform];
+    const usedFiles = new Set(used.map((asset) => join(exportDir, asset.path)));
+    result[platform] = {
+      bundle: (await stat(join(exportDir, bundle))).size,
+      assets: await bytes(assets.filter((file) => usedFiles.has(file))),
+    };
+  }
+  return result;
+}
+
+// The fonts the Android build links from the expo-font plugin's settings.
+async function linkedAndroidFonts() {
+  const { getConfig } = require('expo/config');
+  const config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const plugin = config.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+  const paths = plugin[1].android.fonts.flatMap((family) =>
+    family.fontDefinitions.map((definition) => join(root, definition.path)),
+  );
+  return { count: paths.length, bytes: await bytes(paths) };
+}
+
+const kb = (value) => `${(value / 1000).toFixed(0)} kB`;
+
+// Resolves with the figures, in the shape the report takes.
+export async function measureNative(blankAppDir, workDir) {
+  const ours = await sizes(await exportNative(root, join(workDir, 'ours-native')));
+  const blank = await sizes(await exportNative(blankAppDir, join(workDir, 'blank-native')));
+  const fonts = await linkedAndroidFonts();
+  const figures = [];
+  for (const platform of platforms) {
+    const ratio = ours[platform].bundle / blank[platform].bundle;
+    figures.push({
+      id: `${platform}-bundle`,
+      what: `Our ${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle over the blank app's (expo export, offline)`,
+      value: `${ratio.toFixed(3)}× (${ours[platform].bundle} B against ${blank[platform].bundle} B)`,
+      goal: '≤ 1.15×',
+      isMet: ratio <= 1.15,
+    });
+  }
+  for (const platform of platforms) {
+    const linked = platform === 'android' ? fonts.bytes : 0;
+    const total = ours[platform].assets + linked;
+    figures.push({
+      id: `${platform}-assets`,
+      what: `Assets the ${platform === 'ios' ? 'iOS' : 'Android'} app ships (pictures and fonts${platform === 'android' ? `, with the ${fonts.count} font files the build links` : ''}) against the blank app's`,
+      value: `${kb(total)} (${kb(ours[platform].assets)} exported${linked ? ` + ${kb(linked)} linked fonts` : ''}) against ${kb(blank[platform].assets)}`,
+      goal: `≤ ${kb(assetLimit)}`,
+      isMet: total <= assetLimit,
+    });
+  }
+  return figures;
+}
