@@ -20,12 +20,12 @@ const fadeMs = 500;
 // The simulated ad host reports a failed load 1 s after "load" (simulator/device/ad_host.ts).
 const adFailureMs = 1000;
 
-export const median = (values) => {
+const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-export const spread = (values) => ({
+const spread = (values) => ({
   min: Math.min(...values),
   median: median(values),
   max: Math.max(...values),
