@@ -11,7 +11,8 @@ import {
 
 import { pageLabel, type PageViewProps } from './page_view_types';
 
-// Browsers: a horizontal scroll view that snaps to whole pages. The page nearest the scroll
+// The fallback, used by browsers and any platform without a native pager: a horizontal scroll
+// view that snaps to whole pages. The page nearest the scroll
 // position is the current one.
 export function PageView({ pageCount, renderPage, onPageSelected, style, testID }: PageViewProps) {
   const windowSize = useWindowDimensions();

@@ -1,6 +1,6 @@
 import { NativeEventEmitter } from 'react-native';
 
-import type { Messenger } from './binding';
+import type { Messenger } from './binding_types';
 import { MissingPluginException, PlatformException } from './errors';
 import type { Spec } from './NativeLumvexMessenger';
 
