@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from './asset_images';
 import { SplashScreenState } from './splash_screen_state';
+import { screenBackground, white } from './theme';
 import { sansFamily } from './toolkit/fonts';
 import { useScreenState } from './toolkit/screen_state';
 
@@ -31,13 +32,13 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1b1a24' },
+  screen: { flex: 1, backgroundColor: screenBackground },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160, resizeMode: 'contain' },
   caption: {
     marginTop: 16,
-    color: '#ffffff',
+    color: white,
     fontFamily: sansFamily,
     fontSize: 32,
     fontWeight: '700',

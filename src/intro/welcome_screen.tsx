@@ -13,6 +13,7 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { welcomeColors } from '../theme';
 import { argbToCss } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
 import { useScreenState } from '../toolkit/screen_state';
@@ -22,10 +23,7 @@ import { PageView } from './page_view';
 import { _WelcomeScreenState } from './welcome_screen_state';
 
 const fadeMilliseconds = 500;
-const white = '#ffffff';
-const accentBlue = argbToCss(0xff448aff);
-
-const skipBorder = argbToCss(_WelcomeScreenState.colorFromHex('#252525'));
+const { text: white, getStartedBorder, skipBorder } = welcomeColors;
 
 export function WelcomeScreen() {
   const navigation = useNavigation();
@@ -84,7 +82,7 @@ export function WelcomeScreen() {
             mode="outlined"
             disabled={!isLastPage}
             onPress={() => state.openDashboardFromLastPage(pageCount)}
-            style={[styles.pill, { borderColor: accentBlue }]}
+            style={[styles.pill, { borderColor: getStartedBorder }]}
             labelStyle={styles.getStartedLabel}
             testID={`get-started-${index}`}
           >
@@ -184,7 +182,7 @@ const styles = StyleSheet.create({
   },
   description: {
     marginTop: 12,
-    color: 'rgba(255, 255, 255, 0.38)',
+    color: welcomeColors.description,
     textAlign: 'center',
     fontFamily: sansFamily,
     fontWeight: '300',

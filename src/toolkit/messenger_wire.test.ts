@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from './errors';
-import { createNativeMessenger, type HostCallEvent } from './messenger.native';
+import { createNativeMessenger, type HostCallEvent } from './messenger_wire';
 import type { Spec } from './NativeLumvexMessenger';
 import { flushMicrotasks } from '../../test/fake_device';
 

@@ -1,5 +1,3 @@
-import { NativeEventEmitter } from 'react-native';
-
 import type { Messenger } from './binding_types';
 import { MissingPluginException, PlatformException } from './errors';
 import type { Spec } from './NativeLumvexMessenger';
@@ -52,8 +50,9 @@ function errorPayload(error: unknown): string {
   return JSON.stringify({ code: 'error', message: String(error), details: null });
 }
 
-// The app side of the native messenger over the TurboModule. Host calls arrive as events with
-// an id; each is answered exactly once.
+// The app side of the native messenger: method channels as JSON text over the messenger module
+// (the TurboModule on a phone, the device page in the simulator). Host calls arrive as events
+// with an id; each is answered exactly once.
 export function createNativeMessenger(nativeModule: Spec, emitter: HostCallEmitter): Messenger {
   const handlers = new Map<string, HostHandler>();
 
@@ -90,45 +89,5 @@ export function createNativeMessenger(nativeModule: Spec, emitter: HostCallEmitt
         subscription = emitter.addListener('hostCall', (event) => void answer(event));
       }
     },
-  };
-}
-
-let linkedModule: Spec | null | undefined;
-
-// Looked up at first use, so that importing or resetting the binding touches no native module.
-function requireLinkedModule(): Spec {
-  if (linkedModule === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    linkedModule = (require('./NativeLumvexMessenger').default as Spec | null) ?? null;
-  }
-  if (!linkedModule) {
-    throw new Error(
-      'The LumvexMessenger native module is not linked: the native host is missing from this build.',
-    );
-  }
-  return linkedModule;
-}
-
-export function createDefaultMessenger(): Messenger {
-  let messenger: Messenger | null = null;
-  const linked = (): Messenger => {
-    if (!messenger) {
-      const nativeModule = requireLinkedModule();
-      messenger = createNativeMessenger(
-        nativeModule,
-        new NativeEventEmitter(nativeModule) as HostCallEmitter,
-      );
-    }
-    return messenger;
-  };
-  return {
-    invokeMethod: (channel, method, args) => {
-      try {
-        return linked().invokeMethod(channel, method, args);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    },
-    setMethodCallHandler: (channel, handler) => linked().setMethodCallHandler(channel, handler),
   };
 }

@@ -1,0 +1,94 @@
+import type { Messenger } from './binding_types';
+import type { HostCallEvent } from './messenger_wire';
+
+// The TurboModule registry's answer for "LumvexMessenger": a module, or null when unlinked.
+const mockLookUpModule = jest.fn();
+jest.mock('./NativeLumvexMessenger', () => ({
+  __esModule: true,
+  get default() {
+    return mockLookUpModule();
+  },
+}));
+
+function linkedModule() {
+  return {
+    invokeMethod: jest.fn((_channel: string, _method: string, _args: string) =>
+      Promise.resolve('true'),
+    ),
+    replyToHost: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+// Runs a test with a fresh copy of the production module (its lookup is kept per process) and
+// of React Native, whose event emitter carries the host's calls. Everything runs inside, since
+// imports may be required at first use.
+function withFreshModule(
+  test: (loaded: {
+    createDefaultMessenger: () => Messenger;
+    emitHostCall: (event: HostCallEvent) => void;
+  }) => Promise<void>,
+): Promise<void> {
+  return jest.isolateModulesAsync(async () => {
+    const { DeviceEventEmitter } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    const { createDefaultMessenger } =
+      jest.requireActual<typeof import('./messenger.native')>('./messenger.native');
+    await test({
+      createDefaultMessenger,
+      emitHostCall: (event) => DeviceEventEmitter.emit('hostCall', event),
+    });
+  });
+}
+
+beforeEach(() => mockLookUpModule.mockReset());
+
+describe('the default messenger on a phone', () => {
+  it('looks the native module up at first use, once, and listens for host calls once', async () => {
+    const nativeModule = linkedModule();
+    mockLookUpModule.mockReturnValue(nativeModule);
+    await withFreshModule(async ({ createDefaultMessenger, emitHostCall }) => {
+      const first = createDefaultMessenger();
+      const second = createDefaultMessenger();
+      expect(mockLookUpModule).not.toHaveBeenCalled();
+
+      await expect(first.invokeMethod('flashlight', 'hasFlashlight')).resolves.toBe(true);
+      await expect(second.invokeMethod('lumvex/status', 'flash_status')).resolves.toBe(true);
+      const handler = jest.fn(() => Promise.resolve(null));
+      first.setMethodCallHandler('lumvex/status', handler);
+      first.setMethodCallHandler('adbridge/banner_3', handler);
+      expect(mockLookUpModule).toHaveBeenCalledTimes(1);
+      expect(nativeModule.invokeMethod.mock.calls).toEqual([
+        ['flashlight', 'hasFlashlight', 'null'],
+        ['lumvex/status', 'flash_status', 'null'],
+      ]);
+      expect(nativeModule.addListener.mock.calls).toEqual([['hostCall']]);
+
+      emitHostCall({
+        callId: 7,
+        channel: 'lumvex/status',
+        method: 'flash_status_2',
+        argsJson: 'true',
+      });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).toHaveBeenCalledWith('flash_status_2', true);
+      expect(nativeModule.replyToHost).toHaveBeenCalledWith(7, 'success', 'null');
+    });
+  });
+
+  it('without the native module, fails each use clearly and never at creation', async () => {
+    mockLookUpModule.mockReturnValue(null);
+    await withFreshModule(async ({ createDefaultMessenger }) => {
+      const messenger = createDefaultMessenger();
+      const notLinked = /LumvexMessenger native module is not linked/;
+
+      await expect(messenger.invokeMethod('flashlight', 'lightOn')).rejects.toThrow(notLinked);
+      expect(() => messenger.setMethodCallHandler('lumvex/status', null)).toThrow(notLinked);
+      await expect(messenger.invokeMethod('flashlight', 'lightOff')).rejects.toThrow(notLinked);
+      expect(mockLookUpModule).toHaveBeenCalledTimes(1);
+    });
+  });
+});
