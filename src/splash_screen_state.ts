@@ -1,10 +1,8 @@
 import { AdManager } from './ads/ad_manager';
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { AdmobInterstitial } from './ads/src/admob_interstitial';
-import { alertChannel } from './host/native_host';
-import { asBool } from './toolkit/codec';
+import { AlertSettings } from './alert_settings';
 import { logError } from './toolkit/log';
-import { MethodChannel } from './toolkit/method_channel';
 import { isAndroid } from './toolkit/platform';
 import { replaceWithFade, type ScreenNavigation } from './toolkit/replace_with_fade';
 import { ScreenState } from './toolkit/screen_state';
@@ -12,7 +10,6 @@ import { delay } from './toolkit/timers';
 import { unawaited } from './toolkit/uncaught_errors';
 
 const splashWaitMilliseconds = 5000;
-const alertGet = new MethodChannel(alertChannel.name);
 
 export class SplashScreenState extends ScreenState {
   readonly screenKey = Symbol('SplashScreen');
@@ -40,7 +37,7 @@ export class SplashScreenState extends ScreenState {
   async checkFirstTime(): Promise<void> {
     let isFirstRun = true;
     try {
-      isFirstRun = asBool(await alertGet.invokeMethod(alertChannel.getIsFirstTime));
+      isFirstRun = await AlertSettings.getIsFirstTime();
     } catch (error) {
       logError(error);
     }

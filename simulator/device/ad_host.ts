@@ -3,9 +3,11 @@ import {
   bannerEventChannel,
   bannerEventChannelName,
   bannerSizeKeys,
+  bannerViewIdOfEventChannel,
   bannerView,
   interstitialChannel,
   interstitialEventChannelName,
+  interstitialIdOfEventChannel,
 } from '../../src/host/ad_host';
 import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
@@ -65,9 +67,6 @@ export function adaptiveBannerHeight(width: number): number {
   return Math.min(90, Math.max(50, width * 0.15));
 }
 
-const interstitialEventPattern = /^adbridge\/interstitial_(\d+)$/;
-const bannerEventPattern = /^adbridge\/banner_(\d+)$/;
-
 export class SimulatedAdHost implements ChannelHost {
   private readonly device: AdHostDevice;
   private readonly interstitials = new Map<number, Interstitial>();
@@ -111,8 +110,8 @@ export class SimulatedAdHost implements ChannelHost {
     return (
       channel === adbridgeChannel.name ||
       channel === interstitialChannel.name ||
-      interstitialEventPattern.test(channel) ||
-      bannerEventPattern.test(channel)
+      interstitialIdOfEventChannel(channel) !== null ||
+      bannerViewIdOfEventChannel(channel) !== null
     );
   }
 
@@ -126,9 +125,9 @@ export class SimulatedAdHost implements ChannelHost {
       if (method === adbridgeChannel.bannerSize) return this.bannerSize(method, args);
     }
     if (channel === interstitialChannel.name) return this.handleInterstitial(method, args);
-    const banner = bannerEventPattern.exec(channel);
-    if (banner && method === bannerEventChannel.setListener) {
-      this.setBannerListener(Number(banner[1]));
+    const viewId = bannerViewIdOfEventChannel(channel);
+    if (viewId !== null && method === bannerEventChannel.setListener) {
+      this.setBannerListener(viewId);
       return null;
     }
     throw new NotImplementedError(channel, method);
