@@ -93,9 +93,10 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
-          the status bar is fully transparent over the splash picture, with light content. */}
+          the status bar is fully transparent over the splash picture, with light content; the
+          navigation bar's "light" is light buttons in expo-navigation-bar's native module. */}
       <StatusBar style="light" />
-      <NavigationBar style="dark" />
+      <NavigationBar style="light" />
       <Image
         source={assetImage('assets/ic_flash_bg.png')}
         style={styles.background}
