@@ -5,6 +5,7 @@ import { resetBinding, setBinding } from './binding';
 import { createDefaultPushMessaging, toAuthorizationStatus } from './push_messaging.native';
 
 const firebaseRequest = jest.mocked(firebaseMessaging.requestPermission);
+type FirebaseStatus = Awaited<ReturnType<typeof firebaseMessaging.requestPermission>>;
 let androidRequest: jest.SpyInstance;
 
 function onDevice(os: 'android' | 'ios', version: number | string) {
@@ -76,7 +77,7 @@ describe('notification permission', () => {
     [-1, 'notDetermined'],
   ])('iOS asks Firebase; its status %d gives %s', async (firebaseStatus, status) => {
     onDevice('ios', '18.0');
-    firebaseRequest.mockResolvedValueOnce(firebaseStatus);
+    firebaseRequest.mockResolvedValueOnce(firebaseStatus as FirebaseStatus);
     await expect(createDefaultPushMessaging().requestPermission()).resolves.toBe(status);
     expect(firebaseRequest).toHaveBeenCalledTimes(1);
     expect(androidRequest).not.toHaveBeenCalled();
