@@ -32,6 +32,9 @@ const locale = 'en-US';
  */
 
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+// `name="value"`, or that there is no such attribute.
+const setting = (name, value) =>
+  value === undefined ? `no ${name}` : `${name}=${JSON.stringify(value)}`;
 const list = (values) => values.map((value) => JSON.stringify(value)).join(', ') || 'none';
 
 /**
@@ -75,7 +78,7 @@ export async function checkAndroidProject(root, expected) {
   const supportsRtl = application?.$['android:supportsRtl'];
   if (supportsRtl !== 'false') {
     problems.push(
-      `Android: ${where} has android:supportsRtl=${JSON.stringify(supportsRtl ?? 'unset')}; the app is laid out left to right only ("false").`,
+      `Android: ${where} has ${setting('android:supportsRtl', supportsRtl)}; the app is laid out left to right only ("false").`,
     );
   }
   const adMobAppId = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
@@ -91,7 +94,7 @@ export async function checkAndroidProject(root, expected) {
   const orientation = activity?.$['android:screenOrientation'];
   if (orientation !== 'portrait') {
     problems.push(
-      `Android: ${where} gives the main activity android:screenOrientation=${JSON.stringify(orientation ?? 'unset')}; the app is portrait only.`,
+      `Android: ${where} gives the main activity ${setting('android:screenOrientation', orientation)}; the app is portrait only ("portrait").`,
     );
   }
 
@@ -249,7 +252,7 @@ export async function checkIosProject(root, expected) {
   const podProperties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')) ?? '{}');
   if (podProperties['ios.useFrameworks'] !== 'static') {
     problems.push(
-      `iOS: Podfile.properties.json has ios.useFrameworks ${JSON.stringify(podProperties['ios.useFrameworks'] ?? 'unset')}; React Native Firebase needs "static" (expo-build-properties).`,
+      `iOS: Podfile.properties.json has ${setting('ios.useFrameworks', podProperties['ios.useFrameworks'])}; React Native Firebase needs "static" (expo-build-properties).`,
     );
   }
   return problems;
