@@ -72,6 +72,13 @@ try {
     androidPackage: 'com.lumvex.app',
     iosProjectName: 'Lumvex',
   };
+  // The copy lives elsewhere: it gets the files the settings name as absolute paths.
+  for (const [name, file] of [
+    ['GOOGLE_SERVICES_JSON', expected.firebaseFiles.android],
+    ['GOOGLE_SERVICE_INFO_PLIST', expected.firebaseFiles.ios],
+  ]) {
+    if (process.env[name]) toolEnvironment[name] = file;
+  }
 } catch (error) {
   console.error(
     `The phone builds cannot be made: ${error instanceof Error ? error.message : String(error)}`,
