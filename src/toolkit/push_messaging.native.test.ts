@@ -1,7 +1,6 @@
 import * as firebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import { resetBinding, setBinding } from './binding';
 import { createDefaultPushMessaging, toAuthorizationStatus } from './push_messaging.native';
 
 const firebaseRequest = jest.mocked(firebaseMessaging.requestPermission);
@@ -9,7 +8,7 @@ type FirebaseStatus = Awaited<ReturnType<typeof firebaseMessaging.requestPermiss
 let androidRequest: jest.SpyInstance;
 
 function onDevice(os: 'android' | 'ios', version: number | string) {
-  setBinding({ os });
+  jest.replaceProperty(Platform, 'OS', os);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
@@ -19,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  resetBinding();
 });
 
 describe('authorization status', () => {

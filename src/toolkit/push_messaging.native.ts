@@ -1,7 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './binding';
-import { isAndroid } from './platform';
 
 type FirebaseApp = typeof import('@react-native-firebase/app');
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
@@ -35,7 +34,8 @@ export function toAuthorizationStatus(status: number): AuthorizationStatus {
   }
 }
 
-// Android 13 (API 33) made showing notifications a runtime permission. Firebase's Android
+// The binding's defaults are the real platform's own, so this asks React Native which one it
+// is. Android 13 (API 33) made showing notifications a runtime permission. Firebase's Android
 // client answers "authorized" without asking, so the system's own dialog asks instead; before
 // API 33 notifications are granted at install.
 const firstApiLevelWithNotificationPermission = 33;
@@ -56,7 +56,7 @@ export function createDefaultPushMessaging(): PushMessaging {
       firebase().app.getApp();
     },
     async requestPermission() {
-      if (isAndroid()) return requestAndroidNotificationPermission();
+      if (Platform.OS === 'android') return requestAndroidNotificationPermission();
       const { messaging } = firebase();
       const status = await messaging.requestPermission(messaging.getMessaging());
       return toAuthorizationStatus(status);
