@@ -198,9 +198,10 @@ export async function checkIosProject(root, expected) {
 
   const localizations = info.CFBundleLocalizations ?? [];
   if (localizations.join() !== locale) {
-    problems.push(
-      `iOS: ${where} has CFBundleLocalizations ${list(localizations)}; it must be only "${locale}".`,
-    );
+    const shown = localizations.length
+      ? `CFBundleLocalizations ${list(localizations)}`
+      : 'no CFBundleLocalizations';
+    problems.push(`iOS: ${where} has ${shown}; it must be only "${locale}".`);
   }
   if (info.ExpoLocalization_supportsRTL !== false) {
     problems.push(
