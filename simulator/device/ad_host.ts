@@ -1,5 +1,6 @@
 import {
   adbridgeChannel,
+  type AdEventMethod,
   bannerEventChannel,
   bannerEventChannelName,
   bannerSizeKeys,
@@ -26,7 +27,7 @@ interface Interstitial {
   state: InterstitialState;
   hasListener: boolean;
   // Events raised before the app set its listener, sent when it does.
-  heldEvents: [string, unknown][];
+  heldEvents: [AdEventMethod, unknown][];
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -221,7 +222,7 @@ export class SimulatedAdHost implements ChannelHost {
     this.device.onChange();
   }
 
-  private sendInterstitialEvent(ad: Interstitial, event: string, args: unknown): void {
+  private sendInterstitialEvent(ad: Interstitial, event: AdEventMethod, args: unknown): void {
     if (!ad.hasListener) {
       ad.heldEvents.push([event, args]);
       return;
@@ -285,14 +286,13 @@ export class SimulatedAdHost implements ChannelHost {
     banner.state = 'loading';
     banner.timer = setTimeout(() => {
       banner.timer = null;
-      const channel = bannerEventChannelName(viewId);
       if (this.device.isAdFillOn()) {
         banner.state = 'loaded';
-        this.device.callApp(channel, 'loaded', null);
-        this.device.callApp(channel, 'impression', null);
+        this.sendBannerEvent(viewId, 'loaded', null);
+        this.sendBannerEvent(viewId, 'impression', null);
       } else {
         banner.state = 'failed';
-        this.device.callApp(channel, 'failedToLoad', noFill);
+        this.sendBannerEvent(viewId, 'failedToLoad', noFill);
       }
       this.device.onChange();
     }, adLoadMilliseconds);
@@ -302,8 +302,12 @@ export class SimulatedAdHost implements ChannelHost {
   sendReward(): boolean {
     const viewId = this.rewardBanner;
     if (viewId === null) return false;
-    this.device.callApp(bannerEventChannelName(viewId), 'rewarded', testReward);
+    this.sendBannerEvent(viewId, 'rewarded', testReward);
     return true;
+  }
+
+  private sendBannerEvent(viewId: number, event: AdEventMethod, args: unknown): void {
+    this.device.callApp(bannerEventChannelName(viewId), event, args);
   }
 
   // The app's process ended: its ads end with it.
