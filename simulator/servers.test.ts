@@ -119,6 +119,7 @@ describe('the static server', () => {
     await symlink(join(base, 'outside/secret.txt'), join(root, 'secret.txt'));
     await symlink(join(base, 'outside'), join(root, 'outside'));
     await symlink(join(root, 'missing'), join(root, 'broken'));
+    await symlink(join(root, 'loop'), join(root, 'loop'));
   });
   afterAll(() => rm(base, { recursive: true, force: true }));
 
@@ -144,6 +145,8 @@ describe('the static server', () => {
     ['/secret.txt', 403, 'Forbidden\n'],
     ['/outside/secret.txt', 403, 'Forbidden\n'],
     ['/broken', 404, 'Not found\n'],
+    ['/loop', 404, 'Not found\n'],
+    ['/' + 'a'.repeat(5000), 400, 'Bad request\n'],
     ['/missing.js', 404, 'Not found\n'],
     ['/app.js/x', 404, 'Not found\n'],
   ])('answers %j with %i and lives on', async (target, status, body) => {

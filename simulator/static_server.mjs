@@ -95,7 +95,8 @@ function isInside(root, path) {
 
 function refusalOf(error) {
   if (error instanceof Refusal) return error;
-  if (error?.code === 'ENOENT' || error?.code === 'ENOTDIR') return notFound();
+  if (['ENOENT', 'ENOTDIR', 'ELOOP'].includes(error?.code)) return notFound();
+  if (error?.code === 'ENAMETOOLONG') return badRequest();
   if (error?.code === 'EACCES' || error?.code === 'EPERM') return forbidden();
   return new Refusal(500, 'Internal server error');
 }
