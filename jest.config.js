@@ -5,6 +5,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
   ],
+  // The browser build's WOFF2 fonts are assets too (metro.config.js), required as any other.
+  transform: {
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   moduleNameMapper: {
     '^@react-native-firebase/app$': '<rootDir>/test/mocks/firebase_app.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/firebase_messaging.ts',
