@@ -1,7 +1,7 @@
 // npm run bench: measures the app against its limits and writes bench/results.md.
 // Every figure is a count or a ratio measured in this one run; none is a timed assertion.
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,9 +58,18 @@ const missNotes = {
   'needless-renders':
     'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen (for the blink row one handler that takes the row); with it (checked against a patched copy of the screen) a torch toggle renders Dashboard, its frame, the banner with its native view and TorchButton only, and a blink tap the two blink buttons whose mark changed.',
   'app-first-frame':
-    "The phone's screen is a second window (an iframe) of the device page, so a first frame of the app costs two evaluations of the bundle one after the other on the same main thread: the device page's (about the blank app's whole time to its first paint) and then the phone window's, followed by the app's start and first render. The bundle is now fetched once (the static server lets the browser keep hashed files), the fonts are 20 kB WOFF2 files instead of 1.37 MB of TTF, the pictures a third of their size, and modules run at their first use, which brought the figure from about 1.6× down; the rest is the second window itself. Meeting 1.1× needs the app in the device page's own document (one document, a container the app measures as its window) or the phone window made by the page's HTML before the device page's bundle runs: both are changes of the simulator's page, which another change owns.",
+    "The phone's screen is a second window (an iframe) of the device page, so the app's first frame costs two evaluations of the bundle, one after the other on the same main thread: the device page's, which alone takes about as long as the blank app's whole way to its first paint, then the phone window's, followed by the app's start and its first render. What this change removed (measured side by side on 2026-12-21, 9 paired loads each, the same blank app: 1.78× before, 1.43× after): the second download of the bundle (the static server now lets the browser keep files whose names carry their hash, and revalidates the rest by ETag), 1.37 MB of TTF fonts before the first render (four WOFF2 faces of 20 kB, cut to the characters the app shows), two thirds of the splash pictures' bytes, and the evaluation of modules the splash screen does not need (Metro's inline requires: a module runs at its first use). Meeting 1.1× needs the app in the device page's own document (one document, with a container the app takes as its window) or a phone window that the page's HTML starts before the device page's bundle runs; both change the simulator's page, which belongs to another change.",
   'app-first-dashboard':
-    'Follows the first frame (see app-first-frame): beyond the waits the run prescribes, the dashboard comes the same second-window cost after the blank app.',
+    "Follows the first frame (see app-first-frame): beyond the 1.5 s the run prescribes, the dashboard comes the second window's cost after the blank app's first paint (1.94× before this change, 1.38× after, measured with app-first-frame).",
+  'fade-splash-welcome': 'See fade-welcome-dashboard.',
+  'fade-splash-dashboard': 'See fade-welcome-dashboard.',
+  'fade-ad-dashboard': 'See fade-welcome-dashboard.',
+  'fade-controls':
+    'The welcome controls start their 500 ms fade before the browser paints the page change; what is left beyond 500 ms is the browser delivering the scroll event (up to a frame after the scroll) and the animation ending on the first frame after its 500 ms.',
+  'fade-welcome-dashboard':
+    "The fades took 560 to 600 ms (558 to 603 ms medians before this change). The extra came from the stack: it renders the new screen (30 to 50 ms for the dashboard) and then waits two frames before it starts the route's animation (@react-navigation/stack's Card, so that the animation drops no frames), and Animated's first step comes a frame after that. The route's 500 ms now count from the replacement, so that time comes out of the animation instead of adding to it (497 to 520 ms medians after). What is left beyond 500 ms is the time from the input event to the app's handler and the animation ending on the first frame after its 500 ms; on a loaded machine frames come late, which can put a median a few ms past the frame.",
+  'simulator-action-latency':
+    "The app's own part stays flat; the growth is the inspector, which draws every entry and log line again at each change (about 16,000 elements after 5,000 taps). The inspector's rework (drawing what is visible, entries that do not change in place, memoised rows) is another change; this row measures it.",
   audit:
     "The audit could not be measured here: the registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against. bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
@@ -141,7 +150,16 @@ function report(sheets, startedAt) {
   return lines.join('\n');
 }
 
+// `npm run bench -- --report-only` writes the report again from the last run's figures, as when
+// only the notes changed.
+async function rewriteReport() {
+  const { mtime } = await stat(figuresDir);
+  await writeFile(join(benchDir, 'results.md'), report(await readFigures(), mtime));
+  console.log('bench/results.md written from the last run.');
+}
+
 async function main() {
+  if (process.argv.includes('--report-only')) return rewriteReport();
   const startedAt = new Date();
   await rm(figuresDir, { recursive: true, force: true });
   await mkdir(figuresDir, { recursive: true });
