@@ -347,7 +347,7 @@ export async function measureAppWeb(blankUrl, oursUrl) {
       id,
       what: `Fade: ${what} to the new screen fully shown, ${samples.length} runs`,
       value: msText(values),
-      goal: `median ≤ 500 ms + 1 frame (${fadeLimit.toFixed(0)} ms)`,
+      goal: `median ≤ 500 ms + 1 frame (${fadeLimit.toFixed(1)} ms)`,
       isMet: values.median <= fadeLimit,
     };
   });
