@@ -7,6 +7,7 @@ import { AdmobBanner } from './ads/src/admob_banner';
 import type { AdmobAdEvent } from './ads/src/admob_events';
 import { assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
+import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
 import { argbToCss } from './toolkit/color';
 import { sansFamily } from './toolkit/fonts';
 import { ScreenFrame } from './toolkit/screen_frame';
@@ -73,6 +74,21 @@ export function Dashboard() {
     >
       <Image source={assetImage('assets/ic_bg.png')} style={styles.background} resizeMode="cover" />
       <Image source={assetImage('assets/ic_torch_bg.png')} style={styles.torchBackground} />
+      {/* First in the focus order, as it is the top row; drawn over the main column. */}
+      <View
+        role="group"
+        aria-label="Blink pattern"
+        style={[styles.blinkChooser, { top: insets.top + 12 }]}
+      >
+        {blinkPatterns.map((row) => (
+          <BlinkButton
+            key={row.label}
+            row={row}
+            isMarked={state.blinkCount === row.value}
+            onSelect={handlers.selectBlinkPattern}
+          />
+        ))}
+      </View>
       <View style={styles.mainColumn}>
         <Text style={styles.caption}>Lumvex</Text>
         <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
@@ -95,16 +111,6 @@ export function Dashboard() {
           onPress={handlers.toggleCallAlert}
         />
       </View>
-      <View style={[styles.blinkChooser, { top: insets.top + 12 }]}>
-        {blinkPatterns.map((row) => (
-          <BlinkButton
-            key={row.label}
-            row={row}
-            isMarked={state.blinkCount === row.value}
-            onSelect={handlers.selectBlinkPattern}
-          />
-        ))}
-      </View>
     </ScreenFrame>
   );
 }
@@ -123,6 +129,7 @@ const TorchButton = memo(function TorchButton({
       accessibilityState={{ checked: isLit }}
       // react-native-web reads only the aria form.
       aria-checked={isLit}
+      {...switchKeyProps(onPress)}
       onPress={onPress}
       style={[
         styles.torchButton,
@@ -152,6 +159,7 @@ const AlertCard = memo(function AlertCard({ label, icon, isEnabled, onPress }: A
       accessibilityLabel={label}
       accessibilityState={{ checked: isEnabled }}
       aria-checked={isEnabled}
+      {...switchKeyProps(onPress)}
       onPress={onPress}
       style={[styles.card, { boxShadow: glow(look(cardGlow, isEnabled), 18) }]}
     >
@@ -175,8 +183,7 @@ const BlinkButton = memo(function BlinkButton({ row, isMarked, onSelect }: Blink
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected: isMarked }}
-      aria-selected={isMarked}
+      {...chosenStateProps(isMarked)}
       onPress={() => onSelect(row)}
       style={styles.blinkButton}
     >
@@ -229,7 +236,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   cardIcon: { width: 30, height: 30, resizeMode: 'contain' },
-  blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', zIndex: 1 },
   blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   blinkBar: { width: 6, height: 36, borderRadius: 3 },
   blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },

@@ -52,7 +52,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
+        <NavigationContainer documentTitle={{ enabled: true, formatter: () => 'Lumvex' }}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />

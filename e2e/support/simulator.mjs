@@ -1,6 +1,7 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,6 +11,8 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultShots = join(root, 'test-results/screenshots');
 const docShots = join(root, 'docs/screenshots');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource;
 
 // The app's own waits run in real time: the splash screen alone stays 5 s.
 export const splashTimeout = 20_000;
@@ -141,6 +144,18 @@ export class Simulator {
     }, `${locator} on the phone's screen`);
   }
 
+  // A mouse drag from right to left across the phone's screen.
+  async dragLeft() {
+    const box = await this.page.getByTestId('phone-app').boundingBox();
+    const y = box.y + box.height / 2;
+    const mouse = this.page.mouse;
+    await mouse.move(box.x + box.width * 0.8, y);
+    await mouse.down();
+    await mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await mouse.up();
+    await this.waitForPagesToSettle();
+  }
+
   // A finger swipe from right to left across the phone's screen.
   async swipeLeft() {
     const box = await this.page.getByTestId('phone-app').boundingBox();
@@ -179,6 +194,41 @@ export class Simulator {
       previous = offset;
       return isAtRest;
     }, 'the page view to rest on a page');
+  }
+
+  // The app's window, where its document and its focus are.
+  appFrame() {
+    return this.page.frame({ url: /screen=phone/ });
+  }
+
+  // The element that has the focus in the app's window: its role, its name and test id.
+  focused() {
+    return this.appFrame().evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      };
+    });
+  }
+
+  // axe-core's violations in the app's window, or on the device page within `include` (the
+  // system's own surfaces over the screen).
+  async axeViolations({ include } = {}) {
+    axeSource ??= await readFile(axePath, 'utf8');
+    const target = include ? this.page.mainFrame() : this.appFrame();
+    await target.evaluate(axeSource);
+    const results = await target.evaluate(
+      (include) =>
+        window.axe.run(include ? { include: [include] } : document, {
+          resultTypes: ['violations'],
+          iframes: false,
+        }),
+      include ?? null,
+    );
+    return results.violations;
   }
 
   // --- the device panel ---

@@ -9,11 +9,27 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { hiddenSubtreeProps } from '../toolkit/accessibility';
+import type { HostProps } from '../toolkit/accessibility_types';
 import { pageLabel, type PageViewProps } from './page_view_types';
 
+// A mouse drag shorter than this is a click.
+const dragSlopPixels = 6;
+// A drag of this share of a page turns it, in the direction of the drag.
+const turnShare = 0.2;
+const settleMilliseconds = 250;
+
 // Browsers: a horizontal scroll view that snaps to whole pages. The page nearest the scroll
-// position is the current one.
-export function PageView({ pageCount, renderPage, onPageSelected, style, testID }: PageViewProps) {
+// position is the current one; only it is in the accessibility tree and the tab order. The
+// arrow keys (and Home, End) turn the pages, and so does a drag with the mouse.
+export function PageView({
+  pageCount,
+  renderPage,
+  onPageSelected,
+  style,
+  testID,
+  label,
+}: PageViewProps) {
   const windowSize = useWindowDimensions();
   // Pages take the scroller's whole box: a horizontal scroll view does not stretch its pages
   // to its height in browsers.
@@ -28,6 +44,11 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
     scrollView.current?.scrollTo({ x: currentPageRef.current * pageWidth, animated: false });
   }, [pageWidth]);
 
+  useEffect(() => {
+    const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
+    return node ? followMouseDrags(node, pageCount) : undefined;
+  }, [pageCount]);
+
   const reportPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const width = layoutMeasurement.width || pageWidth;
@@ -40,11 +61,27 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
     onPageSelected(position);
   };
 
+  const keyProps: HostProps = {
+    onKeyDown: (event: KeyboardEvent) => {
+      const target = targetPage(event.key, currentPageRef.current, pageCount);
+      if (target === null) return;
+      event.preventDefault();
+      const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
+      // A control on the page being left goes out of the focus order; the pages keep it.
+      if (node && event.target !== node) node.focus();
+      scrollView.current?.scrollTo({ x: target * pageWidth, animated: true });
+    },
+  };
+
   return (
     <View style={style}>
       <ScrollView
         ref={scrollView}
         testID={testID}
+        role="group"
+        aria-label={label}
+        tabIndex={0}
+        {...keyProps}
         onLayout={(event) => {
           const { width, height } = event.nativeEvent.layout;
           setPageSize({ width, height });
@@ -57,7 +94,7 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
         style={styles.scroller}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={pageSize}>
+          <View key={index} style={pageSize} {...hiddenSubtreeProps(index !== currentPage)}>
             {renderPage(index)}
           </View>
         ))}
@@ -68,6 +105,116 @@ export function PageView({ pageCount, renderPage, onPageSelected, style, testID 
       </Text>
     </View>
   );
+}
+
+// The page a key turns to, or null for a key that turns no page.
+function targetPage(key: string, current: number, pageCount: number): number | null {
+  const last = pageCount - 1;
+  const target =
+    key === 'ArrowRight'
+      ? current + 1
+      : key === 'ArrowLeft'
+        ? current - 1
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? last
+            : null;
+  return target === null ? null : Math.min(Math.max(target, 0), last);
+}
+
+// Lets a mouse drag the pages as a finger does: the pages follow the pointer, and on release
+// the view settles on the next page when the drag went far enough, else on the page it left.
+// Touch and pen keep the browser's own scrolling. Returns the function that stops it.
+function followMouseDrags(node: HTMLElement, pageCount: number): () => void {
+  let drag: {
+    pointerId: number;
+    startX: number;
+    startScroll: number;
+    isDragging: boolean;
+  } | null = null;
+  let shouldSwallowClick = false;
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    drag = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startScroll: node.scrollLeft,
+      isDragging: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const distance = event.clientX - drag.startX;
+    if (!drag.isDragging) {
+      if (Math.abs(distance) < dragSlopPixels) return;
+      drag.isDragging = true;
+      node.setPointerCapture(event.pointerId);
+      // Snapping would hold the pages at a page boundary while they follow the pointer.
+      node.style.scrollSnapType = 'none';
+      node.style.userSelect = 'none';
+      window.getSelection()?.removeAllRanges();
+    }
+    node.scrollLeft = drag.startScroll - distance;
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const { isDragging, startScroll, startX } = drag;
+    drag = null;
+    if (!isDragging) return;
+    shouldSwallowClick = event.type === 'pointerup';
+    const width = node.clientWidth;
+    const startPage = Math.round(startScroll / width);
+    const share = (startX - event.clientX) / width;
+    const step = share > turnShare ? 1 : share < -turnShare ? -1 : 0;
+    const page = Math.min(Math.max(startPage + step, 0), pageCount - 1);
+    node.style.userSelect = '';
+    settleOn(node, page * width);
+  };
+  // The release of a drag that started on a control does not press it.
+  const onClick = (event: MouseEvent) => {
+    if (!shouldSwallowClick) return;
+    shouldSwallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const onPointerDownCapture = () => {
+    shouldSwallowClick = false;
+  };
+
+  node.addEventListener('pointerdown', onPointerDownCapture, true);
+  node.addEventListener('pointerdown', onPointerDown);
+  node.addEventListener('pointermove', onPointerMove);
+  node.addEventListener('pointerup', onPointerEnd);
+  node.addEventListener('pointercancel', onPointerEnd);
+  node.addEventListener('click', onClick, true);
+  return () => {
+    node.removeEventListener('pointerdown', onPointerDownCapture, true);
+    node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('pointermove', onPointerMove);
+    node.removeEventListener('pointerup', onPointerEnd);
+    node.removeEventListener('pointercancel', onPointerEnd);
+    node.removeEventListener('click', onClick, true);
+  };
+}
+
+// Eases the pages to `left` over a short while, then lets them snap again. The browser's own
+// smooth scroll is not used: with snapping off it does not keep to its target.
+function settleOn(node: HTMLElement, left: number): void {
+  const from = node.scrollLeft;
+  const started = performance.now();
+  const step = (now: number) => {
+    const progress = Math.min((now - started) / settleMilliseconds, 1);
+    const eased = 1 - (1 - progress) ** 3;
+    node.scrollLeft = from + (left - from) * eased;
+    if (progress < 1) {
+      requestAnimationFrame(step);
+    } else {
+      node.style.scrollSnapType = '';
+    }
+  };
+  requestAnimationFrame(step);
 }
 
 const styles = StyleSheet.create({

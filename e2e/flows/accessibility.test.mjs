@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+// Colours the design fixes, kept as they are; the README lists their contrast. Each is known
+// by the texts drawn in it.
+const knownContrast = [
+  {
+    name: 'onboarding description, white at 38 % on #292337',
+    texts: [
+      'Turn lights on and off like a real flashlight.',
+      'Blink the phone\u2019s flash light whenever you receive a phone call.',
+      'Set Lumvex on for other installed apps.',
+    ],
+  },
+  { name: 'dashboard caption, white at 24 % over the background picture', texts: ['Lumvex'] },
+];
+
+const isKnownContrast = (node) =>
+  knownContrast.some(({ texts }) => texts.some((text) => node.html.includes(`>${text}<`)));
+
+// The serious and critical violations, less the known contrast of the fixed colours.
+function seriousViolations(violations) {
+  return violations
+    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
+    .map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes
+        .filter((node) => violation.id !== 'color-contrast' || !isKnownContrast(node))
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+async function expectNoSeriousViolations(simulator, screen, options) {
+  const violations = await simulator.axeViolations(options);
+  assert.deepEqual(seriousViolations(violations), [], `axe on ${screen}`);
+}
+
+// Which of the three welcome pages the screen reader and the keyboard can reach.
+const reachablePages = (simulator) =>
+  simulator
+    .appFrame()
+    .evaluate(() =>
+      [0, 1, 2].filter(
+        (page) => !document.querySelector(`[data-testid="welcome-page-${page}"]`).closest('[inert]'),
+      ),
+    );
+
+test(
+  'axe finds no serious violation on any screen, the pages turned by mouse drags',
+  { timeout: 90_000 },
+  () =>
+    withSimulator(browser, {}, async (simulator) => {
+      await simulator.waitForScreen('splash-screen');
+      await expectNoSeriousViolations(simulator, 'the splash screen');
+
+      await simulator.waitForScreen('welcome-screen', {
+        timeout: splashTimeout,
+        replacing: 'splash-screen',
+      });
+      await simulator.app.getByText('Page 1 of 3').waitFor({ state: 'attached' });
+      assert.deepEqual(await reachablePages(simulator), [0]);
+      await expectNoSeriousViolations(simulator, 'welcome page 1');
+      for (const page of [2, 3]) {
+        await simulator.dragLeft();
+        await simulator.app.getByText(`Page ${page} of 3`).waitFor({ state: 'attached' });
+        assert.deepEqual(await reachablePages(simulator), [page - 1]);
+        await expectNoSeriousViolations(simulator, `welcome page ${page}`);
+      }
+      // The drag's release over the page did not press anything on it.
+      assert.equal(await simulator.screen('welcome-screen').count(), 1);
+
+      await (await simulator.onScreen(simulator.appButton('GET STARTED'))).click();
+      await simulator.waitForScreen('dashboard-screen', { replacing: 'welcome-screen' });
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      await expectNoSeriousViolations(simulator, 'the dashboard');
+
+      await simulator.appSwitch('Call alert').click();
+      const snackBar = simulator.app.getByText('Call alert enabled');
+      await snackBar.waitFor();
+      assert.equal(
+        await snackBar.evaluate((element) => element.closest('[aria-live]')?.ariaLive),
+        'polite',
+      );
+      await expectNoSeriousViolations(simulator, 'the dashboard with its snack bar');
+
+      await simulator.waitForLog('New Admob Banner Ad loaded!');
+      await simulator.panelButton('Send reward').click();
+      const dialog = simulator.app.getByRole('dialog', { name: 'Reward' });
+      await dialog.getByText('Amount: 5').waitFor();
+      await expectNoSeriousViolations(simulator, 'the reward dialog');
+      await simulator.panelButton('Back').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await simulator.panelButton('Back').click();
+      const toast = simulator.page.getByTestId('toast');
+      await toast.getByText('Double tap to exit!').waitFor();
+      assert.equal(
+        await toast.evaluate((element) => element.closest('[aria-live]')?.ariaLive),
+        'polite',
+      );
+      await expectNoSeriousViolations(simulator, 'the dashboard under the exit toast');
+      await expectNoSeriousViolations(simulator, 'the exit toast', {
+        include: '[data-testid="phone-screen"]',
+      });
+    }),
+);
