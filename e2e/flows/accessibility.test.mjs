@@ -50,7 +50,8 @@ const reachablePages = (simulator) =>
     .appFrame()
     .evaluate(() =>
       [0, 1, 2].filter(
-        (page) => !document.querySelector(`[data-testid="welcome-page-${page}"]`).closest('[inert]'),
+        (page) =>
+          !document.querySelector(`[data-testid="welcome-page-${page}"]`).closest('[inert]'),
       ),
     );
 

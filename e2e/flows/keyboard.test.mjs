@@ -49,7 +49,10 @@ test(
       await keyboard.press('Space');
       await simulator.waitForEntry({ method: 'hasBlink' });
       const one = simulator.appButton('1');
-      await waitUntil(async () => (await one.getAttribute('aria-pressed')) === 'true', '"1" chosen');
+      await waitUntil(
+        async () => (await one.getAttribute('aria-pressed')) === 'true',
+        '"1" chosen',
+      );
       assert.equal(await simulator.appButton('0').getAttribute('aria-pressed'), 'false');
       assert.deepEqual((await simulator.waitForEntry({ method: 'hasBlink' })).args, {
         hasBlink_value: 1,

@@ -45,8 +45,10 @@ export function PageView({
   }, [pageWidth]);
 
   useEffect(() => {
-    const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
-    return node ? followMouseDrags(node, pageCount) : undefined;
+    const node = scrollView.current?.getScrollableNode() as HTMLElement | null | undefined;
+    return typeof node?.addEventListener === 'function'
+      ? followMouseDrags(node, pageCount)
+      : undefined;
   }, [pageCount]);
 
   const reportPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -107,7 +109,7 @@ export function PageView({
   );
 }
 
-// The page a key turns to, or null for a key that turns no page.
+// The page a key turns to, or null for a key that turns no page from this one.
 function targetPage(key: string, current: number, pageCount: number): number | null {
   const last = pageCount - 1;
   const target =
@@ -120,7 +122,9 @@ function targetPage(key: string, current: number, pageCount: number): number | n
           : key === 'End'
             ? last
             : null;
-  return target === null ? null : Math.min(Math.max(target, 0), last);
+  if (target === null) return null;
+  const clamped = Math.min(Math.max(target, 0), last);
+  return clamped === current ? null : clamped;
 }
 
 // Lets a mouse drag the pages as a finger does: the pages follow the pointer, and on release
