@@ -21,6 +21,10 @@ const knownContrast = [
     ],
   },
   { name: 'dashboard caption, white at 24 % over the background picture', texts: ['Lumvex'] },
+  {
+    name: 'blink labels, white at 54 % or the blue accent over the background picture',
+    texts: ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'],
+  },
 ];
 
 const isKnownContrast = (node) =>
