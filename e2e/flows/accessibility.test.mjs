@@ -48,16 +48,18 @@ async function expectNoSeriousViolations(simulator, screen, options) {
   assert.deepEqual(seriousViolations(violations), [], `axe on ${screen}`);
 }
 
-// Which of the three welcome pages the screen reader and the keyboard can reach.
-const reachablePages = (simulator) =>
-  simulator
-    .appFrame()
-    .evaluate(() =>
-      [0, 1, 2].filter(
-        (page) =>
-          !document.querySelector(`[data-testid="welcome-page-${page}"]`).closest('[inert]'),
-      ),
-    );
+const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
+
+// What the screen reader finds of the welcome pages: only the current page's heading, and
+// "GET STARTED" only on the last page.
+async function expectOnlyPage(simulator, page) {
+  const tree = await simulator.accessibilityTree();
+  assert.deepEqual(
+    tree.filter((node) => node.startsWith('heading: ')),
+    [`heading: ${titles[page - 1]}`],
+  );
+  assert.equal(tree.filter((node) => node === 'button: GET STARTED').length, page === 3 ? 1 : 0);
+}
 
 test(
   'axe finds no serious violation on any screen, the pages turned by mouse drags',
@@ -72,12 +74,12 @@ test(
         replacing: 'splash-screen',
       });
       await simulator.app.getByText('Page 1 of 3').waitFor({ state: 'attached' });
-      assert.deepEqual(await reachablePages(simulator), [0]);
+      await expectOnlyPage(simulator, 1);
       await expectNoSeriousViolations(simulator, 'welcome page 1');
       for (const page of [2, 3]) {
         await simulator.dragLeft();
         await simulator.app.getByText(`Page ${page} of 3`).waitFor({ state: 'attached' });
-        assert.deepEqual(await reachablePages(simulator), [page - 1]);
+        await expectOnlyPage(simulator, page);
         await expectNoSeriousViolations(simulator, `welcome page ${page}`);
       }
       // The drag's release over the page did not press anything on it.
@@ -102,6 +104,13 @@ test(
       const dialog = simulator.app.getByRole('dialog', { name: 'Reward' });
       await dialog.getByText('Amount: 5').waitFor();
       await expectNoSeriousViolations(simulator, 'the reward dialog');
+      // The screen reader finds the dialog and nothing of the dashboard behind it.
+      const tree = await simulator.accessibilityTree();
+      assert.ok(tree.includes('dialog: Reward'), tree.join('\n'));
+      assert.deepEqual(
+        tree.filter((node) => /^(switch|heading): /.test(node) || node === 'button: SOS'),
+        [],
+      );
       await simulator.panelButton('Back').click();
       await dialog.waitFor({ state: 'detached' });
 

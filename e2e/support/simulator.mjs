@@ -201,6 +201,27 @@ export class Simulator {
     return this.page.frame({ url: /screen=phone/ });
   }
 
+  // The app's window as Chromium's accessibility tree holds it: "role: name" of each node
+  // that assistive technology is given, in tree order.
+  async accessibilityTree() {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const findPhone = (tree) =>
+        tree.frame.url.includes('screen=phone')
+          ? tree.frame.id
+          : (tree.childFrames ?? []).map(findPhone).find(Boolean);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree', {
+        frameId: findPhone(frameTree),
+      });
+      return nodes
+        .filter((node) => !node.ignored && node.role?.value !== 'StaticText')
+        .map((node) => `${node.role?.value}: ${node.name?.value ?? ''}`);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   // The element that has the focus in the app's window: its role, its name and test id.
   focused() {
     return this.appFrame().evaluate(() => {
