@@ -30,6 +30,9 @@ test(
       // The phone's screen is the window with the focus, as an app's is.
       await simulator.page.getByTestId('phone-app').focus();
       await press('Tab', { role: 'group', name: 'Welcome pages' }, 'the pages');
+      // Nothing of the pages off the screen lies between.
+      await press('Tab', { role: 'button', name: 'Skip' }, 'Skip');
+      await press('Shift+Tab', { role: 'group', name: 'Welcome pages' }, 'the pages');
       for (const page of [2, 3]) {
         await keyboard.press('ArrowRight');
         await simulator.app.getByText(`Page ${page} of 3`).waitFor({ state: 'attached' });
