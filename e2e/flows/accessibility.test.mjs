@@ -64,7 +64,7 @@ async function expectOnlyPage(simulator, page) {
 test(
   'axe finds no serious violation on any screen, the pages turned by mouse drags',
   { timeout: 90_000 },
-  () =>
+  (t) =>
     withSimulator(browser, {}, async (simulator) => {
       await simulator.waitForScreen('splash-screen');
       await expectNoSeriousViolations(simulator, 'the splash screen');
@@ -89,6 +89,18 @@ test(
       await simulator.waitForScreen('dashboard-screen', { replacing: 'welcome-screen' });
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
       await expectNoSeriousViolations(simulator, 'the dashboard');
+      // axe cannot tell the contrast of a text over a picture; these are the README's figures.
+      const overPicture = [
+        ['caption', simulator.app.getByText('Lumvex', { exact: true })],
+        ...['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].map((label) => [
+          `blink label ${label}`,
+          simulator.appButton(label).getByText(label, { exact: true }),
+        ]),
+      ];
+      for (const [text, locator] of overPicture) {
+        const { min, max } = await simulator.contrastOverBackground(locator);
+        t.diagnostic(`contrast of the ${text}: ${min} to ${max}`);
+      }
 
       await simulator.appSwitch('Call alert').click();
       const snackBar = simulator.app.getByText('Call alert enabled');

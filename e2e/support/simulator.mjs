@@ -222,6 +222,49 @@ export class Simulator {
     }
   }
 
+  // The contrast of a text over whatever is drawn behind it, as the range over the pixels of
+  // its box: the text's own colour (with its opacity) against each pixel with the text hidden.
+  async contrastOverBackground(locator) {
+    const color = await locator.evaluate((element) => {
+      const drawn = getComputedStyle(element).color;
+      element.dataset.shownColor = element.style.color;
+      element.style.color = 'transparent';
+      return drawn;
+    });
+    const picture = await locator.screenshot({ animations: 'disabled', scale: 'css' });
+    await locator.evaluate((element) => {
+      element.style.color = element.dataset.shownColor;
+    });
+    return this.appFrame().evaluate(
+      async ({ color, bytes }) => {
+        const [r, g, b, a = 1] = color.match(/[\d.]+/g).map(Number);
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const channel = (value) => {
+          const v = value / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (red, green, blue) =>
+          0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+        let min = Infinity;
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const behind = [data[i], data[i + 1], data[i + 2]];
+          const text = [r, g, b].map((value, k) => value * a + behind[k] * (1 - a));
+          const [light, dark] = [luminance(...text), luminance(...behind)].sort((x, y) => y - x);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          min = Math.min(min, ratio);
+          max = Math.max(max, ratio);
+        }
+        return { min: Number(min.toFixed(2)), max: Number(max.toFixed(2)) };
+      },
+      { color, bytes: [...picture] },
+    );
+  }
+
   // The element that has the focus in the app's window: its role, its name and test id.
   focused() {
     return this.appFrame().evaluate(() => {
