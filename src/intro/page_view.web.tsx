@@ -109,22 +109,21 @@ export function PageView({
   );
 }
 
+// Where each page-turning key leads from the current page.
+const pageKeys = new Map<string, (current: number, last: number) => number>([
+  ['ArrowRight', (current) => current + 1],
+  ['ArrowLeft', (current) => current - 1],
+  ['Home', () => 0],
+  ['End', (_, last) => last],
+]);
+
 // The page a key turns to, or null for a key that turns no page from this one.
 function targetPage(key: string, current: number, pageCount: number): number | null {
+  const move = pageKeys.get(key);
+  if (!move) return null;
   const last = pageCount - 1;
-  const target =
-    key === 'ArrowRight'
-      ? current + 1
-      : key === 'ArrowLeft'
-        ? current - 1
-        : key === 'Home'
-          ? 0
-          : key === 'End'
-            ? last
-            : null;
-  if (target === null) return null;
-  const clamped = Math.min(Math.max(target, 0), last);
-  return clamped === current ? null : clamped;
+  const target = Math.min(Math.max(move(current, last), 0), last);
+  return target === current ? null : target;
 }
 
 // Lets a mouse drag the pages as a finger does: the pages follow the pointer, and on release
@@ -167,10 +166,12 @@ function followMouseDrags(node: HTMLElement, pageCount: number): () => void {
     const { isDragging, startScroll, startX } = drag;
     drag = null;
     if (!isDragging) return;
-    shouldSwallowClick = event.type === 'pointerup';
+    // A cancelled drag goes back to its page.
+    const isReleased = event.type === 'pointerup';
+    shouldSwallowClick = isReleased;
     const width = node.clientWidth;
     const startPage = Math.round(startScroll / width);
-    const share = (startX - event.clientX) / width;
+    const share = isReleased ? (startX - event.clientX) / width : 0;
     const step = share > turnShare ? 1 : share < -turnShare ? -1 : 0;
     const page = Math.min(Math.max(startPage + step, 0), pageCount - 1);
     node.style.userSelect = '';
