@@ -29,6 +29,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
+  // Light also when the system is dark; on Android expo-system-ui applies it.
   userInterfaceStyle: 'light',
   android: {
     package: 'com.lumvex.app',

@@ -116,6 +116,13 @@ export async function checkAndroidProject(root, expected) {
     );
   }
 
+  // The light theme also under the system's dark mode (expo-system-ui reads this at start).
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)) {
+    problems.push(
+      'Android: res/values/strings.xml does not keep the light theme in dark mode (expo-system-ui with userInterfaceStyle "light").',
+    );
+  }
+
   // The "Sans" font family, linked with its four weights.
   const fontFile = read(path.join(main, 'res/font/xml_sans.xml'));
   if (fontFile === null) {

@@ -35,6 +35,7 @@ test('a wrong Android project gives one message for each fault', async () => {
     'Android: AndroidManifest.xml gives the main activity no android:screenOrientation; the app is portrait only ("portrait").',
     'Android: the locale config is @xml/locales_config with "en-US", "ar"; it must list only "en-US" (expo-localization\'s supportedLocales).',
     "Android: res/values/strings.xml does not set ExpoLocalization_supportsRTL to false (expo-localization's supportsRTL).",
+    'Android: res/values/strings.xml does not keep the light theme in dark mode (expo-system-ui with userInterfaceStyle "light").',
     'Android: the "Sans" font family has the weights "400", "700"; it needs "300", "400", "500", "700".',
     'Android: the "Sans" font family names res/font/inter_700bold.ttf, which is missing.',
     'Android: app/build.gradle does not apply the Google services plugin (@react-native-firebase/app).',
