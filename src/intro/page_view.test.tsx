@@ -45,11 +45,13 @@ describe('PageView in the browser', () => {
     expect(screen.getByText('Page 3 of 3')).toBeTruthy();
   });
 
-  it('leaves only the current page in the accessibility tree and the tab order', async () => {
+  it('leaves only the pages on the screen in the accessibility tree and the tab order', async () => {
     await showPages();
     const inertPages = () =>
       [0, 1, 2].filter((page) => screen.getByText(`page ${page}`).parent?.props.inert);
     expect(inertPages()).toEqual([1, 2]);
+    await scrollTo(300); // on the way to page 1, both on the screen
+    expect(inertPages()).toEqual([2]);
     await scrollTo(750);
     expect(inertPages()).toEqual([0, 2]);
     expect(screen.getByTestId('pages').props).toMatchObject({

@@ -18,9 +18,11 @@ const dragSlopPixels = 6;
 // A drag of this share of a page turns it, in the direction of the drag.
 const turnShare = 0.2;
 const settleMilliseconds = 250;
+// A page off by less than this share of its width is at rest.
+const shownTolerance = 0.01;
 
 // Browsers: a horizontal scroll view that snaps to whole pages. The page nearest the scroll
-// position is the current one; only it is in the accessibility tree and the tab order. The
+// position is the current one; at rest only it is in the accessibility tree and the tab order. The
 // arrow keys (and Home, End) turn the pages, and so does a drag with the mouse.
 export function PageView({
   pageCount,
@@ -37,6 +39,9 @@ export function PageView({
   const pageWidth = pageSize.width;
   const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
+  // The pages on the screen: the current one at rest, it and a neighbour while they move, so
+  // that the page under a finger stays live throughout its swipe.
+  const [shownPages, setShownPages] = useState({ first: 0, last: 0 });
   const scrollView = useRef<ScrollView>(null);
 
   // A resized window keeps showing the page it showed.
@@ -55,8 +60,14 @@ export function PageView({
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const width = layoutMeasurement.width || pageWidth;
     if (width <= 0) return;
-    const nearest = Math.round(contentOffset.x / width);
-    const position = Math.min(Math.max(nearest, 0), pageCount - 1);
+    const offset = contentOffset.x / width;
+    const withinPages = (page: number) => Math.min(Math.max(page, 0), pageCount - 1);
+    const first = withinPages(Math.floor(offset + shownTolerance));
+    const last = withinPages(Math.ceil(offset - shownTolerance));
+    setShownPages((shown) =>
+      shown.first === first && shown.last === last ? shown : { first, last },
+    );
+    const position = withinPages(Math.round(offset));
     if (position === currentPageRef.current) return;
     currentPageRef.current = position;
     setCurrentPage(position);
@@ -96,7 +107,11 @@ export function PageView({
         style={styles.scroller}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={pageSize} {...hiddenSubtreeProps(index !== currentPage)}>
+          <View
+            key={index}
+            style={pageSize}
+            {...hiddenSubtreeProps(index < shownPages.first || index > shownPages.last)}
+          >
             {renderPage(index)}
           </View>
         ))}
