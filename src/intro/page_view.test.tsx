@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-// The browser's page view; Jest otherwise resolves the native one, and the native props.
-import { PageView } from './page_view.web';
+// The fallback page view, which browsers use: by its full name, since Jest's platform would
+// otherwise resolve the native one; and with the browsers' accessibility props.
+const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
 
 jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
 jest.useFakeTimers();
