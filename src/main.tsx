@@ -54,7 +54,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer documentTitle={{ enabled: true, formatter: () => 'Lumvex' }}>
+        <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
