@@ -1,6 +1,7 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
 import { copyFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -8,7 +9,10 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const resultShots = join(root, 'test-results/screenshots');
+// Outside the checkout, so that the development server, which watches it, takes no notice.
+export const resultShots = process.env.E2E_RESULTS_DIR
+  ? join(process.env.E2E_RESULTS_DIR, 'screenshots')
+  : join(tmpdir(), 'lumvex-e2e', 'screenshots');
 const docShots = join(root, 'docs/screenshots');
 
 // The app's own waits run in real time: the splash screen alone stays 5 s.
