@@ -60,7 +60,7 @@ export class Device implements DeviceLink {
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private lastAlert: AlertReport | null = null;
-  private readonly traces: ImportedTrace[] = [];
+  private traces: readonly ImportedTrace[] = [];
   private nextTraceId = 1;
 
   constructor(area: StorageArea) {
@@ -244,21 +244,21 @@ export class Device implements DeviceLink {
     return report;
   }
 
+  // A new list at every change, so a view can memoise on it.
   get importedTraces(): readonly ImportedTrace[] {
     return this.traces;
   }
 
   addImportedTrace(name: string, entries: readonly ChannelEntry[]): ImportedTrace {
     const trace = { id: this.nextTraceId++, name, entries };
-    this.traces.push(trace);
+    this.traces = [...this.traces, trace];
     this.changed();
     return trace;
   }
 
   removeImportedTrace(id: number): void {
-    const index = this.traces.findIndex((trace) => trace.id === id);
-    if (index < 0) return;
-    this.traces.splice(index, 1);
+    if (!this.traces.some((trace) => trace.id === id)) return;
+    this.traces = this.traces.filter((trace) => trace.id !== id);
     this.changed();
   }
 
