@@ -137,6 +137,11 @@ function ChannelPane({ device }: { device: Device }) {
   const groups = useMemo(() => groupEntries(bridge.entries, imported), [revision, imported]);
   const choices = useMemo(() => filterChoices(groups, filter.channel), [groups, filter.channel]);
   const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
+  const headings = useMemo(
+    () => rows.flatMap((row, index) => (row.type === 'mark' ? [index] : [])),
+    [rows],
+  );
+  const [reveal, setReveal] = useState({ index: 0, token: 0 });
 
   const actions = useMemo<GroupActions>(
     () => ({
@@ -164,6 +169,8 @@ function ChannelPane({ device }: { device: Device }) {
       device.addImportedTrace(file.name, entries);
       setImportProblem('');
       setFollowing(false);
+      // Imported traces come first: show the new one, at the top.
+      setReveal((old) => ({ index: 0, token: old.token + 1 }));
     } catch (error) {
       setImportProblem(`${file.name}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -251,6 +258,8 @@ function ChannelPane({ device }: { device: Device }) {
         rowKey={(index) => rows[index].key}
         estimateRowHeight={44}
         revision={rows}
+        headingIndexes={headings}
+        reveal={reveal}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
         empty={<li className="empty">No calls yet</li>}

@@ -100,7 +100,9 @@ export const pageCss = `
   font: 12px/1.45 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; }
 .pane ol:focus-visible { outline: 2px solid #448aff; outline-offset: -2px; }
 .pane .virtual-space { position: relative; }
-.pane ol.virtual-rows { position: absolute; left: 0; right: 0; top: 0; overflow: visible; flex: none; }
+.pane ol.virtual-rows { display: contents; }
+.pane .virtual-rows > li { position: absolute; left: 0; right: 0; top: 0; }
+.pane .virtual-rows > li.pinned { position: sticky; z-index: 1; }
 .entry { display: grid; grid-template-columns: 92px 18px minmax(0, 1fr); gap: 4px 8px; padding: 4px 12px;
   border-bottom: 1px solid #23252d; }
 .entry .time, .line .time { color: #6f7484; }

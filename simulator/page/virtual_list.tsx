@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 
 interface VirtualListProps {
   label: string;
@@ -14,6 +14,22 @@ interface VirtualListProps {
   isFollowing: boolean;
   onFollowChange(isFollowing: boolean): void;
   empty?: ReactNode;
+  // Heading rows, in order: the last one above the view stays pinned at the top.
+  headingIndexes?: readonly number[];
+  // Scrolls to the row whenever `token` changes.
+  reveal?: { index: number; token: number };
+}
+
+const noHeadings: readonly number[] = [];
+
+// The heading that rules the first row of the range.
+function headingFor(headings: readonly number[], first: number): number | null {
+  let found: number | null = null;
+  for (const index of headings) {
+    if (index > first) break;
+    found = index;
+  }
+  return found;
 }
 
 // How long after the user's own wheel, touch, key or pointer a scroll counts as theirs, and not
@@ -33,10 +49,22 @@ export function VirtualList({
   isFollowing,
   onFollowChange,
   empty,
+  headingIndexes = noHeadings,
+  reveal,
 }: VirtualListProps) {
   const scroller = useRef<HTMLOListElement>(null);
   const lastUserInput = useRef(-Infinity);
   const lastTop = useRef(0);
+  const pinned = useRef<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      pinned.current = headingFor(headingIndexes, range.startIndex);
+      const indexes = defaultRangeExtractor(range);
+      if (pinned.current === null || indexes.includes(pinned.current)) return indexes;
+      return [pinned.current, ...indexes];
+    },
+    [headingIndexes],
+  );
   // The app is not built with the React compiler, which is what this rule guards; the
   // virtualizer is read afresh at every render.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -46,11 +74,22 @@ export function VirtualList({
     estimateSize: () => estimateRowHeight,
     getItemKey: rowKey,
     overscan: 6,
+    rangeExtractor,
   });
 
   useLayoutEffect(() => {
     if (isFollowing && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
   }, [isFollowing, count, revision, virtualizer]);
+
+  const revealToken = reveal?.token;
+  const revealIndex = reveal?.index;
+  useLayoutEffect(() => {
+    if (revealIndex !== undefined && revealIndex < count) {
+      virtualizer.scrollToIndex(revealIndex, { align: 'start' });
+    }
+    // Only a new token asks for the scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [revealToken]);
 
   const noteUserInput = () => {
     lastUserInput.current = performance.now();
@@ -86,9 +125,19 @@ export function VirtualList({
         className="virtual-space"
         style={{ height: virtualizer.getTotalSize() }}
       >
-        <ol className="virtual-rows" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+        <ol className="virtual-rows">
           {items.map((item) => (
-            <li key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className={item.index === pinned.current ? 'pinned' : undefined}
+              style={
+                item.index === pinned.current
+                  ? undefined
+                  : { transform: `translateY(${item.start}px)` }
+              }
+            >
               {renderRow(item.index)}
             </li>
           ))}
