@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import {
+  laterRunWithoutAds,
+  launchBrowser,
+  waitUntil,
+  withSimulator,
+} from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
@@ -25,10 +30,10 @@ for (const viewport of windows) {
     `at ${viewport.width}×${viewport.height} the phone fits and every control can be reached`,
     { timeout: 60_000 },
     () =>
-      withSimulator(browser, { viewport }, async (simulator) => {
+      withSimulator(browser, { ...laterRunWithoutAds, viewport }, async (simulator) => {
         const { page } = simulator;
-        await simulator.waitForScreen('splash-screen');
-        await simulator.waitForEntry({ method: 'get_is_first_time' });
+        await simulator.waitForDashboardAfterSplash();
+        await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
 
         const phone = await page.getByTestId('phone-body').boundingBox();
         assert.ok(isInside(phone, viewport), `phone at ${JSON.stringify(phone)}`);
@@ -69,6 +74,8 @@ for (const viewport of windows) {
         if (viewport.width === 800) {
           await page.getByTestId('phone-body').scrollIntoViewIfNeeded();
           await simulator.screenshot('simulator-narrow', { wholePage: true });
+          await page.getByRole('region', { name: 'Inspector' }).scrollIntoViewIfNeeded();
+          await simulator.screenshot('simulator-narrow-inspector', { wholePage: true });
         }
       }),
   );
