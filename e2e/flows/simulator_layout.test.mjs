@@ -38,12 +38,40 @@ for (const viewport of windows) {
         const phone = await page.getByTestId('phone-body').boundingBox();
         assert.ok(isInside(phone, viewport), `phone at ${JSON.stringify(phone)}`);
 
-        // The page itself never grows wider than the window.
-        const widths = await page.evaluate(() => [
-          document.documentElement.scrollWidth,
-          document.querySelector('.sim').scrollWidth,
-        ]);
-        assert.deepEqual(widths, [viewport.width, viewport.width]);
+        // The page itself never grows wider than the window, nor shrinks with its content.
+        const widths = () =>
+          page.evaluate(() => [
+            document.documentElement.scrollWidth,
+            document.querySelector('.sim').scrollWidth,
+            document.querySelector('.sim').getBoundingClientRect().width,
+          ]);
+        assert.deepEqual(await widths(), [viewport.width, viewport.width, viewport.width]);
+
+        // Nothing between the phone and the page clips its shadow, and the shadow's room around
+        // the frame stays inside the page.
+        const clips = await page.evaluate(() => {
+          const found = [];
+          let element = document.querySelector('[data-testid="phone-body"]').parentElement;
+          while (element && !element.classList.contains('sim')) {
+            if (getComputedStyle(element).overflow !== 'visible') found.push(element.className);
+            element = element.parentElement;
+          }
+          return found;
+        });
+        assert.deepEqual(clips, []);
+        const room = 16;
+        assert.ok(
+          isInside(
+            {
+              x: phone.x - room,
+              y: phone.y - room,
+              width: phone.width + 2 * room,
+              height: phone.height + 2 * room,
+            },
+            viewport,
+          ),
+          'room for the shadow',
+        );
 
         const controls = page.locator(
           '[aria-label="Device panel"] button, [aria-label="Device panel"] select, ' +
@@ -77,6 +105,12 @@ for (const viewport of windows) {
           await page.getByRole('region', { name: 'Inspector' }).scrollIntoViewIfNeeded();
           await simulator.screenshot('simulator-narrow-inspector', { wholePage: true });
         }
+
+        await page.getByRole('button', { name: 'Clear' }).first().click();
+        await waitUntil(
+          async () => (await widths()).every((width) => width === viewport.width),
+          'the page as wide as the window after Clear',
+        );
       }),
   );
 }

@@ -47,11 +47,7 @@ describe('the channel list', () => {
     ],
     ['a channel', { ...noFilter, channel: 'flashlight' }, ['  lightOn', '  hasBlink']],
     ['a method', { ...noFilter, method: 'hasBlink' }, ['  hasBlink']],
-    [
-      'text in the arguments, any case',
-      { ...noFilter, text: ' FALSE ' },
-      ['  set_is_first_time'],
-    ],
+    ['text in the arguments, any case', { ...noFilter, text: ' FALSE ' }, ['  set_is_first_time']],
     [
       'text in the outcome',
       { ...noFilter, text: 'no_flash: this' },
