@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Device, LogLine } from '../device/device';
 import type { ChannelEntry } from '../device/host_bridge';
@@ -142,6 +142,8 @@ function ChannelPane({ device }: { device: Device }) {
     [rows],
   );
   const [reveal, setReveal] = useState({ index: 0, token: 0 });
+  // Kept while the rows are, so that a change elsewhere on the page costs the list nothing.
+  const rowKey = useCallback((index: number) => rows[index].key, [rows]);
 
   const actions = useMemo<GroupActions>(
     () => ({
@@ -255,7 +257,7 @@ function ChannelPane({ device }: { device: Device }) {
       <VirtualList
         label="Channel calls"
         count={rows.length}
-        rowKey={(index) => rows[index].key}
+        rowKey={rowKey}
         estimateRowHeight={44}
         revision={rows}
         headingIndexes={headings}
@@ -284,6 +286,10 @@ function ChannelPane({ device }: { device: Device }) {
 function LogPane({ device }: { device: Device }) {
   const lines = device.logLines;
   const [isFollowing, setFollowing] = useState(true);
+  const newestId = lines.at(-1)?.id;
+  // The lines change only by a new one or a clear; the key function follows them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rowKey = useCallback((index: number) => String(lines[index].id), [newestId, lines.length]);
   return (
     <div className="pane">
       <div className="pane-head">
@@ -297,9 +303,9 @@ function LogPane({ device }: { device: Device }) {
       <VirtualList
         label="Log"
         count={lines.length}
-        rowKey={(index) => String(lines[index].id)}
+        rowKey={rowKey}
         estimateRowHeight={22}
-        revision={lines.at(-1)?.id}
+        revision={newestId}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
         renderRow={(index) => <LogRow line={lines[index]} />}
