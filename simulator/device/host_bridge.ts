@@ -126,13 +126,13 @@ export class HostBridge {
   }
 
   private record(fields: Omit<ChannelEntry, 'id' | 'run' | 'time' | 'outcome'>): ChannelEntry {
-    const entry: ChannelEntry = {
+    const entry: ChannelEntry = Object.freeze({
       ...fields,
       id: this.nextEntryId++,
       run: this.currentRun(),
       time: Date.now(),
       outcome: { kind: 'pending' },
-    };
+    });
     this.log.push(entry);
     if (this.log.length > maxEntries) this.log.splice(0, this.log.length - maxEntries);
     this.logRevision++;
@@ -144,7 +144,7 @@ export class HostBridge {
   private settle(entry: ChannelEntry, outcome: Outcome): void {
     const index = this.log.lastIndexOf(entry);
     if (index >= 0) {
-      this.log[index] = { ...entry, outcome };
+      this.log[index] = Object.freeze({ ...entry, outcome });
       this.logRevision++;
     }
     this.onChange();
