@@ -126,7 +126,7 @@ export class HostBridge {
   }
 
   private record(fields: Omit<ChannelEntry, 'id' | 'run' | 'time' | 'outcome'>): ChannelEntry {
-    const entry: ChannelEntry = Object.freeze({
+    const entry = Object.freeze<ChannelEntry>({
       ...fields,
       id: this.nextEntryId++,
       run: this.currentRun(),
