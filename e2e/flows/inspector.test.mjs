@@ -137,3 +137,48 @@ test('the list follows the newest call until the user scrolls up', { timeout: 90
     await waitUntil(async () => (await position()).fromEnd < 8, 'the list back at its end');
   }),
 );
+
+test('the row being read stays put while the oldest calls are dropped', { timeout: 90_000 }, () =>
+  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    const { page } = simulator;
+    await simulator.waitForScreen('splash-screen');
+    // The record keeps the newest 2,000 calls; fill it past that.
+    const addCalls = (count, method) =>
+      page.evaluate(
+        async ({ count, method }) => {
+          const { bridge } = window.lumvexDevice;
+          for (let i = 0; i < count; i++) {
+            await bridge.recordPush('app-to-host', method, { i }, async () => null);
+          }
+        },
+        { count, method },
+      );
+    await addCalls(2100, 'fill');
+    const list = page.getByRole('list', { name: 'Channel calls', exact: true });
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -2000);
+    await waitUntil(
+      async () => !(await page.getByTestId('follow-latest').isChecked()),
+      'unfollowed',
+    );
+
+    const rowInView = () =>
+      list.evaluate((element) => {
+        const top = element.getBoundingClientRect().top + 60;
+        const row = [...element.querySelectorAll('[data-testid="channel-entry"]')].find(
+          (candidate) => candidate.getBoundingClientRect().bottom > top,
+        );
+        return row.querySelector('[data-testid="channel-args"]').textContent;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const before = await rowInView();
+    await addCalls(20, 'more');
+    await waitUntil(
+      async () => (await simulator.entries()).at(-1).args.i === 19,
+      'twenty more calls',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(await rowInView(), before);
+  }),
+);

@@ -75,6 +75,9 @@ export function VirtualList({
     getItemKey: rowKey,
     overscan: 6,
     rangeExtractor,
+    // Rows trimmed from the front (the record keeps the newest calls) must not move the row the
+    // reader is looking at.
+    anchorTo: 'end',
   });
 
   useLayoutEffect(() => {
