@@ -289,7 +289,7 @@ function LogPane({ device }: { device: Device }) {
   const newestId = lines.at(-1)?.id;
   // The lines change only by a new one or a clear; the key function follows them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rowKey = useCallback((index: number) => String(lines[index].id), [newestId, lines.length]);
+  const rowKey = useCallback((index: number) => lines[index].id, [newestId, lines.length]);
   return (
     <div className="pane">
       <div className="pane-head">

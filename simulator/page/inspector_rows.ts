@@ -14,15 +14,20 @@ export const noFilter: EntryFilter = { channel: '', method: '', text: '' };
 
 export interface EntryGroup {
   key: string;
+  markKey: number;
   label: string;
   exportName: string;
   entries: readonly ChannelEntry[];
   importedId: number | null;
 }
 
+// Row keys are numbers, cheap to look up at every change of a long list: an entry's own id
+// (imported entries have ids of their own range), and below zero for the marks.
 export type InspectorRow =
-  | { type: 'mark'; key: string; group: EntryGroup; shown: number; isCollapsed: boolean }
-  | { type: 'entry'; key: string; entry: ChannelEntry };
+  | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
+  | { type: 'entry'; key: number; entry: ChannelEntry };
+
+const importMarkBase = 2 ** 30;
 
 export function outcomeText(outcome: Outcome): string {
   switch (outcome.kind) {
@@ -46,6 +51,7 @@ export function groupEntries(
 ): EntryGroup[] {
   const groups: EntryGroup[] = imported.map((trace) => ({
     key: `import-${trace.id}`,
+    markKey: -(importMarkBase + trace.id),
     label: `Imported: ${trace.name}`,
     exportName: trace.name,
     entries: trace.entries,
@@ -59,6 +65,7 @@ export function groupEntries(
       current = [];
       groups.push({
         key: `run-${entry.run}`,
+        markKey: -1 - entry.run,
         label: `Start ${entry.run}`,
         exportName: `lumvex-start-${entry.run}.jsonl`,
         entries: current,
@@ -89,9 +96,9 @@ export function inspectorRows(
   for (const group of groups) {
     const shown = group.entries.filter((entry) => matches(entry, filter, text));
     const isCollapsed = collapsed.has(group.key);
-    rows.push({ type: 'mark', key: group.key, group, shown: shown.length, isCollapsed });
+    rows.push({ type: 'mark', key: group.markKey, group, shown: shown.length, isCollapsed });
     if (isCollapsed) continue;
-    for (const entry of shown) rows.push({ type: 'entry', key: `${group.key}:${entry.id}`, entry });
+    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry });
   }
   return rows;
 }

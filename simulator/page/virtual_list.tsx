@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 interface VirtualListProps {
   label: string;
   count: number;
-  rowKey(index: number): string;
+  rowKey(index: number): number;
   renderRow(index: number): ReactNode;
   estimateRowHeight: number;
   // Changes whenever the rows' content may have changed (a new row, a settled call).
