@@ -1,6 +1,9 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -8,8 +11,13 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const resultShots = join(root, 'test-results/screenshots');
+// Outside the checkout, so that the development server, which watches it, takes no notice.
+export const resultShots = process.env.E2E_RESULTS_DIR
+  ? join(process.env.E2E_RESULTS_DIR, 'screenshots')
+  : join(tmpdir(), 'lumvex-e2e', 'screenshots');
 const docShots = join(root, 'docs/screenshots');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource;
 
 // The app's own waits run in real time: the splash screen alone stays 5 s.
 export const splashTimeout = 20_000;
@@ -53,11 +61,11 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 
 // A fresh browser profile with the phone's storage and the panel's settings seeded before the
 // page's first script runs, so the first start already sees them.
-export async function openSimulator(browser, { appData = {}, settings = {} } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 1600, height: 1000 },
-    hasTouch: true,
-  });
+export async function openSimulator(
+  browser,
+  { appData = {}, settings = {}, viewport = { width: 1600, height: 1000 } } = {},
+) {
+  const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
   await context.addInitScript(
     ({ appData, settings }) => {
       if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
@@ -71,8 +79,7 @@ export async function openSimulator(browser, { appData = {}, settings = {} } = {
   );
   const page = await context.newPage();
   const simulator = new Simulator(context, page);
-  page.on('pageerror', (error) => simulator.pageErrors.push(String(error)));
-  await page.goto(baseUrl());
+  await simulator.open(page);
   return simulator;
 }
 
@@ -88,6 +95,19 @@ export class Simulator {
 
   close() {
     return this.context.close();
+  }
+
+  // Loads the simulator in a page of this profile, its errors counted with the others'.
+  async open(page) {
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    await page.goto(baseUrl());
+  }
+
+  // A second tab of the same browser profile, sharing the first one's storage.
+  async openTab() {
+    const page = await this.context.newPage();
+    await this.open(page);
+    return page;
   }
 
   // --- the app's screen ---
@@ -141,6 +161,18 @@ export class Simulator {
     }, `${locator} on the phone's screen`);
   }
 
+  // A mouse drag from right to left across the phone's screen.
+  async dragLeft() {
+    const box = await this.page.getByTestId('phone-app').boundingBox();
+    const y = box.y + box.height / 2;
+    const mouse = this.page.mouse;
+    await mouse.move(box.x + box.width * 0.8, y);
+    await mouse.down();
+    await mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await mouse.up();
+    await this.waitForPagesToSettle();
+  }
+
   // A finger swipe from right to left across the phone's screen.
   async swipeLeft() {
     const box = await this.page.getByTestId('phone-app').boundingBox();
@@ -181,6 +213,105 @@ export class Simulator {
     }, 'the page view to rest on a page');
   }
 
+  // The app's window, where its document and its focus are.
+  appFrame() {
+    return this.page.frame({ url: /screen=phone/ });
+  }
+
+  // The app's window as Chromium's accessibility tree holds it: "role: name" of each node
+  // that assistive technology is given, in tree order.
+  async accessibilityTree() {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const findPhone = (tree) =>
+        tree.frame.url.includes('screen=phone')
+          ? tree.frame.id
+          : (tree.childFrames ?? []).map(findPhone).find(Boolean);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree', {
+        frameId: findPhone(frameTree),
+      });
+      return nodes
+        .filter((node) => !node.ignored && node.role?.value !== 'StaticText')
+        .map((node) => `${node.role?.value}: ${node.name?.value ?? ''}`);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  // The contrast of a text over whatever is drawn behind it, as the range over the pixels of
+  // its box: the text's own colour (with its opacity) against each pixel with the text hidden.
+  async contrastOverBackground(locator) {
+    const color = await locator.evaluate((element) => {
+      const drawn = getComputedStyle(element).color;
+      element.dataset.shownColor = element.style.color;
+      element.style.color = 'transparent';
+      return drawn;
+    });
+    const picture = await locator.screenshot({ animations: 'disabled', scale: 'css' });
+    await locator.evaluate((element) => {
+      element.style.color = element.dataset.shownColor;
+    });
+    return this.appFrame().evaluate(
+      async ({ color, bytes }) => {
+        const [r, g, b, a = 1] = color.match(/[\d.]+/g).map(Number);
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const channel = (value) => {
+          const v = value / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (red, green, blue) =>
+          0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+        let min = Infinity;
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const behind = [data[i], data[i + 1], data[i + 2]];
+          const text = [r, g, b].map((value, k) => value * a + behind[k] * (1 - a));
+          const [light, dark] = [luminance(...text), luminance(...behind)].sort((x, y) => y - x);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          min = Math.min(min, ratio);
+          max = Math.max(max, ratio);
+        }
+        return { min: Number(min.toFixed(2)), max: Number(max.toFixed(2)) };
+      },
+      { color, bytes: [...picture] },
+    );
+  }
+
+  // The element that has the focus in the app's window: its role, its name and test id.
+  focused() {
+    return this.appFrame().evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      };
+    });
+  }
+
+  // axe-core's violations in the app's window, or on the device page within `include` (the
+  // system's own surfaces over the screen).
+  async axeViolations({ include } = {}) {
+    axeSource ??= await readFile(axePath, 'utf8');
+    const target = include ? this.page.mainFrame() : this.appFrame();
+    await target.evaluate(axeSource);
+    const results = await target.evaluate(
+      (include) =>
+        window.axe.run(include ? { include: [include] } : document, {
+          resultTypes: ['violations'],
+          iframes: false,
+        }),
+      include ?? null,
+    );
+    return results.violations;
+  }
+
   // --- the device panel ---
 
   panelButton(name) {
@@ -201,15 +332,17 @@ export class Simulator {
 
   // --- the inspector ---
 
+  // Every call the inspector holds, oldest first. Read from the page's own record rather than
+  // from the list, which renders only the rows in view.
   entries() {
-    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
-      elements.map((element) => ({
-        direction: element.dataset.direction,
-        kind: element.dataset.kind,
-        channel: element.dataset.channel,
-        method: element.dataset.method,
-        outcome: element.dataset.outcome,
-        args: JSON.parse(element.querySelector('[data-testid="channel-args"]').textContent),
+    return this.page.evaluate(() =>
+      window.lumvexDevice.bridge.entries.map((entry) => ({
+        direction: entry.direction,
+        kind: entry.kind,
+        channel: entry.channel,
+        method: entry.method,
+        outcome: entry.outcome.kind,
+        args: entry.argsJson === '' ? null : JSON.parse(entry.argsJson),
       })),
     );
   }
@@ -232,10 +365,40 @@ export class Simulator {
     }, `inspector entry ${what}`);
   }
 
+  // The app's own log lines, oldest first (from the page's record, as entries()).
   async logLines() {
-    return this.page.$$eval('[data-testid="log-line"][data-kind="app"] .text', (elements) =>
-      elements.map((element) => element.textContent),
+    return this.page.evaluate(() =>
+      window.lumvexDevice.logLines.filter((line) => line.kind === 'app').map((line) => line.text),
     );
+  }
+
+  // The rows the channel list shows now, as their data attributes.
+  renderedEntries() {
+    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
+      elements.map((element) => ({ ...element.dataset })),
+    );
+  }
+
+  // Export of one group of the channel list ("Start 1", "Imported: name"): the file's name and
+  // text.
+  async exportGroup(label) {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download', { timeout: stepTimeout }),
+      this.panelButton(`Export ${label}`).click(),
+    ]);
+    const stream = await download.createReadStream();
+    const chunks = [];
+    for await (const chunk of stream) chunks.push(chunk);
+    return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+  }
+
+  // Import of a trace file, as picked in the file chooser.
+  async importTrace(name, text) {
+    await this.page.getByTestId('import-trace').setInputFiles({
+      name,
+      mimeType: 'application/x-ndjson',
+      buffer: Buffer.from(text, 'utf8'),
+    });
   }
 
   async waitForLog(line) {
