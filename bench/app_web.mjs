@@ -177,24 +177,32 @@ async function adClosedFade(browser, url) {
   return dashboard - clickedAt;
 }
 
-// In the top window: taps the given controls of `doc` in turn, `count` times, each once the
-// inspector (or the plain page's list) shows the previous one's request; with `isMeasured`,
-// resolves with each tap's time from pointer-down to the frame that shows its request.
+// In the top window: taps the given controls of the phone's window (or of the plain page) in
+// turn, `count` times, each once the inspector (or the plain page's list) shows the previous
+// one's request; with `isMeasured`, resolves with each tap's time from the tap to the frame that
+// shows its request. A tap is the click that presses a control: a synthetic pointer-down whose
+// pointer-up the press responder misses would let its long-press timer swallow a later click.
 function tapInPage({ count, isMeasured, controls }) {
   const phoneFrame = document.querySelector('[data-testid="phone-app"]');
   const doc = phoneFrame ? phoneFrame.contentDocument : document;
-  const lastShown = () => {
-    const rows = document.querySelectorAll('[data-testid="channel-entry"]');
-    return rows[rows.length - 1]?.dataset.method;
-  };
-  const shows = (method) =>
-    new Promise((resolve) => {
-      if (lastShown() === method) return resolve();
+  // A row of the method that was not there before the tap: host calls of the app's own (the
+  // splash screen's last ad check, a reload's failure) may be listed after it.
+  const rowsOf = (method) =>
+    new Set(document.querySelectorAll(`[data-testid="channel-entry"][data-method="${method}"]`));
+  const shows = (method, before) =>
+    new Promise((resolve, reject) => {
+      const isShown = () => [...rowsOf(method)].some((row) => !before.has(row));
+      if (isShown()) return resolve();
       const observer = new MutationObserver(() => {
-        if (lastShown() !== method) return;
+        if (!isShown()) return;
         observer.disconnect();
+        clearTimeout(timer);
         resolve();
       });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`the inspector did not show "${method}" within 20 s`));
+      }, 20_000);
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -203,11 +211,8 @@ function tapInPage({ count, isMeasured, controls }) {
     for (let i = 0; i < count; i++) {
       const { label, method } = controls[i % controls.length];
       const control = doc.querySelector(`[aria-label="${label}"]`);
-      const shown = shows(method);
+      const shown = shows(method, rowsOf(method));
       const start = performance.now();
-      const init = { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true };
-      control.dispatchEvent(new PointerEvent('pointerdown', init));
-      control.dispatchEvent(new PointerEvent('pointerup', init));
       control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       await shown;
       if (isMeasured) {
@@ -380,7 +385,7 @@ export async function measureAppWeb(blankUrl, oursUrl) {
     ...fadeRows,
     {
       id: 'simulator-action-latency',
-      what: `Simulator, pointer-down on a dashboard switch to the frame in which the inspector shows its request, median of ${measuredActions} taps after ${early.actions} and after ${late.actions} taps, against the same on a plain page`,
+      what: `Simulator, a tap on a dashboard switch to the frame in which the inspector shows its request, median of ${measuredActions} taps after ${early.actions} and after ${late.actions} taps, against the same on a plain page`,
       value: `${fmt(growth)}× (${early.actions}: ${fmt(earlyMedian / plainMedian)}× plain, ${late.actions}: ${fmt(lateMedian / plainMedian)}× plain)`,
       goal: `at ${late.actions} ≤ 1.5× at ${early.actions}`,
       isMet: growth <= 1.5,
