@@ -13,6 +13,9 @@ export default {
     enableFindRelatedTests: true,
   },
   mutate: ['src/**/*.{ts,tsx,js}', '!src/**/*.test.{ts,tsx}'],
+  // For the plain JavaScript file: the project's Babel preset brings its own decorators plugin,
+  // which cannot be combined with the parser's default one.
+  mutator: { plugins: ['jsx'] },
   coverageAnalysis: 'perTest',
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 2),
   timeoutMS: 20000,

@@ -9,17 +9,23 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildBlankApp } from './blank_app.mjs';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.mjs';
 import { exportWeb } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
-import { buildBlankApp } from './blank_app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const loads = Number(process.env.BENCH_PAINT_LOADS ?? 21);
 
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function bundleFiles(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js');
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} path */
   const visit = async (path) => {
     for (const entry of await readdir(path, { withFileTypes: true })) {
       const child = join(path, entry.name);
@@ -32,6 +38,7 @@ async function bundleFiles(dir) {
 }
 
 // Bytes of every JavaScript bundle the build ships, raw and gzipped.
+/** @param {string} dir */
 async function bundleSize(dir) {
   let raw = 0;
   let gzip = 0;
@@ -43,17 +50,30 @@ async function bundleSize(dir) {
   return { raw, gzip };
 }
 
+/** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ index) => sorted[index] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
 
+/**
+ * One load's paint times, in ms from navigation start.
+ * @typedef {{ fp: number, fcp: number | null, evaluation: number | null, render: number }} PaintSample
+ */
+
 // First paint of one fresh load, in ms from navigation start.
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @returns {Promise<PaintSample>}
+ */
 async function firstPaint(browser, url) {
   const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
+  /** @type {PaintSample | null} */
   let value = null;
   for (let waited = 0; value === null; waited += 50) {
     if (waited > 30_000) throw new Error(`no first paint at ${url} within 30 s`);
@@ -64,8 +84,13 @@ async function firstPaint(browser, url) {
       if (!fp) return null;
       // Where the time before the first paint goes: evaluating the bundle, then the first
       // render up to the paint.
-      const bundle = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
-      const navigation = performance.getEntriesByType('navigation')[0];
+      const bundle = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).find((e) => e.name.endsWith('.js'));
+      const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+        performance.getEntriesByType('navigation')
+      );
+      if (!navigation) return null;
       const loaded = navigation.domContentLoadedEventEnd;
       return {
         fp: fp.startTime,
@@ -81,13 +106,19 @@ async function firstPaint(browser, url) {
 }
 
 // Loads the two builds in turn, so that the machine's noise falls on both alike.
+/**
+ * @param {string} blankUrl
+ * @param {string} oursUrl
+ */
 async function paintRatios(blankUrl, oursUrl) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs(),
   });
+  /** @type {PaintSample[]} */
   const blank = [];
+  /** @type {PaintSample[]} */
   const ours = [];
   try {
     // One warm-up load each: the first start of the browser's renderer is not the app's.
@@ -101,10 +132,17 @@ async function paintRatios(blankUrl, oursUrl) {
     await browser.close();
   }
   // First contentful paint only when every load had one: a page may paint no text at first.
+  /**
+   * @param {PaintSample[]} samples
+   * @param {keyof PaintSample} key
+   */
   const of = (samples, key) =>
-    samples.every((sample) => sample[key] !== null) ? median(samples.map((s) => s[key])) : null;
+    samples.every((sample) => sample[key] !== null)
+      ? median(samples.map((s) => s[key] ?? NaN))
+      : null;
+  /** @param {PaintSample[]} samples */
   const medians = (samples) => ({
-    fp: of(samples, 'fp'),
+    fp: median(samples.map((sample) => sample.fp)),
     fcp: of(samples, 'fcp'),
     evaluation: of(samples, 'evaluation'),
     render: of(samples, 'render'),
@@ -113,11 +151,13 @@ async function paintRatios(blankUrl, oursUrl) {
     blank: medians(blank),
     ours: medians(ours),
     // Each load of ours against the blank load just before it: the machine's drift cancels.
-    pairedRatio: median(ours.map((sample, i) => sample.fp / blank[i].fp)),
+    pairedRatio: median(ours.map((sample, i) => sample.fp / (blank[i]?.fp ?? NaN))),
   };
 }
 
+/** @param {number | null} value */
 const ms = (value) => (value === null ? 'n/a' : `${value.toFixed(0)} ms`);
+/** @param {number} bytes */
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 // Resolves with the web figures, in the shape the report takes. Both builds go to a temporary
@@ -131,6 +171,7 @@ export async function measureWeb() {
   }
 }
 
+/** @param {string} workDir */
 async function measureIn(workDir) {
   const blankDir = await buildBlankApp(join(workDir, 'blank-app'));
   // What `npm run build:web` builds, into our own folder.

@@ -7,6 +7,12 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Expo's static web export of the app in cwd, offline; resolves with the output folder.
+/**
+ * @param {string} cwd
+ * @param {string} outputDir
+ * @param {import('node:child_process').StdioOptions} [stdio]
+ * @returns {Promise<string>}
+ */
 export function exportWeb(cwd, outputDir, stdio = 'inherit') {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -38,7 +44,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   buildWeb(outputDir).then(
     (dir) => console.log(`Simulator built in ${dir}`),
     (error) => {
-      console.error(error.message);
+      console.error(error instanceof Error ? error.message : String(error));
       process.exitCode = 1;
     },
   );

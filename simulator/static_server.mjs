@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +22,11 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {Promise<string | null>}
+ */
 async function fileFor(root, urlPath) {
   let decoded;
   try {
@@ -40,9 +46,15 @@ async function fileFor(root, urlPath) {
 }
 
 // Resolves with the server and its address once it listens.
+/**
+ * @param {string} dir
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
-  const server = createServer(async (request, response) => {
+  /** @type {import('node:http').RequestListener} */
+  const answer = async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -59,11 +71,12 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
-  });
+  };
+  const server = createServer((request, response) => void answer(request, response));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `http://${host}:${address.port}/` });
     });
   });

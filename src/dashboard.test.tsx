@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { advance, settle } from '../test/app_harness';
+import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
 

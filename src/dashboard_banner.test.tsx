@@ -40,12 +40,10 @@ async function showWithBanner() {
     .on('toast_handler', 'message', ok())
     .on('lumvex.lumvex/alert_get', 'set_call_alert', ok());
   device = await showDashboard(host);
-  await act(async () => {
-    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-      nativeEvent: { viewId: 3 },
-    });
-    await flushMicrotasks();
+  await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+    nativeEvent: { viewId: 3 },
   });
+  await act(() => flushMicrotasks());
 }
 
 async function hostCalls(method: string, args: unknown = null) {
@@ -116,9 +114,7 @@ describe('banner events', () => {
 describe('reward dialog', () => {
   it('shows three lines; back closes it and hides the snack bar, without the exit guard', async () => {
     await showWithBanner();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Call alert'));
-    });
+    await fireEvent.press(screen.getByLabelText('Call alert'));
     expect(snackBarText()).not.toBeNull();
 
     await hostCalls('rewarded', { type: 'coins', amount: 5 });
@@ -141,9 +137,7 @@ describe('reward dialog', () => {
     await showWithBanner();
     await hostCalls('rewarded', { type: 'gems' });
     expect(screen.getByText('Amount: null')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Close modal'));
-    });
+    await fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.queryByTestId('screen-dialog')).toBeNull();
   });
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { AppRoot } from './toolkit/run_app';
-import { FakeHost } from '../test/fake_host';
 import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
+import { FakeHost } from '../test/fake_host';
 
 jest.useFakeTimers();
 

@@ -62,7 +62,7 @@ export class FakeHost implements Messenger {
       }
       return this.unscripted;
     }
-    return queue.length > 1 ? queue.shift()! : queue[0];
+    return queue.length > 1 ? queue.shift()! : queue[0]!;
   }
 
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {

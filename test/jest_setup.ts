@@ -3,7 +3,8 @@ import { format } from 'node:util';
 // The library's own mock, loaded at run time: its source is not ours to type-check.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // React Navigation's stack still reaches for InteractionManager; the warning is not ours.

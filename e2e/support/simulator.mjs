@@ -3,9 +3,24 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * What a flow seeds before the first start: the native host's stored values and the panel's
+ * settings.
+ * @typedef {{ appData?: Record<string, unknown>, settings?: Record<string, unknown> }} SimulatorOptions
+ */
+/**
+ * One inspector entry, as the page writes it.
+ * @typedef {{ direction: string, kind: string, channel: string, method: string, outcome: string, args: unknown }} Entry
+ */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultShots = join(root, 'test-results/screenshots');
@@ -36,12 +51,18 @@ function baseUrl() {
 }
 
 // Polls until check() gives a truthy value; fails with the last value seen.
+/**
+ * @template T
+ * @param {() => Promise<T>} check
+ * @param {string} what
+ * @returns {Promise<NonNullable<T>>}
+ */
 export async function waitUntil(check, what, timeout = stepTimeout) {
   const end = Date.now() + timeout;
   let last;
   for (;;) {
     last = await check();
-    if (last) return last;
+    if (last) return /** @type {NonNullable<T>} */ (last);
     if (Date.now() > end) {
       throw new Error(
         `Timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`,
@@ -53,6 +74,10 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 
 // A fresh browser profile with the phone's storage and the panel's settings seeded before the
 // page's first script runs, so the first start already sees them.
+/**
+ * @param {Browser} browser
+ * @param {SimulatorOptions} [options]
+ */
 export async function openSimulator(browser, { appData = {}, settings = {} } = {}) {
   const context = await browser.newContext({
     viewport: { width: 1600, height: 1000 },
@@ -77,8 +102,13 @@ export async function openSimulator(browser, { appData = {}, settings = {} } = {
 }
 
 export class Simulator {
+  /** @type {string[]} */
   pageErrors = [];
 
+  /**
+   * @param {BrowserContext} context
+   * @param {Page} page
+   */
   constructor(context, page) {
     this.context = context;
     this.page = page;
@@ -92,6 +122,7 @@ export class Simulator {
 
   // --- the app's screen ---
 
+  /** @param {string} testId */
   screen(testId) {
     return this.app.getByTestId(testId);
   }
@@ -105,19 +136,30 @@ export class Simulator {
     });
   }
 
+  /**
+   * @param {string} testId
+   * @param {{ timeout?: number, replacing?: string }} [options]
+   */
   async waitForScreen(testId, { timeout = stepTimeout, replacing } = {}) {
     await this.screen(testId).waitFor({ state: 'visible', timeout });
     if (replacing) await this.screen(replacing).waitFor({ state: 'detached', timeout });
   }
 
+  /** @param {string} name */
   appSwitch(name) {
     return this.app.getByRole('switch', { name, exact: true });
   }
 
+  /** @param {string} name */
   appButton(name) {
     return this.app.getByRole('button', { name, exact: true });
   }
 
+  /**
+   * @param {Locator} locator
+   * @param {boolean} isChecked
+   * @param {string} what
+   */
   async waitForChecked(locator, isChecked, what) {
     const expected = String(isChecked);
     await waitUntil(
@@ -128,8 +170,9 @@ export class Simulator {
 
   // The one of several matches that is on the phone's screen now (a page view keeps its
   // other pages beside it).
+  /** @param {Locator} locator */
   async onScreen(locator) {
-    const frame = await this.page.getByTestId('phone-app').boundingBox();
+    const frame = await this.phoneBox();
     return waitUntil(async () => {
       for (const candidate of await locator.all()) {
         const box = await candidate.boundingBox();
@@ -141,13 +184,21 @@ export class Simulator {
     }, `${locator} on the phone's screen`);
   }
 
+  // Where the phone's screen is on the page.
+  async phoneBox() {
+    const box = await this.page.getByTestId('phone-app').boundingBox();
+    if (!box) throw new Error("The phone's screen is not on the page");
+    return box;
+  }
+
   // A finger swipe from right to left across the phone's screen.
   async swipeLeft() {
-    const box = await this.page.getByTestId('phone-app').boundingBox();
+    const box = await this.phoneBox();
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.85;
     const to = box.x + box.width * 0.15;
     const cdp = await this.context.newCDPSession(this.page);
+    /** @param {number} x */
     const point = (x) => [{ x, y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
     const steps = 12;
@@ -165,6 +216,8 @@ export class Simulator {
   // A swiped page view snaps to a whole page; pictures wait until it rests there.
   async waitForPagesToSettle() {
     const frame = this.page.frame({ url: /screen=phone/ });
+    if (!frame) throw new Error("The phone's window is not loaded");
+    /** @type {number | null} */
     let previous = null;
     await waitUntil(async () => {
       const offset = await frame.evaluate(() => {
@@ -183,6 +236,7 @@ export class Simulator {
 
   // --- the device panel ---
 
+  /** @param {string} name */
   panelButton(name) {
     return this.page.getByRole('button', { name, exact: true });
   }
@@ -195,21 +249,23 @@ export class Simulator {
     return (await this.lamp().getAttribute('data-lit')) === 'true';
   }
 
+  /** @param {string} name */
   async stored(name) {
     return this.page.getByTestId(`stored-${name}`).innerText();
   }
 
   // --- the inspector ---
 
+  /** @returns {Promise<Entry[]>} */
   entries() {
     return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
       elements.map((element) => ({
-        direction: element.dataset.direction,
-        kind: element.dataset.kind,
-        channel: element.dataset.channel,
-        method: element.dataset.method,
-        outcome: element.dataset.outcome,
-        args: JSON.parse(element.querySelector('[data-testid="channel-args"]').textContent),
+        direction: element.dataset.direction ?? '',
+        kind: element.dataset.kind ?? '',
+        channel: element.dataset.channel ?? '',
+        method: element.dataset.method ?? '',
+        outcome: element.dataset.outcome ?? '',
+        args: JSON.parse(element.querySelector('[data-testid="channel-args"]')?.textContent ?? ''),
       })),
     );
   }
@@ -221,13 +277,18 @@ export class Simulator {
       .map((entry) => `${entry.channel} ${entry.method}`);
   }
 
+  /**
+   * @param {Partial<Record<keyof Entry, string | RegExp>>} match
+   * @param {string} [what]
+   */
   async waitForEntry(match, what = JSON.stringify(match)) {
     return waitUntil(async () => {
       const entries = await this.entries();
       return entries.find((entry) =>
-        Object.entries(match).every(([key, value]) =>
-          value instanceof RegExp ? value.test(entry[key]) : entry[key] === value,
-        ),
+        Object.entries(match).every(([key, value]) => {
+          const actual = entry[/** @type {keyof Entry} */ (key)];
+          return value instanceof RegExp ? value.test(String(actual)) : actual === value;
+        }),
       );
     }, `inspector entry ${what}`);
   }
@@ -238,11 +299,16 @@ export class Simulator {
     );
   }
 
+  /** @param {string} line */
   async waitForLog(line) {
     await waitUntil(async () => (await this.logLines()).includes(line), `log line "${line}"`);
   }
 
   // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.
+  /**
+   * @param {string} name
+   * @param {{ wholePage?: boolean }} [options]
+   */
   async screenshot(name, { wholePage = false } = {}) {
     await mkdir(resultShots, { recursive: true });
     const path = join(resultShots, `${name}.png`);
@@ -256,7 +322,13 @@ export class Simulator {
 }
 
 // Opens a simulator for one flow and closes it afterwards, whatever happens.
+/**
+ * @param {Browser | undefined} browser the flow file's browser, launched before its tests
+ * @param {SimulatorOptions} options
+ * @param {(simulator: Simulator) => Promise<void>} flow
+ */
 export async function withSimulator(browser, options, flow) {
+  if (!browser) throw new Error('The browser was not launched');
   const simulator = await openSimulator(browser, options);
   try {
     await flow(simulator);

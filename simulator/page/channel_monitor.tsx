@@ -101,7 +101,7 @@ export function ChannelInspector({ device }: { device: Device }) {
           {entries.length === 0 && <li className="empty">No calls yet</li>}
           {entries.map((entry, index) => (
             <Fragment key={entry.id}>
-              {(index === 0 || entries[index - 1].run !== entry.run) && (
+              {(index === 0 || entries[index - 1]?.run !== entry.run) && (
                 <li className="run-mark">Start {entry.run}</li>
               )}
               <Entry entry={entry} />

@@ -1,8 +1,8 @@
+import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
 import type { PhoneSession } from '../device/phone_link';
-import { createPhoneBinding } from './phone_binding';
 
 // The app's log lines are console.log calls; the device's log pane shows each one.
 function captureLog(session: PhoneSession): void {

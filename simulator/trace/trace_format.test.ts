@@ -1,5 +1,5 @@
-import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 import { formatTrace, parseTrace, toTraceLines } from './trace_format';
+import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 
 const storage: ChannelHost = {
   handles: (channel) => channel === 'lumvex.lumvex/alert_get',

@@ -5,11 +5,11 @@ import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WelcomeScreen } from './welcome_screen';
 import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
 import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
-import { WelcomeScreen } from './welcome_screen';
 
 jest.useFakeTimers();
 

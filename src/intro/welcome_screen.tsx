@@ -13,14 +13,14 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomImage } from './custom_widget';
+import { OnBoardingItems, type OnBoardingItem } from './data';
+import { PageView } from './page_view';
 import { argbToCss, colorFromHex } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
 import { log } from '../toolkit/log';
 import { replaceWithFade, type ScreenNavigation } from '../toolkit/replace_with_fade';
 import { ScreenState, useScreenState } from '../toolkit/screen_state';
-import { CustomImage } from './custom_widget';
-import { OnBoardingItems, type OnBoardingItem } from './data';
-import { PageView } from './page_view';
 
 const fadeMilliseconds = 500;
 const white = '#ffffff';
@@ -92,7 +92,7 @@ export function WelcomeScreen() {
     return (
       <View
         testID="welcome-screen"
-        style={[styles.screen, { backgroundColor: argbToCss(first.color) }]}
+        style={[styles.screen, first && { backgroundColor: argbToCss(first.color) }]}
       />
     );
   }
@@ -103,10 +103,10 @@ export function WelcomeScreen() {
   const titleSize = theme.fonts.headlineMedium;
   const bodySize = theme.fonts.bodyMedium;
 
-  const renderPage = (index: number) => {
-    const item = items[index];
+  const pages = items.map((item, index) => {
     return (
       <View
+        key={index}
         testID={`welcome-page-${index}`}
         style={[styles.page, { backgroundColor: argbToCss(item.color) }]}
       >
@@ -145,13 +145,13 @@ export function WelcomeScreen() {
         </FadeTo>
       </View>
     );
-  };
+  });
 
   return (
     <View testID="welcome-screen" style={styles.screen}>
       <PageView
         pageCount={pageCount}
-        renderPage={renderPage}
+        renderPage={(index) => pages[index]}
         onPageSelected={(position) => state.showPage(position)}
         style={StyleSheet.absoluteFill}
         testID="welcome-pages"

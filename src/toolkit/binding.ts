@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import { createDefaultMessenger } from './messenger';
+import type { PlatformViewFactory } from './platform_view_types';
 import { createDefaultPushMessaging } from './push_messaging';
 import { createDefaultSystemNavigator } from './system_navigator';
-import type { PlatformViewFactory } from './platform_view_types';
 
 // The one seam between the app and the platform. Production builds it from native modules;
 // tests and the simulator install their own with setBinding.

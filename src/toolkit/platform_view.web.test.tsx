@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setBinding } from './binding';
-import type { PlatformViewProps } from './platform_view_types';
 import { PlatformView } from './platform_view.web';
+import type { PlatformViewProps } from './platform_view_types';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 
 jest.useFakeTimers();
@@ -63,7 +63,7 @@ describe('web platform view', () => {
     expect(
       made.filter((props) => props.viewId === first).map((props) => props.creationParams),
     ).toEqual([params, params]);
-    expect(made[0].creationParams).not.toBe(params);
+    expect(made[0]!.creationParams).not.toBe(params);
     expect(made[0]).toMatchObject({ width: 411, height: 51 });
   });
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { SystemNavigator } from './binding';
 import { createInAppSystemNavigator } from './back_listener_stack';
+import type { SystemNavigator } from './binding';
 
 export function createDefaultSystemNavigator(): SystemNavigator {
   if (Platform.OS !== 'android') return createInAppSystemNavigator();

@@ -139,7 +139,7 @@ describe('native view', () => {
     ]);
     expect(props.onControllerCreated).toHaveBeenCalledTimes(1);
     const controller = jest.mocked(props.onControllerCreated).mock
-      .calls[0][0] as AdmobBannerController;
+      .calls[0]![0] as AdmobBannerController;
     expect(controller.eventChannel.name).toBe('adbridge/banner_3');
     expect(device.host.hasHandler('adbridge/banner_4')).toBe(false);
 

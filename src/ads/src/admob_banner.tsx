@@ -1,15 +1,15 @@
 import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { Admob, type PixelSize } from './admob';
+import { AdmobBannerController } from './admob_banner_controller';
+import type { AdmobBannerSize } from './admob_banner_size';
+import type { AdmobEventListener } from './admob_events';
 import { bannerView } from '../../host/ad_host';
 import { logError } from '../../toolkit/log';
 import { isAndroid, isIOS, platformName } from '../../toolkit/platform';
 import { PlatformView } from '../../toolkit/platform_view';
 import { ScreenState, useScreenState } from '../../toolkit/screen_state';
-import { Admob, type PixelSize } from './admob';
-import { AdmobBannerController } from './admob_banner_controller';
-import type { AdmobBannerSize } from './admob_banner_size';
-import type { AdmobEventListener } from './admob_events';
 
 export interface AdmobBannerProps {
   adUnitId: string;

@@ -57,7 +57,10 @@ describe('handleEvent', () => {
         [AdmobAdEvent[method], {}],
         [AdmobAdEvent[method], {}],
       ]);
-      const [[event, first], [, second]] = listener.mock.calls;
+      const [[event, first], [, second]] = listener.mock.calls as [
+        [AdmobAdEvent, Record<string, unknown>],
+        [AdmobAdEvent, Record<string, unknown>],
+      ];
       expect(event).toBe(AdmobAdEvent[method]);
       expect(first).not.toBe(second);
     },
@@ -69,7 +72,10 @@ describe('handleEvent', () => {
       const args = { type: 'coins', amount: 10 };
       await send(method, args);
       await send(method, args);
-      const [[firstEvent, first], [, second]] = listener.mock.calls;
+      const [[firstEvent, first], [, second]] = listener.mock.calls as [
+        [AdmobAdEvent, Record<string, unknown>],
+        [AdmobAdEvent, Record<string, unknown>],
+      ];
       expect(firstEvent).toBe(AdmobAdEvent[method]);
       expect(first).toEqual({ type: 'coins', amount: 10 });
       expect(Object.keys(first)).toEqual(['type', 'amount']);

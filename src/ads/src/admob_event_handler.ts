@@ -1,7 +1,7 @@
+import { AdmobAdEvent, type AdmobEventListener } from './admob_events';
+import { isPlainMap } from '../../toolkit/codec';
 import { WireTypeError } from '../../toolkit/errors';
 import type { MethodCall } from '../../toolkit/method_channel';
-import { isPlainMap } from '../../toolkit/codec';
-import { AdmobAdEvent, type AdmobEventListener } from './admob_events';
 
 // The two events whose argument map reaches the listener; every other event gets an empty map.
 const eventsWithArguments: readonly AdmobAdEvent[] = [
