@@ -71,23 +71,33 @@ async function expectDashboardAfterFade() {
 }
 
 describe('pages', () => {
-  it('shows the three records on the page colour, with the picture 30 % of the screen high', async () => {
-    await showWelcome();
-    const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
-    titles.forEach((title, index) => {
+  it.each([
+    [0, 'Flash Light', 'Turn lights on and off like a real flashlight.', 'image1.png'],
+    [
+      1,
+      'Flash on call',
+      // The typographic apostrophe, as the page is written.
+      'Blink the phone\u2019s flash light whenever you receive a phone call.',
+      'image2.png',
+    ],
+    [2, 'Notification alert', 'Set Lumvex on for other installed apps.', 'image3.png'],
+  ])(
+    'shows page %i, "%s", on the page colour, with its picture 30 %% of the screen high',
+    async (index, title, description, picture) => {
+      await showWelcome();
       const page = within(screen.getByTestId(`welcome-page-${index}`));
       expect(page.getByRole('heading', { name: title })).toBeTruthy();
-      expect(page.getByTestId('custom-image')).toHaveStyle({
-        height: Dimensions.get('window').height * 0.3,
+      expect(page.getByText(description)).toBeTruthy();
+      const image = page.getByTestId('custom-image');
+      expect(image).toHaveStyle({ height: Dimensions.get('window').height * 0.3 });
+      expect(image.children[0]).toHaveProp('source', {
+        testUri: expect.stringMatching(new RegExp(`/assets/${picture}$`)),
       });
       expect(screen.getByTestId(`welcome-page-${index}`)).toHaveStyle({
         backgroundColor: 'rgba(41, 35, 55, 1)',
       });
-    });
-    expect(
-      screen.getByText('Blink the phone\u2019s flash light whenever you receive a phone call.'),
-    ).toBeTruthy();
-  });
+    },
+  );
 
   it.each([
     [0, [20, 8, 8]],
