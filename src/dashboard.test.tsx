@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
-import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
+import { defer, fail, FakeHost, ok, throwAtOnce, type Reply } from '../test/fake_host';
+import { PlatformException } from './toolkit/errors';
 
 jest.useFakeTimers();
 
@@ -169,6 +170,15 @@ describe('start-up', () => {
     expect(switchStates()).toEqual([false, false, true]);
   });
 
+  it('logs a "set_is_first_time" that cannot even be sent, once, and goes on', async () => {
+    await showDashboard(
+      answeringHost({ set_is_first_time: throwAtOnce(new PlatformException('CLOSED', 'gone')) }),
+    );
+    expect(errorLines()).toEqual(['ErrorPlatformException(CLOSED, gone, null)']);
+    expect(uncaught()).toEqual([]);
+    expect(device.host.methods()).toContain('flash_status');
+  });
+
   it('on iOS only asks for the flash; switches, blink chooser and torch look as at creation', async () => {
     await showDashboard(answeringHost(), 'ios');
     expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
@@ -222,6 +232,23 @@ describe('alert switches', () => {
       await advance(1500);
       expect(screen.queryByText(prefix + 'disabled')).toBeNull();
       expect(device.logs.slice(logsBefore)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Call alert', 'set_call_alert'],
+    ['Notification alert', 'set_notification_alert'],
+    ['Lumvex alert', 'set_lumvex'],
+  ])(
+    'logs a %s send that cannot even be sent, once, and keeps the new state',
+    async (name, method) => {
+      await showDashboard(answeringHost().on(alertGet, method, throwAtOnce(new Error('no link'))));
+      await tap(card(name));
+      await settle();
+      expect(errorLines()).toEqual(['ErrorError: no link']);
+      expect(uncaught()).toEqual([]);
+      expect(card(name)).toBeChecked();
+      expect(screen.getByText(/ enabled$/)).toBeTruthy();
     },
   );
 

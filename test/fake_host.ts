@@ -6,6 +6,7 @@ export type Reply =
   | { kind: 'value'; value: unknown }
   | { kind: 'error'; error: Error }
   | { kind: 'defer' }
+  | { kind: 'throw'; error: Error }
   | { kind: 'compute'; compute: (args: unknown) => unknown };
 
 export const ok = (value: unknown = null): Reply => ({ kind: 'value', value });
@@ -14,6 +15,8 @@ export const fail = (code = 'ERROR', message = 'refused'): Reply => ({
   error: new PlatformException(code, message),
 });
 export const defer = (): Reply => ({ kind: 'defer' });
+// The send itself throws, before any promise exists: a messenger that cannot send at all.
+export const throwAtOnce = (error: Error): Reply => ({ kind: 'throw', error });
 export const compute = (fn: (args: unknown) => unknown): Reply => ({
   kind: 'compute',
   compute: fn,
@@ -66,6 +69,12 @@ export class FakeHost implements Messenger {
   }
 
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const queue = this.scripts.get(`${channel}#${method}`);
+    const upcoming = queue && (queue.length > 1 ? queue[0] : queue.at(-1));
+    if (upcoming?.kind === 'throw') {
+      this.nextReply(channel, method);
+      throw upcoming.error;
+    }
     return new Promise((resolvePromise, rejectPromise) => {
       let isSettled = false;
       const call: RecordedCall = {
@@ -103,6 +112,7 @@ export class FakeHost implements Messenger {
           }
           break;
         case 'defer':
+        case 'throw':
           break;
       }
     });
