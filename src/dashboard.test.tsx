@@ -179,6 +179,15 @@ describe('start-up', () => {
     expect(device.host.methods()).toContain('flash_status');
   });
 
+  it('on a platform that is neither Android nor iOS names none and leaves the torch inert', async () => {
+    await showDashboard(answeringHost(), 'web');
+    expect(device.logs).toEqual(['Device has flash ? true']);
+    expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
+    await tap(torch());
+    expect(device.host.calls).toHaveLength(2);
+    expect(torch()).not.toBeChecked();
+  });
+
   it('on iOS only asks for the flash; switches, blink chooser and torch look as at creation', async () => {
     await showDashboard(answeringHost(), 'ios');
     expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
@@ -461,6 +470,17 @@ describe('leaving the screen', () => {
     jest.runAllTicks();
     expect(device.back.listenerCount()).toBe(0);
     expect(device.host.hasHandler(status)).toBe(false);
+    // The exit guard's open window goes with the screen: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('follows no pushes when "flash_status" is answered after the screen is gone', async () => {
+    await showDashboard(answeringHost({ flash_status: defer() }));
+    await screen.unmount();
+    jest.runAllTicks();
+    await answer(status, 'flash_status', true);
+    expect(device.host.hasHandler(status)).toBe(false);
+    expect(await push('flash_status_2', true)).toEqual({ notImplemented: true });
   });
 });
 

@@ -133,6 +133,23 @@ describe('reward dialog', () => {
     expect(device.host.methods('toast_handler')).toEqual(['message']);
   });
 
+  it('closes stacked dialogs one at a time, newest first', async () => {
+    const dialogTypes = () =>
+      screen
+        .queryAllByText(/^Type: /, { includeHiddenElements: true })
+        .map((line) => line.props.children);
+    await showWithBanner();
+    await hostCalls('rewarded', { type: 'coins', amount: 5 });
+    await hostCalls('rewarded', { type: 'gems', amount: 7 });
+    expect(dialogTypes()).toEqual(['Type: coins', 'Type: gems']);
+
+    await pressBack();
+    expect(dialogTypes()).toEqual(['Type: coins']);
+    await pressBack();
+    expect(dialogTypes()).toEqual([]);
+    expect(device.host.methods('toast_handler')).toEqual([]);
+  });
+
   it('writes a missing key as null and closes on a tap outside', async () => {
     await showWithBanner();
     await hostCalls('rewarded', { type: 'gems' });

@@ -8,12 +8,13 @@ jest.mock(
 );
 
 // React Navigation's stack still reaches for InteractionManager; the warning is not ours.
+// Plain replacements, not spies, so that a test's jest.restoreAllMocks() leaves them in place.
 const originalWarn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated'))
     return;
   originalWarn(...args);
-});
+};
 
 // React warns under StrictMode whenever react-native-gesture-handler looks up a native handle;
 // the call is inside the library. Only that warning, raised from that library, is dropped.
@@ -27,12 +28,12 @@ function isGestureHandlerStrictModeWarning(text: string): boolean {
 // Any other console.error is a fault of the test or the code: it fails the test that caused it.
 const originalError = console.error;
 let unexpectedErrors: string[] = [];
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+console.error = (...args: unknown[]) => {
   const text = format(...args);
   if (isGestureHandlerStrictModeWarning(text)) return;
   unexpectedErrors.push(text);
   originalError(...args);
-});
+};
 
 afterEach(() => {
   const errors = unexpectedErrors;
