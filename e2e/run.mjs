@@ -2,6 +2,7 @@
 // flows under e2e/flows/ with node's test runner in Debian's Chromium.
 //   --no-build              use the build already in dist/
 //   --update-screenshots    also write the screenshots to docs/screenshots/
+//   --update-references     write the visual regression references in e2e/references/
 //   any other argument      a flow file to run instead of all of them
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
@@ -17,6 +18,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const shouldBuild = !args.includes('--no-build');
 const shouldUpdateScreenshots = args.includes('--update-screenshots');
+const shouldUpdateReferences = args.includes('--update-references');
 const chosenFlows = args.filter((arg) => !arg.startsWith('--')).map((arg) => resolve(arg));
 
 const chromiumPath = findChromium();
@@ -47,6 +49,7 @@ const runner = spawn(process.execPath, ['--test', `--test-concurrency=${concurre
     E2E_UPDATE_SCREENSHOTS: shouldUpdateScreenshots
       ? '1'
       : (process.env.E2E_UPDATE_SCREENSHOTS ?? ''),
+    E2E_UPDATE_REFERENCES: shouldUpdateReferences ? '1' : (process.env.E2E_UPDATE_REFERENCES ?? ''),
   },
 });
 const code = await new Promise((resolveCode) => {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { matchReference } from './visual.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -15,7 +16,8 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 /**
  * What a flow seeds before the first start: the native host's stored values and the panel's
  * settings.
- * @typedef {{ appData?: Record<string, unknown>, settings?: Record<string, unknown> }} SimulatorOptions
+ * settings; with isClockControlled, the page's clock can be paused (see pauseClock).
+ * @typedef {{ appData?: Record<string, unknown>, settings?: Record<string, unknown>, isClockControlled?: boolean }} SimulatorOptions
  */
 /**
  * One inspector entry, as the page writes it.
@@ -78,11 +80,16 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
  * @param {Browser} browser
  * @param {SimulatorOptions} [options]
  */
-export async function openSimulator(browser, { appData = {}, settings = {} } = {}) {
+export async function openSimulator(
+  browser,
+  { appData = {}, settings = {}, isClockControlled = false } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 1600, height: 1000 },
     hasTouch: true,
   });
+  // Runs at the real pace until paused.
+  if (isClockControlled) await context.clock.install();
   await context.addInitScript(
     ({ appData, settings }) => {
       if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
@@ -302,6 +309,42 @@ export class Simulator {
   /** @param {string} line */
   async waitForLog(line) {
     await waitUntil(async () => (await this.logLines()).includes(line), `log line "${line}"`);
+  }
+
+  // The phone's screen once it has stopped changing: two pictures in a row alike.
+  async steadyScreen() {
+    const phone = this.page.getByTestId('phone-screen');
+    /** @type {Buffer | null} */
+    let previous = null;
+    return waitUntil(async () => {
+      const picture = await phone.screenshot({ animations: 'disabled', caret: 'hide' });
+      const isSteady = previous !== null && picture.equals(previous);
+      previous = picture;
+      return isSteady ? picture : null;
+    }, "the phone's screen to stop changing");
+  }
+
+  // Fails unless the phone's screen, once steady, looks like its reference picture.
+  /** @param {string} name */
+  async expectScreen(name) {
+    await matchReference(name, await this.steadyScreen());
+  }
+
+  // Stops the page's clock (timers, animation frames, Date): what is on screen stays there.
+  // Each window keeps its own clock, all following real time; a moment just ahead of all of
+  // them is one every window can be moved on to.
+  pauseClock() {
+    return this.page.clock.pauseAt(Date.now() + 200);
+  }
+
+  // Moves the paused clock on, running whatever falls due.
+  /** @param {number} milliseconds */
+  async runClock(milliseconds) {
+    await this.page.clock.runFor(milliseconds);
+  }
+
+  resumeClock() {
+    return this.page.clock.resume();
   }
 
   // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.

@@ -26,13 +26,14 @@ describe('app to host', () => {
     ]);
   });
 
+  const aFunction = () => 1;
   it.each([
-    ['a function', { f: () => 1 }, 'arguments.f'],
+    ['a function', { f: aFunction }, 'arguments.f'],
     ['a date', [new Date(0)], 'arguments.0'],
     ['a class instance', { deep: { m: new Map() } }, 'arguments.deep.m'],
     ['an undefined entry', { value: undefined }, 'arguments.value'],
     // Every entry is checked, not only the first.
-    ['a map whose second entry is a function', { ok: 1, f: () => 1 }, 'arguments.f'],
+    ['a map whose second entry is a function', { ok: 1, f: aFunction }, 'arguments.f'],
     ['a list whose last item is a date', [1, 'a', new Date(0)], 'arguments.2'],
   ])('refuses %s before anything is sent', (_, args, path) => {
     expect(() => channel.invokeMethod('hasBlink', args)).toThrow(
