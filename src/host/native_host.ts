@@ -1,3 +1,6 @@
+import { asBool, asString } from '../toolkit/codec';
+import type { MethodCall, MethodChannel } from '../toolkit/method_channel';
+
 // The native host's channels, methods, argument keys and result types. Every request the app
 // makes to the platform side of Lumvex is named here.
 
@@ -44,6 +47,7 @@ export const toastChannel = {
   messageKey: 'message',
 } as const;
 
+// The result of each request whose answer the app reads.
 export interface NativeHostResults {
   [alertChannel.getIsFirstTime]: boolean;
   [alertChannel.getCallAlert]: boolean;
@@ -52,4 +56,44 @@ export interface NativeHostResults {
   [serviceChannel.startService]: string;
   [statusChannel.flashStatus]: boolean;
   [flashlightChannel.hasFlashlight]: boolean;
+}
+
+// How each result is read; an answer of another type fails the request.
+const resultDecoders: {
+  readonly [M in keyof NativeHostResults]: (value: unknown) => NativeHostResults[M];
+} = {
+  [alertChannel.getIsFirstTime]: asBool,
+  [alertChannel.getCallAlert]: asBool,
+  [alertChannel.getNotificationAlert]: asBool,
+  [alertChannel.getLumvex]: asBool,
+  [serviceChannel.startService]: asString,
+  [statusChannel.flashStatus]: asBool,
+  [flashlightChannel.hasFlashlight]: asBool,
+};
+
+// Sends a request without arguments at once and reads its answer by the table above.
+export async function askNativeHost<M extends keyof NativeHostResults>(
+  channel: MethodChannel,
+  method: M,
+): Promise<NativeHostResults[M]> {
+  return resultDecoders[method](await channel.invokeMethod(method));
+}
+
+// The argument of each call the host makes into the app.
+export interface NativeHostPushes {
+  [statusChannel.flashStatusPush]: boolean;
+}
+
+const pushDecoders: {
+  readonly [M in keyof NativeHostPushes]: (value: unknown) => NativeHostPushes[M];
+} = {
+  [statusChannel.flashStatusPush]: asBool,
+};
+
+// Reads a host call's argument by the table above; an argument of another type fails the call.
+export function readNativeHostPush<M extends keyof NativeHostPushes>(
+  method: M,
+  call: MethodCall,
+): NativeHostPushes[M] {
+  return pushDecoders[method](call.arguments);
 }

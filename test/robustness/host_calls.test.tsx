@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
 import { adEventMethods } from '../../src/host/ad_host';
-import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
+import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
 import { showDashboard } from '../dashboard_harness';
 import {
