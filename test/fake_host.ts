@@ -69,12 +69,9 @@ export class FakeHost implements Messenger {
   }
 
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
-    const queue = this.scripts.get(`${channel}#${method}`);
-    const upcoming = queue && (queue.length > 1 ? queue[0] : queue.at(-1));
-    if (upcoming?.kind === 'throw') {
-      this.nextReply(channel, method);
-      throw upcoming.error;
-    }
+    const reply = this.nextReply(channel, method);
+    // Never reaches the host, so it is not recorded.
+    if (reply.kind === 'throw') throw reply.error;
     return new Promise((resolvePromise, rejectPromise) => {
       let isSettled = false;
       const call: RecordedCall = {
@@ -96,7 +93,6 @@ export class FakeHost implements Messenger {
         },
       };
       this.calls.push(call);
-      const reply = this.nextReply(channel, method);
       switch (reply.kind) {
         case 'value':
           call.resolve(reply.value);
@@ -112,7 +108,6 @@ export class FakeHost implements Messenger {
           }
           break;
         case 'defer':
-        case 'throw':
           break;
       }
     });
