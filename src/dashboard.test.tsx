@@ -287,6 +287,21 @@ describe('alert switches', () => {
     await answer(alertGet, 'get_lumvex', true);
     expect(switchStates()).toEqual([false, true, true]);
   });
+
+  it('keeps the notification switch toggled before the stored values arrive', async () => {
+    await showDashboard(
+      answeringHost({
+        get_call_alert: defer(),
+        get_notification_alert: defer(),
+        get_lumvex: defer(),
+      }),
+    );
+    await tap(card('Notification alert'));
+    await answer(alertGet, 'get_call_alert', true);
+    await answer(alertGet, 'get_notification_alert', false);
+    await answer(alertGet, 'get_lumvex', false);
+    expect(switchStates()).toEqual([false, true, true]);
+  });
 });
 
 describe('blink chooser', () => {
@@ -476,10 +491,14 @@ describe('leaving the screen', () => {
   });
 
   it('follows no pushes when "flash_status" is answered after the screen is gone', async () => {
-    await showDashboard(answeringHost({ flash_status: defer() }));
+    await showDashboard(answeringHost({ flash_status: defer(), get_call_alert: defer() }));
     await screen.unmount();
     jest.runAllTicks();
     await answer(status, 'flash_status', true);
+    // Late answers change nothing and fail nothing.
+    await answer(alertGet, 'get_call_alert', true);
+    expect(errorLines()).toEqual([]);
+    expect(uncaught()).toEqual([]);
     expect(device.host.hasHandler(status)).toBe(false);
     expect(await push('flash_status_2', true)).toEqual({ notImplemented: true });
   });

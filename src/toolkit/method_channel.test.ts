@@ -45,7 +45,16 @@ describe('app to host', () => {
   it('refuses a cyclic map', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => channel.invokeMethod('hasBlink', cyclic)).toThrow('cannot be sent');
+    expect(() => channel.invokeMethod('hasBlink', cyclic)).toThrow(
+      'Invalid argument: arguments.self (cycle) cannot be sent over a method channel',
+    );
+  });
+
+  it('sends a map without a prototype like any other map', async () => {
+    const args = Object.assign(Object.create(null) as Record<string, unknown>, { a: 1 });
+    device.host.on('flashlight', 'hasBlink', ok());
+    await channel.invokeMethod('hasBlink', args);
+    expect(device.host.traffic()).toEqual([['flashlight', 'hasBlink', { a: 1 }]]);
   });
 
   it('rejects with the host error or a missing handler', async () => {
@@ -80,7 +89,9 @@ describe('host to app', () => {
   it('answers an unencodable handler result with an error reply', async () => {
     channel.setMethodCallHandler(async () => ({ when: new Date() }));
     const reply = await device.host.callApp('lumvex/status', 'x');
-    expect(reply).toHaveProperty('error');
+    expect(String((reply as { error: unknown }).error)).toBe(
+      'TypeError: Invalid argument: result.when cannot be sent over a method channel',
+    );
   });
 
   it('removes the handler with null', () => {
