@@ -51,9 +51,12 @@ describe('web platform view', () => {
       </>
     );
     await render(view());
+    // A later build with a new callback is not a new view: nothing is reported again.
+    const createdLater = jest.fn();
     await screen.rerender(
-      view({ creationParams: { adUnitId: 'other' }, onPlatformViewCreated: jest.fn() }),
+      view({ creationParams: { adUnitId: 'other' }, onPlatformViewCreated: createdLater }),
     );
+    expect(createdLater).not.toHaveBeenCalled();
 
     const [first, second] = created.mock.calls.map(([viewId]) => viewId as number);
     expect(created).toHaveBeenCalledTimes(2);
@@ -67,7 +70,11 @@ describe('web platform view', () => {
     expect(made[0]).toMatchObject({ width: 411, height: 51 });
   });
 
-  it('fails loudly for a type the page has not registered', async () => {
+  it.each([
+    ['a type the page has not registered', { 'adbridge/banner': PageBanner }],
+    ['a page that registers no views at all', undefined],
+  ])('fails loudly for %s', async (_, platformViews) => {
+    setBinding({ platformViews });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
       render(
