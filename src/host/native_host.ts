@@ -1,3 +1,5 @@
+import type { NativeHostResultTypes } from './contract';
+
 // The native host's channels, methods, argument keys and result types. Every request the app
 // makes to the platform side of Lumvex is named here.
 
@@ -44,12 +46,5 @@ export const toastChannel = {
   messageKey: 'message',
 } as const;
 
-export interface NativeHostResults {
-  [alertChannel.getIsFirstTime]: boolean;
-  [alertChannel.getCallAlert]: boolean;
-  [alertChannel.getNotificationAlert]: boolean;
-  [alertChannel.getLumvex]: boolean;
-  [serviceChannel.startService]: string;
-  [statusChannel.flashStatus]: boolean;
-  [flashlightChannel.hasFlashlight]: boolean;
-}
+// The answers the app uses, derived from the contract's data.
+export type NativeHostResults = NativeHostResultTypes;
