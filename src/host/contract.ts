@@ -7,6 +7,7 @@ import {
   adEventsWithArguments,
   bannerEventChannel,
   bannerSizeKeys,
+  bannerView,
   interstitialChannel,
 } from './ad_host';
 import {
@@ -372,4 +373,25 @@ type NativeAsk = Extract<
 // The native host's answers that the app uses, by method name.
 export type NativeHostResultTypes = {
   [M in NativeAsk as M['method']]: ValueOf<M['result']>;
+};
+
+// The ad host's embedded banner: its creation parameters, in the standard codec.
+export const bannerViewContract = {
+  host: 'ad',
+  viewType: bannerView.type,
+  creationParams: {
+    type: 'map',
+    keys: {
+      [bannerView.adUnitIdKey]: text,
+      [bannerView.adSizeKey]: sizeMap,
+      [bannerView.nonPersonalizedAdsKey]: bool,
+    },
+  },
+  meaning:
+    'Draws the banner at exactly the size the app gives the view; reports its view id once, then the app opens "adbridge/banner_<id>".',
+} as const satisfies {
+  host: 'ad';
+  viewType: string;
+  creationParams: ValueContract;
+  meaning: string;
 };
