@@ -7,6 +7,6 @@ const isUpdating = rest.includes('--update');
 const jestArgs = rest.filter((arg) => arg !== '--update');
 const result = spawnSync('npx', ['jest', `host-kit/${part}`, '--maxWorkers=3', ...jestArgs], {
   stdio: 'inherit',
-  env: { ...process.env, ...(isUpdating ? { HOST_KIT_UPDATE: '1' } : {}) },
+  env: { ...process.env, HOST_KIT_PART: part, ...(isUpdating ? { HOST_KIT_UPDATE: '1' } : {}) },
 });
 process.exit(result.status ?? 1);
