@@ -31,7 +31,10 @@ describe('the simulated hosts', () => {
     expect(failures(results)).toEqual([]);
     expect(results.filter((result) => result.rule === rules.eventKeys).map(formatResult)).toEqual([
       'PASS adbridge/interstitial_424242 "failedToLoad" events carry the contract’s keys',
-      'PASS adbridge/banner_0 "failedToLoad" events carry the contract’s keys',
+      // View ids count up through the test file.
+      expect.stringMatching(
+        /^PASS adbridge\/banner_\d+ "failedToLoad" events carry the contract’s keys$/,
+      ),
     ]);
   });
 });
