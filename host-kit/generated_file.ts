@@ -5,17 +5,21 @@ import { dirname, relative } from 'path';
 // sets HOST_KIT_UPDATE and writes them instead.
 export const isUpdating = process.env.HOST_KIT_UPDATE === '1';
 
-// Null when the file is current (or was just written); otherwise why it is stale.
-export function staleness(path: string, expected: string, command: string): string | null {
+// Fails with the difference, and the command that rewrites the file, when it is stale.
+export function expectCurrent(path: string, expected: string, command: string): void {
   if (isUpdating) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, expected);
-    return null;
+    return;
   }
   const name = relative(process.cwd(), path);
-  if (!existsSync(path)) return `${name} is missing: run ${command} -- --update`;
-  if (readFileSync(path, 'utf8') !== expected) {
-    return `${name} is stale: run ${command} -- --update and review the difference`;
+  if (!existsSync(path)) throw new Error(`${name} is missing: run ${command} -- --update`);
+  const current = readFileSync(path, 'utf8');
+  if (current !== expected) {
+    // Line by line, so the difference reads as a change of the contract.
+    expect({ file: name, lines: expected.split('\n') }).toEqual({
+      file: `${name} is stale: review the difference, then run ${command} -- --update`,
+      lines: current.split('\n'),
+    });
   }
-  return null;
 }

@@ -1,17 +1,12 @@
-import { readFileSync } from 'fs';
-
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
-import { staleness } from '../generated_file';
+import { expectCurrent } from '../generated_file';
 import { contractJson, contractPath, describeContract } from './describe_contract';
 import { wireProtocol } from './wire_protocol';
 
 describe('the generated contract', () => {
   it('is current', () => {
-    const json = contractJson();
-    const stale = staleness(contractPath, json, 'npm run contract');
-    if (stale !== null) expect(readFileSync(contractPath, 'utf8')).toBe(json);
-    expect(stale).toBeNull();
+    expectCurrent(contractPath, contractJson(), 'npm run contract');
   });
 
   it('reads the module, its methods and the view from the native specs', () => {
