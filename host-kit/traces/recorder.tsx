@@ -35,13 +35,13 @@ async function flush(): Promise<void> {
 
 // The ad host's view reports its id, as a phone's would once the view exists. One banner a
 // start: the dashboard's.
-function bannerReporter(device: Device): () => void {
+function bannerReporter(device: Device): () => Promise<void> {
   let isReported = false;
-  return () => {
+  return async () => {
     const view = screen.queryByTestId('admob-banner-view');
     if (isReported || !view) return;
     isReported = true;
-    fireEvent(view, 'platformViewCreated', { nativeEvent: { viewId: bannerViewId } });
+    await fireEvent(view, 'platformViewCreated', { nativeEvent: { viewId: bannerViewId } });
     const params = JSON.parse(view.props.creationParamsJson as string) as unknown;
     const { width, height } = (view.props.style ?? {}) as { width: number; height: number };
     device.adHost.attachBanner(bannerViewId, params, width, height);
@@ -73,7 +73,7 @@ export async function recordStart(
         jest.advanceTimersByTime(Math.min(100, left));
         await flush();
       });
-      await act(async () => reportBanner());
+      await reportBanner();
     }
   };
   const session: Session = {
@@ -81,24 +81,18 @@ export async function recordStart(
     logs,
     advance,
     press: async (label) => {
-      await act(async () => {
-        fireEvent.press(screen.getByLabelText(label));
-        await flush();
-      });
+      await fireEvent.press(screen.getByLabelText(label));
+      await act(flush);
     },
     pressTestId: async (testId) => {
-      await act(async () => {
-        fireEvent.press(screen.getByTestId(testId));
-        await flush();
-      });
+      await fireEvent.press(screen.getByTestId(testId));
+      await act(flush);
     },
     swipeTo: async (page) => {
-      await act(async () => {
-        fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
-          nativeEvent: { position: page },
-        });
-        await flush();
+      await fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
+        nativeEvent: { position: page },
       });
+      await act(flush);
     },
     back: () => session.act(() => device.back()),
     act: async (work) => {

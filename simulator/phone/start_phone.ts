@@ -23,5 +23,14 @@ function captureLog(session: PhoneSession): void {
 export function startPhone(session: PhoneSession): void {
   captureLog(session);
   setBinding(createPhoneBinding(session));
-  unawaited(main());
+  // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
+  // the host check against the simulated hosts instead of the app.
+  if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {
+    type HostCheck = typeof import('../../host-kit/device/start_host_check');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const hostCheck = require('../../host-kit/device/start_host_check') as HostCheck;
+    hostCheck.startHostCheck();
+  } else {
+    unawaited(main());
+  }
 }
