@@ -32,7 +32,8 @@ const flows =
         .sort()
         .map((name) => join(flowsDir, name));
 
-const { server, url } = await serveStatic(dist);
+// E2E_PORT picks the port; by default any free one.
+const { server, url } = await serveStatic(dist, { port: Number(process.env.E2E_PORT ?? 0) });
 console.log(`Simulator build served at ${url}; Chromium: ${chromiumPath}`);
 
 // Each flow file has its own browser; a few run side by side.

@@ -53,7 +53,10 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 
 // A fresh browser profile with the phone's storage and the panel's settings seeded before the
 // page's first script runs, so the first start already sees them.
-export async function openSimulator(browser, { appData = {}, settings = {} } = {}) {
+export async function openSimulator(
+  browser,
+  { appData = {}, settings = {}, url = baseUrl() } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 1600, height: 1000 },
     hasTouch: true,
@@ -72,7 +75,7 @@ export async function openSimulator(browser, { appData = {}, settings = {} } = {
   const page = await context.newPage();
   const simulator = new Simulator(context, page);
   page.on('pageerror', (error) => simulator.pageErrors.push(String(error)));
-  await page.goto(baseUrl());
+  await page.goto(url);
   return simulator;
 }
 

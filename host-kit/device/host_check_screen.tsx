@@ -29,6 +29,14 @@ export function summaryOf(results: readonly CheckResult[]): string {
   return `Host check: ${count('pass')} passed, ${count('fail')} failed, ${count('pending')} to do, ${count('skipped')} skipped`;
 }
 
+// Failures first, then what is left to do; the order of the run within each.
+const shownFirst: Record<CheckResult['status'], number> = {
+  fail: 0,
+  pending: 1,
+  skipped: 2,
+  pass: 3,
+};
+
 const sleep = (milliseconds: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
@@ -100,13 +108,13 @@ export function HostCheckScreen({ eventTimeout = deviceEventTimeout }: { eventTi
         </View>
       )}
       <ScrollView style={styles.list}>
-        {[...failed, ...results.filter((result) => result.status !== 'fail')].map(
-          (result, index) => (
+        {[...results]
+          .sort((a, b) => shownFirst[a.status] - shownFirst[b.status])
+          .map((result, index) => (
             <Text key={index} style={[styles.line, styles[result.status]]}>
               {formatResult(result)}
             </Text>
-          ),
-        )}
+          ))}
       </ScrollView>
     </View>
   );
