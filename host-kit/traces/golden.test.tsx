@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { parseTrace } from '../../simulator/trace/trace_format';
@@ -38,5 +39,21 @@ describe('golden traces', () => {
     expect(() =>
       expectCurrent(goldenPath(scenario.name), formatTrace(lines), 'npm run traces'),
     ).toThrow(/later-run-without-ad\.jsonl is stale[\s\S]*Another text/);
+  });
+});
+
+describe('the examples in docs/host.md', () => {
+  it('are lines of the golden traces', () => {
+    const golden = new Set(
+      readdirSync(goldenDir).flatMap((name) =>
+        readFileSync(join(goldenDir, name), 'utf8').split('\n'),
+      ),
+    );
+    const docs = readFileSync(join(__dirname, '../../docs/host.md'), 'utf8');
+    const examples = [...docs.matchAll(/```jsonl\n([\s\S]*?)```/g)].flatMap((block) =>
+      block[1].trim().split('\n'),
+    );
+    expect(examples.length).toBeGreaterThan(20);
+    expect(examples.filter((line) => !golden.has(line))).toEqual([]);
   });
 });
