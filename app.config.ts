@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
+import { firebaseFilesFrom } from './plugins/firebase_files';
+import { withAdMobAppIds } from './plugins/with_admob_app_ids';
+import { withLeftToRight } from './plugins/with_left_to_right';
+import { adMobAppIdsFrom, androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
 
 // Every weight the screens use, linked on Android as one "Sans" font family.
 const interFace = (weight: number, face: string) => ({
@@ -17,22 +20,52 @@ const sansFontFamily = {
   ],
 };
 
+// Build settings, checked here, so a bad value stops the build with an error naming its setting.
+const firebaseFiles = firebaseFilesFrom(process.env, __dirname);
+
 const config: ExpoConfig = {
   name: 'Lumvex',
   slug: 'lumvex',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
+  // Light also when the system is dark; on Android expo-system-ui applies it.
   userInterfaceStyle: 'light',
   android: {
     package: 'com.lumvex.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#292337' },
+    googleServicesFile: firebaseFiles.android,
+    // What stays: INTERNET for ads and Firebase, POST_NOTIFICATIONS for push messages (asked at
+    // start on Android 13 and later). The libraries' own manifests add what they need (network
+    // state, wake lock, the ad id), and the native host's module brings its own.
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+    // Expo's template asks for these; nothing in the app uses them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
-  ios: { bundleIdentifier: 'com.lumvex.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.lumvex.app',
+    supportsTablet: false,
+    googleServicesFile: firebaseFiles.ios,
+    // Push messages wake the app in the background for its background handler.
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
-  plugins: [['expo-font', { android: { fonts: [sansFontFamily] } }]],
-  // Checked here, so a malformed id stops the build with an error that names its setting.
+  plugins: [
+    ['expo-font', { android: { fonts: [sansFontFamily] } }],
+    '@react-native-firebase/app',
+    // React Native Firebase's iOS pods build only as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Left to right and en-US only, whatever the device's language.
+    ['expo-localization', { supportsRTL: false, supportedLocales: ['en-US'] }],
+    // Light buttons from the first frame, before the splash screen sets them.
+    ['expo-navigation-bar', { style: 'light' }],
+  ],
   extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };
 
-export default config;
+export default withAdMobAppIds(withLeftToRight(config), adMobAppIdsFrom(process.env));

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdManager } from './ads/ad_manager';
 import { AdmobBanner } from './ads/src/admob_banner';
@@ -36,6 +36,8 @@ const torchBackgroundAspectRatio = 1080 / 1300;
 export function Dashboard() {
   const state = useScreenState(() => new _DashboardState());
   const insets = useSafeAreaInsets();
+  // The whole screen, system bars included: the app draws edge to edge.
+  const screenHeight = useSafeAreaFrame().height;
   const { screenKey } = state;
   const bannerSize = state.buildBannerSize(useWindowDimensions().width);
   // Made once, so that a control whose look has not changed is not rendered again.
@@ -57,7 +59,8 @@ export function Dashboard() {
       testID="dashboard-screen"
       style={styles.screen}
       bottomBar={
-        <View testID="banner-strip" style={styles.bannerStrip}>
+        // The strip's colour reaches the bottom edge; the banner sits above the navigation bar.
+        <View testID="banner-strip" style={[styles.bannerStrip, { paddingBottom: insets.bottom }]}>
           {/* Made by the builds after initState, so its size request follows start-up. */}
           {state.isInitialized && (
             <AdmobBanner
@@ -73,7 +76,8 @@ export function Dashboard() {
     >
       <Image source={assetImage('assets/ic_bg.png')} style={styles.background} resizeMode="cover" />
       <Image source={assetImage('assets/ic_torch_bg.png')} style={styles.torchBackground} />
-      <View style={styles.mainColumn}>
+      {/* Centred on the whole screen, not on the part above the banner strip. */}
+      <View testID="main-column" style={[styles.mainColumn, { height: screenHeight }]}>
         <Text style={styles.caption}>Lumvex</Text>
         <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
         <AlertCard
@@ -95,7 +99,7 @@ export function Dashboard() {
           onPress={handlers.toggleCallAlert}
         />
       </View>
-      <View style={[styles.blinkChooser, { top: insets.top + 12 }]}>
+      <View testID="blink-chooser" style={[styles.blinkChooser, { top: insets.top + 12 }]}>
         {blinkPatterns.map((row) => (
           <BlinkButton
             key={row.label}
@@ -200,7 +204,14 @@ const styles = StyleSheet.create({
     height: undefined,
     aspectRatio: torchBackgroundAspectRatio,
   },
-  mainColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  mainColumn: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: {
     marginBottom: 28,
     color: captionColor,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, UIManager } from 'react-native';
 
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { AdmobAdEvent } from './ads/src/admob_events';
@@ -90,6 +90,30 @@ describe('banner strip', () => {
       name: 'ADAPTIVE_BANNER',
     });
     expect(device.host.methods('adbridge')).toEqual(['banner_size']);
+  });
+
+  it('keeps the dashboard working in a build without the embedded view: one line, no banner', async () => {
+    jest.mocked(UIManager.hasViewManagerConfig).mockReturnValue(false);
+    const host = new FakeHost({ unscripted: 'defer' })
+      .on('adbridge', 'banner_size', ok({ width: 411, height: 50.4 }))
+      .on('lumvex.lumvex/alert_get', 'set_call_alert', ok());
+    device = await showDashboard(host);
+    expect(screen.getByTestId('banner-strip')).toBeTruthy();
+    expect(screen.queryByTestId('admob-banner-view')).toBeNull();
+    expect(device.logs.filter((line) => line.startsWith('Error'))).toEqual([
+      "ErrorError: The LumvexPlatformView native view is not registered: the host's embedded views are missing from this build.",
+    ]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Call alert'));
+      await flushMicrotasks();
+    });
+    expect(device.host.traffic('lumvex.lumvex/alert_get').at(-1)).toEqual([
+      'lumvex.lumvex/alert_get',
+      'set_call_alert',
+      { set_call_alert_value: true },
+    ]);
+    expect(snackBarText()).toHaveTextContent('Call alert enabled');
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { AppRoot } from './toolkit/run_app';
@@ -48,6 +49,25 @@ describe('start-up', () => {
       ['lumvex.lumvex/alert_get', 'get_is_first_time', null],
     ]);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('lays the screens out left to right before anything else', async () => {
+    const calls: string[] = [];
+    jest
+      .spyOn(I18nManager, 'allowRTL')
+      .mockImplementation((allow) => calls.push(`allowRTL ${allow}`));
+    jest
+      .spyOn(I18nManager, 'forceRTL')
+      .mockImplementation((force) => calls.push(`forceRTL ${force}`));
+    const initializeApp = device.push.initializeApp.bind(device.push);
+    jest.spyOn(device.push, 'initializeApp').mockImplementation(() => {
+      calls.push('initializeApp');
+      return initializeApp();
+    });
+    await render(<AppRoot />);
+    await act(() => main());
+    expect(calls).toEqual(['allowRTL false', 'forceRTL false', 'initializeApp']);
+    jest.restoreAllMocks();
   });
 
   it('sends "initialize" once per run and mounts the root anew', async () => {

@@ -9,6 +9,7 @@ import { WelcomeScreen } from './intro/welcome_screen';
 import { SplashScreen } from './splash_screen';
 import { useSansFont } from './toolkit/fonts';
 import { binding, type AuthorizationStatus, type RemoteMessage } from './toolkit/binding';
+import { keepLeftToRight } from './toolkit/layout_direction';
 import { log } from './toolkit/log';
 import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
 import { runApp } from './toolkit/run_app';
@@ -30,6 +31,7 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 // Start-up: each step begins when the one before has finished.
 export async function main(): Promise<void> {
+  keepLeftToRight();
   const platform = binding();
   const pushMessaging = platform.pushMessaging;
   await pushMessaging.initializeApp();

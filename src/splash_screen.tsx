@@ -19,6 +19,8 @@ import { delay } from './toolkit/timers';
 import { unawaited } from './toolkit/uncaught_errors';
 
 const splashWaitMilliseconds = 5000;
+// ic_flash_bg.png is drawn 1080 by 1920.
+const flashPictureAspectRatio = 1080 / 1920;
 const alertGet = new MethodChannel(alertChannel.name);
 
 export class SplashScreenState extends ScreenState {
@@ -93,14 +95,18 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
-          the status bar is fully transparent over the splash picture, with light content. */}
+          the status bar is fully transparent over the splash picture, with light content; the
+          navigation bar's "light" is light buttons in expo-navigation-bar's native module. */}
       <StatusBar style="light" />
-      <NavigationBar style="dark" />
-      <Image
-        source={assetImage('assets/ic_flash_bg.png')}
-        style={styles.background}
-        resizeMode="cover"
-      />
+      <NavigationBar style="light" />
+      <View style={styles.center}>
+        <Image
+          testID="splash-picture"
+          source={assetImage('assets/ic_flash_bg.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
       <View style={styles.center}>
         <Image source={assetImage('assets/ic_splash_logo.png')} style={styles.logo} />
         <Text style={styles.caption}>Lumvex</Text>
@@ -111,7 +117,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1b1a24' },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // The whole picture at the screen's width, never cropped; the screen colour fills the rest.
+  picture: { width: '100%', height: undefined, aspectRatio: flashPictureAspectRatio },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160, resizeMode: 'contain' },
   caption: {

@@ -1,7 +1,8 @@
 // @ts-check
-// The Android ad unit ids are build-time settings. This module is plain JavaScript with checked
-// types because app.config.ts loads it in Node, which cannot load TypeScript imports; the app
-// uses the same checks when it reads the ids back from the embedded config.
+// The AdMob ids are build-time settings: the Android ad unit ids, which the app reads back from
+// the embedded config, and the application ids, which only the native projects carry. This
+// module is plain JavaScript with checked types because app.config.ts loads it in Node, which
+// cannot load TypeScript imports; the app uses the same checks when it reads the ids back.
 
 /**
  * @typedef {object} AdUnitSetting
@@ -56,5 +57,55 @@ export function androidAdUnitIdsFrom(environment) {
       androidInterstitialAdUnit,
       environment[androidInterstitialAdUnit.name],
     ),
+  };
+}
+
+/**
+ * @typedef {object} AdAppSetting
+ * @property {string} name the environment variable read at build time
+ * @property {string} testApp AdMob's public test application, used while the setting is unset
+ */
+
+/** @type {AdAppSetting} */
+export const androidAdMobApp = {
+  name: 'ADMOB_ANDROID_APP_ID',
+  testApp: 'ca-app-pub-3940256099942544~3347511713',
+};
+
+/** @type {AdAppSetting} */
+export const iosAdMobApp = {
+  name: 'ADMOB_IOS_APP_ID',
+  testApp: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+const adAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/**
+ * The AdMob application id a setting stands for: unset (or empty) gives the test application,
+ * anything else must be a well-formed id. The ads SDK refuses to start without one.
+ * @param {AdAppSetting} setting
+ * @param {unknown} value
+ * @returns {string}
+ */
+export function resolveAdAppId(setting, value) {
+  if (value === undefined || value === null || value === '') return setting.testApp;
+  if (typeof value !== 'string' || !adAppIdPattern.test(value)) {
+    throw new Error(
+      `${setting.name} must be an AdMob application id, "ca-app-pub-" followed by 16 digits, ` +
+        `"~" and 10 digits; it is ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/**
+ * Both application ids from the build environment, checked.
+ * @param {Record<string, string | undefined>} environment
+ * @returns {{ android: string, ios: string }}
+ */
+export function adMobAppIdsFrom(environment) {
+  return {
+    android: resolveAdAppId(androidAdMobApp, environment[androidAdMobApp.name]),
+    ios: resolveAdAppId(iosAdMobApp, environment[iosAdMobApp.name]),
   };
 }

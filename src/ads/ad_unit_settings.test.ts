@@ -1,4 +1,5 @@
 import {
+  adMobAppIdsFrom,
   androidAdUnitIdsFrom,
   androidBannerAdUnit,
   androidInterstitialAdUnit,
@@ -50,6 +51,37 @@ describe('Android ad unit settings', () => {
   it('refuse an embedded value that is not text', () => {
     expect(() => resolveAdUnitId(androidBannerAdUnit, 42)).toThrow(`${bannerSetting} must be`);
     expect(resolveAdUnitId(androidInterstitialAdUnit, null)).toBe(testUnits.androidInterstitial);
+  });
+});
+
+describe('AdMob application id settings', () => {
+  const testApps = {
+    android: 'ca-app-pub-3940256099942544~3347511713',
+    ios: 'ca-app-pub-3940256099942544~1458002511',
+  };
+  const ownApp = 'ca-app-pub-1234567890123456~0123456789';
+
+  it('fall back to AdMob test applications when unset or empty', () => {
+    expect(adMobAppIdsFrom({})).toEqual(testApps);
+    expect(adMobAppIdsFrom({ ADMOB_ANDROID_APP_ID: '', ADMOB_IOS_APP_ID: '' })).toEqual(testApps);
+  });
+
+  it('take a well-formed id as it is, each setting on its own', () => {
+    expect(adMobAppIdsFrom({ ADMOB_IOS_APP_ID: ownApp })).toEqual({ ...testApps, ios: ownApp });
+  });
+
+  it.each([
+    'ca-app-pub-1234567890123456/0123456789',
+    'ca-app-pub-123456789012345~0123456789',
+    'ca-app-pub-1234567890123456~012345678',
+    'ca-app-pub-1234567890123456~0123456789 ',
+  ])('refuse %j with one error that names the setting', (value) => {
+    expect(() => adMobAppIdsFrom({ ADMOB_ANDROID_APP_ID: value })).toThrow(
+      new Error(
+        'ADMOB_ANDROID_APP_ID must be an AdMob application id, "ca-app-pub-" followed by 16 ' +
+          `digits, "~" and 10 digits; it is ${JSON.stringify(value)}`,
+      ),
+    );
   });
 });
 

@@ -1,22 +1,21 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UIManager, type NativeSyntheticEvent } from 'react-native';
 
 import { assertEncodable } from './codec';
 import NativePlatformView from './NativePlatformView';
+import { logError } from './log';
 import type { PlatformViewElementProps } from './platform_view';
 
 // The name NativePlatformView registers.
 const nativePlatformViewName = 'LumvexPlatformView';
 
-function assertRegistered(): void {
-  if (!UIManager.hasViewManagerConfig(nativePlatformViewName)) {
-    throw new Error(
-      `The ${nativePlatformViewName} native view is not registered: the host's embedded views are missing from this build.`,
-    );
-  }
-}
+const missingViewError = () =>
+  new Error(
+    `The ${nativePlatformViewName} native view is not registered: the host's embedded views are missing from this build.`,
+  );
 
-// The host's own view, at the given size.
+// The host's own view, at the given size. A build without the host's view draws nothing in its
+// place and logs that once, so the rest of the screen keeps working.
 export function PlatformView({
   viewType,
   creationParams,
@@ -28,11 +27,18 @@ export function PlatformView({
   // The view is made once, from the first build's type and parameters; later builds' values
   // would only be ignored by the host, so they are not sent.
   const [creation] = useState(() => {
-    assertRegistered();
     assertEncodable(creationParams, 'creationParams');
+    if (!UIManager.hasViewManagerConfig(nativePlatformViewName)) return null;
     return { viewType, creationParamsJson: JSON.stringify(creationParams) };
   });
   const hasReportedCreation = useRef(false);
+  const hasLoggedMissingView = useRef(false);
+  // In an effect, and guarded, so that a render React repeats or discards logs nothing more.
+  useEffect(() => {
+    if (creation || hasLoggedMissingView.current) return;
+    hasLoggedMissingView.current = true;
+    logError(missingViewError());
+  }, [creation]);
 
   const reportCreation = (event: NativeSyntheticEvent<Readonly<{ viewId: number }>>) => {
     if (hasReportedCreation.current) return;
@@ -40,6 +46,7 @@ export function PlatformView({
     onPlatformViewCreated(event.nativeEvent.viewId);
   };
 
+  if (!creation) return null;
   return (
     <NativePlatformView
       viewType={creation.viewType}

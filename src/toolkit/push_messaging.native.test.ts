@@ -1,4 +1,24 @@
-import { toAuthorizationStatus } from './push_messaging.native';
+import * as firebaseMessaging from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
+
+import { createDefaultPushMessaging, toAuthorizationStatus } from './push_messaging.native';
+
+const firebaseRequest = jest.mocked(firebaseMessaging.requestPermission);
+type FirebaseStatus = Awaited<ReturnType<typeof firebaseMessaging.requestPermission>>;
+let androidRequest: jest.SpyInstance;
+
+function onDevice(os: 'android' | 'ios', version: number | string) {
+  jest.replaceProperty(Platform, 'OS', os);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+beforeEach(() => {
+  firebaseRequest.mockClear();
+  androidRequest = jest.spyOn(PermissionsAndroid, 'request');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('authorization status', () => {
   it.each([
@@ -9,5 +29,55 @@ describe('authorization status', () => {
     [3, 'provisional'],
   ])('maps Firebase status %d to %s', (status, name) => {
     expect(toAuthorizationStatus(status)).toBe(name);
+  });
+});
+
+describe('notification permission', () => {
+  it.each<[PermissionStatus, string]>([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'denied'],
+  ])('Android 13 and later ask the system; %s gives %s', async (answer, status) => {
+    onDevice('android', 33);
+    androidRequest.mockResolvedValue(answer);
+    await expect(createDefaultPushMessaging().requestPermission()).resolves.toBe(status);
+    expect(androidRequest.mock.calls).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+    // Firebase's Android client would answer "authorized" without asking anyone.
+    expect(firebaseRequest).not.toHaveBeenCalled();
+  });
+
+  it('waits for the answer to the system dialog', async () => {
+    onDevice('android', 35);
+    let answer: (result: PermissionStatus) => void = () => {};
+    androidRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let status: string | undefined;
+    const request = createDefaultPushMessaging()
+      .requestPermission()
+      .then((value) => (status = value));
+    await Promise.resolve();
+    expect(status).toBeUndefined();
+    answer('granted');
+    await request;
+    expect(status).toBe('authorized');
+  });
+
+  it('keeps "authorized" below Android 13, where notifications are granted at install', async () => {
+    onDevice('android', 32);
+    await expect(createDefaultPushMessaging().requestPermission()).resolves.toBe('authorized');
+    expect(androidRequest).not.toHaveBeenCalled();
+    expect(firebaseRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'denied'],
+    [1, 'authorized'],
+    [2, 'provisional'],
+    [-1, 'notDetermined'],
+  ])('iOS asks Firebase; its status %d gives %s', async (firebaseStatus, status) => {
+    onDevice('ios', '18.0');
+    firebaseRequest.mockResolvedValueOnce(firebaseStatus as FirebaseStatus);
+    await expect(createDefaultPushMessaging().requestPermission()).resolves.toBe(status);
+    expect(firebaseRequest).toHaveBeenCalledTimes(1);
+    expect(androidRequest).not.toHaveBeenCalled();
   });
 });

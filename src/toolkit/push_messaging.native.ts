@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './binding';
 
 type FirebaseApp = typeof import('@react-native-firebase/app');
@@ -32,6 +34,21 @@ export function toAuthorizationStatus(status: number): AuthorizationStatus {
   }
 }
 
+// The binding's defaults are the real platform's own, so this asks React Native which one it
+// is. Android 13 (API 33) made showing notifications a runtime permission. Firebase's Android
+// client answers "authorized" without asking, so the system's own dialog asks instead; before
+// API 33 notifications are granted at install.
+const firstApiLevelWithNotificationPermission = 33;
+
+async function requestAndroidNotificationPermission(): Promise<AuthorizationStatus> {
+  if (Number(Platform.Version) < firstApiLevelWithNotificationPermission) return 'authorized';
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  // "never_ask_again" is a denial the system will not ask about again.
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
 export function createDefaultPushMessaging(): PushMessaging {
   return {
     async initializeApp() {
@@ -39,6 +56,7 @@ export function createDefaultPushMessaging(): PushMessaging {
       firebase().app.getApp();
     },
     async requestPermission() {
+      if (Platform.OS === 'android') return requestAndroidNotificationPermission();
       const { messaging } = firebase();
       const status = await messaging.requestPermission(messaging.getMessaging());
       return toAuthorizationStatus(status);

@@ -184,13 +184,20 @@ describe('native view', () => {
     expect(device.host.methods()).toEqual(['banner_size', 'setListener']);
   });
 
-  it('fails loudly when the host has no embedded views', async () => {
+  it('draws nothing and logs once when the host has no embedded views', async () => {
     setUp('android', ok({ width: 411, height: 51 }));
     isViewRegistered = false;
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(show(bannerProps())).rejects.toThrow(
-      "The LumvexPlatformView native view is not registered: the host's embedded views are missing from this build.",
-    );
+    const props = bannerProps();
+    await show(props);
+    await screen.rerender(<AdmobBanner {...props} />);
+    await act(() => flushMicrotasks());
+    expect(box()).toMatchObject({ width: 411, height: 51 });
+    expect(nativeView()).toBeNull();
+    expect(device.logs).toEqual([
+      "ErrorError: The LumvexPlatformView native view is not registered: the host's embedded views are missing from this build.",
+    ]);
+    expect(props.onControllerCreated).not.toHaveBeenCalled();
+    expect(device.host.methods()).toEqual(['banner_size']);
   });
 });
 

@@ -1,0 +1,67 @@
+// The phone build check against a cut-down prebuild of a wrong app config: every fault gives
+// one message that names the file, what is wrong and what the app needs.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const broken = path.join(root, 'test/fixtures/phone_build_broken');
+const placeholders = path.join(root, 'test/fixtures/firebase');
+// As if ADMOB_ANDROID_APP_ID had been set after the project was generated.
+const expected = {
+  adMobAppIds: {
+    android: 'ca-app-pub-1234567890123456~0123456789',
+    ios: 'ca-app-pub-3940256099942544~1458002511',
+  },
+  firebaseFiles: {
+    android: path.join(placeholders, 'google-services.json'),
+    ios: path.join(placeholders, 'GoogleService-Info.plist'),
+  },
+  androidPackage: 'com.lumvex.app',
+  iosProjectName: 'Lumvex',
+};
+
+test('a wrong Android project gives one message for each fault', async () => {
+  assert.deepEqual(await checkAndroidProject(broken, expected), [
+    'Android: AndroidManifest.xml asks for android.permission.SYSTEM_ALERT_WINDOW, which the app does not use; add it to android.blockedPermissions in app.config.ts.',
+    'Android: AndroidManifest.xml does not ask for android.permission.POST_NOTIFICATIONS; add it to android.permissions in app.config.ts.',
+    'Android: AndroidManifest.xml does not block android.permission.SYSTEM_ALERT_WINDOW (tools:node="remove"), so Expo\'s template or a library can add it; list it in android.blockedPermissions.',
+    'Android: AndroidManifest.xml does not block android.permission.WRITE_EXTERNAL_STORAGE (tools:node="remove"), so Expo\'s template or a library can add it; list it in android.blockedPermissions.',
+    'Android: AndroidManifest.xml has android:supportsRtl="true"; the app is laid out left to right only ("false").',
+    'Android: AndroidManifest.xml has the AdMob application id "ca-app-pub-3940256099942544~3347511713" in com.google.android.gms.ads.APPLICATION_ID; ADMOB_ANDROID_APP_ID asks for "ca-app-pub-1234567890123456~0123456789".',
+    'Android: AndroidManifest.xml gives the main activity no android:screenOrientation; the app is portrait only ("portrait").',
+    'Android: the locale config is @xml/locales_config with "en-US", "ar"; it must list only "en-US" (expo-localization\'s supportedLocales).',
+    "Android: res/values/strings.xml does not set ExpoLocalization_supportsRTL to false (expo-localization's supportsRTL).",
+    'Android: res/values/strings.xml does not keep the light theme in dark mode (expo-system-ui with userInterfaceStyle "light").',
+    'Android: the "Sans" font family has the weights "400", "700"; it needs "300", "400", "500", "700".',
+    'Android: the "Sans" font family names res/font/inter_700bold.ttf, which is missing.',
+    'Android: app/build.gradle does not apply the Google services plugin (@react-native-firebase/app).',
+    `Android: app/google-services.json is not the file GOOGLE_SERVICES_JSON names (${expected.firebaseFiles.android}).`,
+    'Android: res/values/styles.xml does not give the navigation bar light buttons (android:windowLightNavigationBar false).',
+  ]);
+});
+
+test('a wrong iOS project gives one message for each fault', async () => {
+  assert.deepEqual(await checkIosProject(broken, expected), [
+    'iOS: Info.plist has CFBundleLocalizations "en-US", "ar"; it must be only "en-US".',
+    "iOS: Info.plist does not set ExpoLocalization_supportsRTL to false (expo-localization's supportsRTL).",
+    'iOS: Info.plist lacks the push background mode (UIBackgroundModes "remote-notification").',
+    'iOS: Info.plist allows the orientations "UIInterfaceOrientationPortrait", "UIInterfaceOrientationLandscapeLeft"; the app is portrait only.',
+    'iOS: GoogleService-Info.plist is missing; GOOGLE_SERVICE_INFO_PLIST names the file to copy.',
+    'iOS: the Xcode project does not bundle GoogleService-Info.plist.',
+    'iOS: Podfile.properties.json has no ios.useFrameworks; React Native Firebase needs "static" (expo-build-properties).',
+  ]);
+});
+
+test('a project that was not generated says so, once', async () => {
+  const missing = path.join(broken, 'nothing-here');
+  assert.deepEqual(await checkAndroidProject(missing, expected), [
+    `Android: ${path.join(missing, 'android/app/src/main/AndroidManifest.xml')} was not generated.`,
+  ]);
+  assert.deepEqual(await checkIosProject(missing, expected), [
+    `iOS: ${path.join(missing, 'ios/Lumvex/Info.plist')} was not generated.`,
+  ]);
+});

@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Dashboard } from './dashboard';
+import { WelcomeScreen } from './intro/welcome_screen';
+import { SplashScreen } from './splash_screen';
+import { advance, settle } from '../test/app_harness';
+import { installFakeDevice, type FakeDevice } from '../test/fake_device';
+import { FakeHost } from '../test/fake_host';
+
+jest.useFakeTimers();
+
+// A phone drawn edge to edge: a status bar at the top, three-button navigation at the bottom,
+// and a cut-out at the left.
+const phone = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 48, right: 10, bottom: 42, left: 20 },
+};
+
+const Stack = createStackNavigator();
+let device: FakeDevice;
+afterEach(() => device.restore());
+
+async function showOnPhone(name: string, component: ComponentType) {
+  device = installFakeDevice({ os: 'ios', host: new FakeHost({ unscripted: 'defer' }) });
+  await render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+
+describe('layout within the safe area', () => {
+  it('dashboard: blink row below the status bar, banner above the navigation bar', async () => {
+    await showOnPhone('Dashboard', Dashboard);
+    expect(styleOf('blink-chooser')).toMatchObject({ position: 'absolute', top: 48 + 12 });
+    // The strip's colour runs to the bottom edge, under the navigation bar.
+    expect(styleOf('banner-strip')).toMatchObject({
+      paddingBottom: 42,
+      backgroundColor: 'rgba(48, 50, 57, 1)',
+    });
+    // The main column is centred on the whole screen, not on the part above the strip.
+    expect(styleOf('main-column')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: 915,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+  });
+
+  it('welcome screen: Skip below the status bar, page dots above the navigation bar', async () => {
+    await showOnPhone('WelcomeScreen', WelcomeScreen);
+    await advance(500);
+    expect(styleOf('skip-fade')).toMatchObject({
+      position: 'absolute',
+      top: 48 + 8,
+      right: 10 + 16,
+    });
+    expect(styleOf('page-indicator')).toMatchObject({
+      position: 'absolute',
+      bottom: 42 + 32,
+      left: 20 + 24,
+    });
+    // The pages, with their colours, still fill the whole screen.
+    expect(styleOf('welcome-pages')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
+  });
+
+  it('splash screen: the picture at the full screen width, whole', async () => {
+    await showOnPhone('SplashScreen', SplashScreen);
+    const picture = screen.getByTestId('splash-picture');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: '100%',
+      aspectRatio: 1080 / 1920,
+    });
+    expect(picture.props.resizeMode).toBe('contain');
+  });
+});
