@@ -25,11 +25,17 @@ async function toDashboard(session: Session): Promise<void> {
   await session.advance(splashMilliseconds + settleMilliseconds);
 }
 
-// The host fails one method in one way, as a faulty host would.
-function plantAnswer(device: Device, method: string, answer: () => unknown): void {
-  const handle = device.nativeHost.handle.bind(device.nativeHost);
+// A host fails one method in one way, as a faulty host would.
+function plantAnswer(
+  device: Device,
+  method: string,
+  answer: () => unknown,
+  host: 'nativeHost' | 'adHost' = 'nativeHost',
+): void {
+  const target = device[host];
+  const handle = target.handle.bind(target);
   jest
-    .spyOn(device.nativeHost, 'handle')
+    .spyOn(target, 'handle')
     .mockImplementation((channel, called, args) =>
       called === method ? answer() : handle(channel, called, args),
     );
@@ -158,5 +164,25 @@ export const scenarios: Scenario[] = [
       plantAnswer(device, 'get_call_alert', () => 'yes');
     },
     drive: toDashboard,
+  },
+  {
+    name: 'wrong-type-banner-size',
+    prepare: (device) => {
+      laterRun(device);
+      plantAnswer(device, 'banner_size', () => 'wide', 'adHost');
+    },
+    // The banner stays an empty box: no view, no "setListener".
+    drive: toDashboard,
+  },
+  {
+    name: 'wrong-type-is-loaded',
+    prepare: (device) => {
+      laterRun(device, { hasAd: true });
+      plantAnswer(device, 'isLoaded', () => 'yes', 'adHost');
+    },
+    // The splash screen's loaded-check fails: no "show", and the dashboard follows.
+    async drive(session) {
+      await session.advance(splashMilliseconds + settleMilliseconds);
+    },
   },
 ];
