@@ -20,6 +20,7 @@ const toolkitDir = join(repoRoot, 'src', 'toolkit');
 interface Member {
   name: string;
   type: string;
+  isOptional: boolean;
   doc: string;
 }
 
@@ -46,9 +47,14 @@ function membersOf(node: ts.InterfaceDeclaration, source: ts.SourceFile): Member
       const params = member.parameters.map((param) => param.getText(source)).join(', ');
       type = `(${params}) => ${member.type?.getText(source) ?? 'void'}`;
     } else if (ts.isPropertySignature(member)) {
-      type = (member.questionToken ? '?' : '') + (member.type?.getText(source) ?? 'unknown');
+      type = member.type?.getText(source) ?? 'unknown';
     }
-    return { name, type: type.replace(/\s+/g, ' '), doc: commentsBefore(member, source) };
+    return {
+      name,
+      type: type.replace(/\s+/g, ' '),
+      isOptional: member.questionToken !== undefined,
+      doc: commentsBefore(member, source),
+    };
   });
 }
 
@@ -114,7 +120,9 @@ export function describeContract() {
       component: registeredName(viewProps, 'codegenNativeComponent'),
       specFile: viewProps.file,
       props: viewProps.members,
-      createdEvent: 'onPlatformViewCreated',
+      // The view's one event: the prop the spec types as a direct event handler.
+      createdEvent: viewProps.members.find((prop) => prop.type.includes('DirectEventHandler'))
+        ?.name,
       types: [bannerViewContract],
     },
     hosts: {

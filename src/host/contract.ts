@@ -262,6 +262,9 @@ const interstitialEventTiming: Record<string, string> = {
   closed: 'when the user closes the ad (its close button or the back action)',
 };
 
+// Events the app does not act on: sent when they happen, if the ad service reports them.
+const otherEvent = 'when it happens, if the ad service reports it';
+
 const bannerEventTiming: Record<string, string> = {
   loaded: 'when the banner has loaded, after its "setListener"',
   failedToLoad: 'when the banner could not load, after its "setListener"',
@@ -350,9 +353,9 @@ export const adHostMethods: readonly MethodContract[] = [
   },
   ...adEvents(
     interstitialEventChannelPattern,
-    (event) => interstitialEventTiming[event] ?? 'never',
+    (event) => interstitialEventTiming[event] ?? otherEvent,
   ),
-  ...adEvents(bannerEventChannelPattern, (event) => bannerEventTiming[event] ?? 'never'),
+  ...adEvents(bannerEventChannelPattern, (event) => bannerEventTiming[event] ?? otherEvent),
 ];
 
 type ValueOf<C> = C extends { type: 'none' }
