@@ -95,8 +95,6 @@ interface HostCall {
   channel: string;
   method: string;
   args: unknown;
-  // Whether the suite had sent "setListener" for this channel when the call came.
-  wasListening: boolean;
 }
 
 function describe(value: unknown): string {
@@ -145,10 +143,9 @@ export async function runConformance(
 
   // Every host call on the channels the suite listens to.
   const hostCalls: HostCall[] = [];
-  const listening = new Set<string>();
   const listen = (channel: string): void => {
     target.messenger().setMethodCallHandler(channel, async (method, args) => {
-      hostCalls.push({ channel, method, args, wasListening: listening.has(channel) });
+      hostCalls.push({ channel, method, args });
       return null;
     });
   };
@@ -293,7 +290,6 @@ export async function runConformance(
       );
     }
     listen(statusChannel.name);
-    listening.add(statusChannel.name);
     for (const lit of [true, false]) {
       const before = hostCalls.length;
       await target.outside(
@@ -366,7 +362,6 @@ export async function runConformance(
     early[0]?.method ?? 'loaded',
     early.length === 0 ? null : `"${early[0].method}" came before "setListener"`,
   );
-  listening.add(interstitialEvents);
   const setListener = await call(interstitialChannel.name, interstitialChannel.setListener, idArgs);
   check(
     rules.resultType,
@@ -451,7 +446,6 @@ export async function runConformance(
     if (ids.length >= 1) {
       const bannerEvents = bannerEventChannelName(ids[0]);
       listen(bannerEvents);
-      listening.add(bannerEvents);
       await call(bannerEvents, bannerEventChannel.setListener, null);
       const hasBannerLoadEnded = await waitFor(
         () =>
