@@ -2,19 +2,23 @@
 // on the loopback address only. PORT picks the port (8081). Works offline.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { portFromEnvOrExit } from './port.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8081);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`);
-  process.exit(2);
-}
+const port = portFromEnvOrExit();
 const address = `http://127.0.0.1:${port}`;
 
 // "localhost" is where Expo binds with --localhost; resolving it to IPv4 first keeps the server
-// on 127.0.0.1 on machines whose localhost also names ::1.
-const nodeOptions = [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
+// on 127.0.0.1 on machines whose localhost also names ::1. The guard refuses WebSockets opened
+// by pages of other origins.
+const guard = pathToFileURL(join(root, 'simulator/dev_server_guard.mjs')).href;
+const nodeOptions = [
+  process.env.NODE_OPTIONS,
+  '--dns-result-order=ipv4first',
+  `--import=${JSON.stringify(guard)}`,
+]
   .filter(Boolean)
   .join(' ');
 const expo = spawn(

@@ -1,10 +1,13 @@
 // A small static server for the built simulator, on the loopback address only.
 // Run: node simulator/static_server.mjs [dir] (PORT picks the port; 0 takes a free one).
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Every request gets an answer, and no request ends the server.
+import { Buffer } from 'node:buffer';
+import { open, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { portFromEnvOrExit } from './port.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -21,44 +24,148 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-async function fileFor(root, urlPath) {
+// The static build runs only its own scripts; react-native-web writes its styles inline, and a
+// few styles carry data: pictures. The phone's screen frames the page itself, and nothing else
+// may frame it.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+// The headers of every answer.
+function responseHeaders(contentType) {
+  return {
+    'Content-Type': contentType,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy,
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+}
+
+class Refusal extends Error {
+  constructor(status, text) {
+    super(text);
+    this.status = status;
+  }
+}
+
+const badRequest = () => new Refusal(400, 'Bad request');
+const forbidden = () => new Refusal(403, 'Forbidden');
+const notFound = () => new Refusal(404, 'Not found');
+
+// The decoded path of a request target: origin-form ("/a/b?q") or absolute-form
+// ("http://host/a/b"). A path that starts with "//" is a path, not a host.
+function targetPath(target) {
+  let path;
+  if (target.startsWith('/')) {
+    path = target.split(/[?#]/, 1)[0];
+  } else {
+    let url;
+    try {
+      url = new URL(target);
+    } catch {
+      throw badRequest();
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest();
+    path = url.pathname;
+  }
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath);
+    decoded = decodeURIComponent(path);
   } catch {
-    return null;
+    throw badRequest();
   }
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  const info = await stat(candidate).catch(() => null);
-  if (info?.isFile()) return candidate;
-  if (info?.isDirectory()) {
-    const index = join(candidate, 'index.html');
-    if ((await stat(index).catch(() => null))?.isFile()) return index;
+  if (decoded.includes('\0')) throw badRequest();
+  return decoded;
+}
+
+function isInside(root, path) {
+  return path === root || path.startsWith(root + sep);
+}
+
+function refusalOf(error) {
+  if (error instanceof Refusal) return error;
+  if (['ENOENT', 'ENOTDIR', 'ELOOP'].includes(error?.code)) return notFound();
+  if (error?.code === 'ENAMETOOLONG') return badRequest();
+  if (error?.code === 'EACCES' || error?.code === 'EPERM') return forbidden();
+  return new Refusal(500, 'Internal server error');
+}
+
+// Opens the file a path names, or the index.html of a folder. Symbolic links are followed
+// only as far as they stay inside the root. The file is opened before it is looked at, so it
+// cannot change between the two.
+async function openFile(root, path, isFolderIndexed = true) {
+  const candidate = normalize(join(root, path));
+  if (!isInside(root, candidate)) throw forbidden();
+  const real = await realpath(candidate);
+  if (!isInside(await realpath(root), real)) throw forbidden();
+  const handle = await open(real, 'r');
+  try {
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, size: info.size, name: real };
+    await handle.close();
+    if (info.isDirectory() && isFolderIndexed) {
+      return await openFile(root, join(path, 'index.html'), false);
+    }
+    throw notFound();
+  } catch (error) {
+    await handle.close().catch(() => {});
+    throw error;
   }
-  return null;
+}
+
+async function answer(root, request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, {
+      ...responseHeaders('text/plain; charset=utf-8'),
+      Allow: 'GET, HEAD',
+    });
+    response.end();
+    return;
+  }
+  const file = await openFile(root, targetPath(request.url ?? '/'));
+  try {
+    // Read whole before answering, so that a read error is still a 500. The build's files are
+    // small.
+    const body = request.method === 'HEAD' ? null : await file.handle.readFile();
+    response.writeHead(200, {
+      ...responseHeaders(types[extname(file.name).toLowerCase()] ?? 'application/octet-stream'),
+      'Content-Length': body?.length ?? file.size,
+    });
+    response.end(body);
+  } finally {
+    await file.handle.close().catch(() => {});
+  }
 }
 
 // Resolves with the server and its address once it listens.
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
-  const server = createServer(async (request, response) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    const file = await fileFor(root, pathname);
-    if (!file) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+  const server = createServer((request, response) => {
+    answer(root, request, response).catch((error) => {
+      const refusal = refusalOf(error);
+      if (refusal.status === 500) console.error(`${request.method} ${request.url}:`, error);
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      const text = `${refusal.message}\n`;
+      response.writeHead(refusal.status, {
+        ...responseHeaders('text/plain; charset=utf-8'),
+        'Content-Length': Buffer.byteLength(text),
+      });
+      response.end(text);
     });
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -70,8 +177,9 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = portFromEnvOrExit({ isFreePortAllowed: true });
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const dir = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist');
-  const { url } = await serveStatic(dir, { port: Number(process.env.PORT ?? 8081) });
+  const { url } = await serveStatic(dir, { port });
   console.log(`Serving ${dir} at ${url}`);
 }

@@ -4,6 +4,7 @@ import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { advance, settle } from '../test/app_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
+import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from './host/native_host';
 
 jest.useFakeTimers();
 
@@ -27,13 +28,13 @@ async function showDashboard(host: FakeHost, os = 'android'): Promise<void> {
 // A host that answers the start-up questions at once; everything else waits for the test.
 function answeringHost(answers: Partial<Record<string, Reply>> = {}): FakeHost {
   const replies: Record<string, [string, Reply]> = {
-    hasFlashlight: ['flashlight', ok(true)],
-    get_call_alert: [alertGet, ok(false)],
-    get_notification_alert: [alertGet, ok(false)],
-    get_lumvex: [alertGet, ok(false)],
-    startService: [service, ok('started')],
-    set_is_first_time: [alertGet, ok()],
-    flash_status: [status, ok(false)],
+    [flashlightChannel.hasFlashlight]: [flashlightChannel.name, ok(true)],
+    [alertChannel.getCallAlert]: [alertChannel.name, ok(false)],
+    [alertChannel.getNotificationAlert]: [alertChannel.name, ok(false)],
+    [alertChannel.getLumvex]: [alertChannel.name, ok(false)],
+    [serviceChannel.startService]: [serviceChannel.name, ok('started')],
+    [alertChannel.setIsFirstTime]: [alertChannel.name, ok()],
+    [statusChannel.flashStatus]: [statusChannel.name, ok(false)],
   };
   const host = new FakeHost({ unscripted: 'defer' });
   for (const [method, [channel, reply]] of Object.entries(replies)) {

@@ -7,27 +7,24 @@ import { AdmobBanner } from './ads/src/admob_banner';
 import type { AdmobAdEvent } from './ads/src/admob_events';
 import { assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
-import { argbToCss } from './toolkit/color';
+import { dashboardColors, type OnOff, screenBackground } from './theme';
 import { sansFamily } from './toolkit/fonts';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { useScreenState } from './toolkit/screen_state';
 
-const hex = (code: string) => argbToCss(_DashboardState.colorFromHex(code));
+const {
+  torchGlow,
+  torchRing,
+  torchIconTint,
+  cardGlow,
+  cardIconTint,
+  blinkBar,
+  blinkLabel,
+  face: faceColor,
+  caption: captionColor,
+} = dashboardColors;
 
-// Each on/off look as [on, off]; "#80…" codes are the half-opacity glows.
-const torchGlow = [hex('#804CAEFE'), hex('#80303239')] as const;
-const torchRing = [hex('#4caefe'), hex('#3a3d44')] as const;
-// The one look that is blue when off: the unlit torch invites a tap.
-const torchIconTint = [hex('#50535b'), hex('#4caefe')] as const;
-const cardGlow = [hex('#804caefe'), hex('#80303239')] as const;
-const cardIconTint = [hex('#4caefe'), hex('#50535b')] as const;
-const blueAccent = argbToCss(0xff448aff);
-const blinkBar = [blueAccent, argbToCss(0xdd000000)] as const;
-const blinkLabel = [blueAccent, argbToCss(0x8affffff)] as const;
-const faceColor = hex('#303239');
-const captionColor = argbToCss(0x3dffffff);
-
-const look = (pair: readonly [string, string], isOn: boolean) => (isOn ? pair[0] : pair[1]);
+const look = (pair: OnOff, isOn: boolean) => (isOn ? pair[0] : pair[1]);
 const glow = (color: string, blurRadius: number) => `0px 0px ${blurRadius}px 2px ${color}`;
 
 // ic_torch_bg.png is drawn 1080 by 1300.
@@ -194,7 +191,7 @@ const BlinkButton = memo(function BlinkButton({ row, isMarked, onSelect }: Blink
 });
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#1b1a24' },
+  screen: { backgroundColor: screenBackground },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   torchBackground: {
     position: 'absolute',
@@ -244,5 +241,9 @@ const styles = StyleSheet.create({
   blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   blinkBar: { width: 6, height: 36, borderRadius: 3 },
   blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },
-  bannerStrip: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: hex('#303239') },
+  bannerStrip: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: dashboardColors.bannerStrip,
+  },
 });

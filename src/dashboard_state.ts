@@ -1,22 +1,19 @@
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { ToastManager } from './ads/toast_manager';
+import { AlertService } from './alert_service';
+import { AlertSettings } from './alert_settings';
+import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
-import { alertChannel, serviceChannel, statusChannel } from './host/native_host';
 import { binding } from './toolkit/binding';
-import { asBool, asString } from './toolkit/codec';
 import { colorFromHex } from './toolkit/color';
 import { log, logError } from './toolkit/log';
-import { type MethodCall, MethodChannel } from './toolkit/method_channel';
+import type { MethodCall } from './toolkit/method_channel';
 import { isAndroid, isIOS } from './toolkit/platform';
 import { ScreenState } from './toolkit/screen_state';
 import { createScreenKey, type ScreenKey } from './toolkit/snack_bar_queue';
 import { textForm } from './toolkit/text_form';
 import { unawaited } from './toolkit/uncaught_errors';
-
-const alertGet = new MethodChannel(alertChannel.name);
-const service = new MethodChannel(serviceChannel.name);
-const status = new MethodChannel(statusChannel.name);
 
 const snackBarMilliseconds = 1500;
 const backPressWindowMilliseconds = 1500;
@@ -121,11 +118,9 @@ export class _DashboardState extends ScreenState {
   // All three stored switches, or none of them.
   async initAlertValue(): Promise<void> {
     try {
-      const isCallEnabled = asBool(await alertGet.invokeMethod(alertChannel.getCallAlert));
-      const isNotificationEnabled = asBool(
-        await alertGet.invokeMethod(alertChannel.getNotificationAlert),
-      );
-      const isLumvexEnabled = asBool(await alertGet.invokeMethod(alertChannel.getLumvex));
+      const isCallEnabled = await AlertSettings.getCallAlert();
+      const isNotificationEnabled = await AlertSettings.getNotificationAlert();
+      const isLumvexEnabled = await AlertSettings.getLumvex();
       this.setState(() => {
         if (!this.toggledSwitches.has('call')) this.callAlertEnabled = isCallEnabled;
         if (!this.toggledSwitches.has('notification')) {
@@ -140,18 +135,14 @@ export class _DashboardState extends ScreenState {
 
   async startServiceInPlatform(): Promise<void> {
     if (!isAndroid()) return;
-    const answer = asString(await service.invokeMethod(serviceChannel.startService));
+    const answer = await AlertService.startService();
     log('startService: ' + answer);
   }
 
   // Clears the first-run flag; the answer carries nothing.
   async isFirstTime(): Promise<void> {
     try {
-      unawaited(
-        alertGet.invokeMethod(alertChannel.setIsFirstTime, {
-          [alertChannel.isFirstTimeKey]: false,
-        }),
-      );
+      unawaited(AlertSettings.clearIsFirstTime());
     } catch (error) {
       logError(error);
     }
@@ -160,12 +151,12 @@ export class _DashboardState extends ScreenState {
   // Reads the torch state, then follows the host's pushes. A failed read means no pushes.
   async initFlashStatus(): Promise<void> {
     try {
-      const isLit = asBool(await status.invokeMethod(statusChannel.flashStatus));
+      const isLit = await FlashStatus.getFlashStatus();
       this.setState(() => {
         this.isFlashOn = isLit;
       });
       if (this.isRemoved) return;
-      status.setMethodCallHandler((call) => this._fromNative(call));
+      FlashStatus.setPushHandler((call) => this._fromNative(call));
       this.hasStatusHandler = true;
     } catch (error) {
       logError(error);
@@ -175,10 +166,10 @@ export class _DashboardState extends ScreenState {
   // While a toggle from the button is in flight, its own inversion is trusted over pushes.
   async _fromNative(call: MethodCall): Promise<void> {
     if (this.isTorchBusy) return;
-    if (call.method !== statusChannel.flashStatusPush) return;
+    if (!FlashStatus.isFlashStatusPush(call)) return;
     log('flash_status_2 result = ' + textForm(call.arguments));
     this.setState(() => {
-      this.isFlashOn = asBool(call.arguments);
+      this.isFlashOn = FlashStatus.pushedFlashStatus(call);
       log('flash_status_2 result == ' + textForm(call.arguments));
     });
   }
@@ -225,19 +216,15 @@ export class _DashboardState extends ScreenState {
   }
 
   async setCallAlertFunction(value: boolean): Promise<void> {
-    this.sendSwitch(alertChannel.setCallAlert, alertChannel.setCallAlertValueKey, value);
+    this.sendSwitch(() => AlertSettings.setCallAlert(value));
   }
 
   async setNotificationAlertFunction(value: boolean): Promise<void> {
-    this.sendSwitch(
-      alertChannel.setNotificationAlert,
-      alertChannel.setNotificationAlertValueKey,
-      value,
-    );
+    this.sendSwitch(() => AlertSettings.setNotificationAlert(value));
   }
 
   async setLumvexFunction(value: boolean): Promise<void> {
-    this.sendSwitch(alertChannel.setLumvex, alertChannel.setLumvexValueKey, value);
+    this.sendSwitch(() => AlertSettings.setLumvex(value));
   }
 
   selectBlinkPattern(row: BlinkPattern): void {
@@ -313,7 +300,7 @@ export class _DashboardState extends ScreenState {
 
   override dispose(): void {
     this.isRemoved = true;
-    if (this.hasStatusHandler) status.setMethodCallHandler(null);
+    if (this.hasStatusHandler) FlashStatus.setPushHandler(null);
     this.hasStatusHandler = false;
     this.removeBackListener?.();
     this.removeBackListener = null;
@@ -334,9 +321,9 @@ export class _DashboardState extends ScreenState {
 
   // A request that fails while being sent is logged here; a later refusal by the host is not
   // waited for.
-  private sendSwitch(method: string, key: string, value: boolean): void {
+  private sendSwitch(send: () => Promise<unknown>): void {
     try {
-      unawaited(alertGet.invokeMethod(method, { [key]: value }));
+      unawaited(send());
     } catch (error) {
       logError(error);
     }

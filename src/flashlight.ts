@@ -1,5 +1,4 @@
-import { flashlightChannel } from './host/native_host';
-import { asBool } from './toolkit/codec';
+import { askNativeHost, flashlightChannel } from './host/native_host';
 import { MethodChannel } from './toolkit/method_channel';
 
 const channel = new MethodChannel(flashlightChannel.name);
@@ -8,7 +7,7 @@ const channel = new MethodChannel(flashlightChannel.name);
 // decides what a failure means.
 export class Flashlight {
   static get hasFlashlight(): Promise<boolean> {
-    return Flashlight.askHasFlashlight();
+    return askNativeHost(channel, flashlightChannel.hasFlashlight);
   }
 
   static async lightOn(): Promise<void> {
@@ -24,9 +23,5 @@ export class Flashlight {
     await channel.invokeMethod(flashlightChannel.hasBlink, {
       [flashlightChannel.hasBlinkValueKey]: value,
     });
-  }
-
-  private static async askHasFlashlight(): Promise<boolean> {
-    return asBool(await channel.invokeMethod(flashlightChannel.hasFlashlight));
   }
 }

@@ -3,11 +3,19 @@ import type { ReactElement } from 'react';
 
 import { settle } from '../../test/app_harness';
 import { dashboardTree } from '../../test/dashboard_harness';
+import { adbridgeChannel } from '../../src/host/ad_host';
+import {
+  alertChannel,
+  flashlightChannel,
+  serviceChannel,
+  statusChannel,
+  toastChannel,
+} from '../../src/host/native_host';
 import { FakeHost, ok, type Reply } from '../../test/fake_host';
 
-export const alertGet = 'lumvex.lumvex/alert_get';
-export const service = 'lumvex.lumvex/service';
-export const status = 'lumvex/status';
+export const alertGet = alertChannel.name;
+export const service = serviceChannel.name;
+export const status = statusChannel.name;
 
 // The dashboard under the providers the app gives it, as the only screen.
 export async function showDashboard(
@@ -20,21 +28,21 @@ export async function showDashboard(
 // A host that answers every request the dashboard makes at once, with a good answer.
 export function answeringHost(overrides: Partial<Record<string, Reply>> = {}): FakeHost {
   const replies: [string, string, Reply][] = [
-    ['flashlight', 'hasFlashlight', ok(true)],
-    ['flashlight', 'lightOn', ok()],
-    ['flashlight', 'lightOff', ok()],
-    ['flashlight', 'hasBlink', ok()],
-    [alertGet, 'get_call_alert', ok(false)],
-    [alertGet, 'get_notification_alert', ok(false)],
-    [alertGet, 'get_lumvex', ok(false)],
-    [alertGet, 'set_call_alert', ok()],
-    [alertGet, 'set_notification_alert', ok()],
-    [alertGet, 'set_lumvex', ok()],
-    [alertGet, 'set_is_first_time', ok()],
-    [service, 'startService', ok('started')],
-    [status, 'flash_status', ok(false)],
-    ['toast_handler', 'message', ok()],
-    ['adbridge', 'banner_size', ok({ width: 411, height: 50 })],
+    [flashlightChannel.name, flashlightChannel.hasFlashlight, ok(true)],
+    [flashlightChannel.name, flashlightChannel.lightOn, ok()],
+    [flashlightChannel.name, flashlightChannel.lightOff, ok()],
+    [flashlightChannel.name, flashlightChannel.hasBlink, ok()],
+    [alertGet, alertChannel.getCallAlert, ok(false)],
+    [alertGet, alertChannel.getNotificationAlert, ok(false)],
+    [alertGet, alertChannel.getLumvex, ok(false)],
+    [alertGet, alertChannel.setCallAlert, ok()],
+    [alertGet, alertChannel.setNotificationAlert, ok()],
+    [alertGet, alertChannel.setLumvex, ok()],
+    [alertGet, alertChannel.setIsFirstTime, ok()],
+    [service, serviceChannel.startService, ok('started')],
+    [status, statusChannel.flashStatus, ok(false)],
+    [toastChannel.name, toastChannel.message, ok()],
+    [adbridgeChannel.name, adbridgeChannel.bannerSize, ok({ width: 411, height: 50 })],
   ];
   const host = new FakeHost({ unscripted: 'defer' });
   for (const [channel, method, reply] of replies) {

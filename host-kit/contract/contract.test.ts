@@ -1,4 +1,4 @@
-import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
+import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
 import { expectCurrent } from '../generated_file';
 import { contractJson, contractPath, describeContract } from './describe_contract';

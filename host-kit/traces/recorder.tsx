@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import {
+  interstitialChannel,
+  interstitialEventChannelName,
+  interstitialIdOfEventChannel,
+} from '../../src/host/ad_host';
 import { main } from '../../src/main';
 import { resetBinding, setBinding } from '../../src/toolkit/binding';
 import { clearApp, AppRoot } from '../../src/toolkit/run_app';
@@ -116,8 +121,6 @@ export async function recordStart(
   }
 }
 
-const interstitialChannelPattern = /^adbridge\/interstitial_(\d+)$/;
-
 // Interstitial ids are random: each is replaced by its number of appearance (1, 2, ...), in
 // the "id" arguments and in the ad's own channel name alike.
 export function normaliseIds(lines: TraceLine[]): TraceLine[] {
@@ -128,9 +131,9 @@ export function normaliseIds(lines: TraceLine[]): TraceLine[] {
   };
   return lines.map((line) => {
     let { channel, arguments: args } = line;
-    const own = interstitialChannelPattern.exec(channel);
-    if (own) channel = `adbridge/interstitial_${idFor(Number(own[1]))}`;
-    if (channel === 'adbridge/interstitial' && typeof args === 'object' && args !== null) {
+    const ownId = interstitialIdOfEventChannel(channel);
+    if (ownId !== null) channel = interstitialEventChannelName(idFor(ownId));
+    if (channel === interstitialChannel.name && typeof args === 'object' && args !== null) {
       const id = (args as { id?: unknown }).id;
       if (typeof id === 'number') args = { ...args, id: idFor(id) };
     }

@@ -1,11 +1,14 @@
 import {
   adbridgeChannel,
+  type AdEventMethod,
   bannerEventChannel,
   bannerEventChannelName,
   bannerSizeKeys,
+  bannerViewIdOfEventChannel,
   bannerView,
   interstitialChannel,
   interstitialEventChannelName,
+  interstitialIdOfEventChannel,
 } from '../../src/host/ad_host';
 import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
@@ -24,7 +27,7 @@ interface Interstitial {
   state: InterstitialState;
   hasListener: boolean;
   // Events raised before the app set its listener, sent when it does.
-  heldEvents: [string, unknown][];
+  heldEvents: [AdEventMethod, unknown][];
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -64,9 +67,6 @@ export interface AdHostDevice {
 export function adaptiveBannerHeight(width: number): number {
   return Math.min(90, Math.max(50, width * 0.15));
 }
-
-const interstitialEventPattern = /^adbridge\/interstitial_(\d+)$/;
-const bannerEventPattern = /^adbridge\/banner_(\d+)$/;
 
 export class SimulatedAdHost implements ChannelHost {
   private readonly device: AdHostDevice;
@@ -111,8 +111,8 @@ export class SimulatedAdHost implements ChannelHost {
     return (
       channel === adbridgeChannel.name ||
       channel === interstitialChannel.name ||
-      interstitialEventPattern.test(channel) ||
-      bannerEventPattern.test(channel)
+      interstitialIdOfEventChannel(channel) !== null ||
+      bannerViewIdOfEventChannel(channel) !== null
     );
   }
 
@@ -126,9 +126,9 @@ export class SimulatedAdHost implements ChannelHost {
       if (method === adbridgeChannel.bannerSize) return this.bannerSize(method, args);
     }
     if (channel === interstitialChannel.name) return this.handleInterstitial(method, args);
-    const banner = bannerEventPattern.exec(channel);
-    if (banner && method === bannerEventChannel.setListener) {
-      this.setBannerListener(Number(banner[1]));
+    const viewId = bannerViewIdOfEventChannel(channel);
+    if (viewId !== null && method === bannerEventChannel.setListener) {
+      this.setBannerListener(viewId);
       return null;
     }
     throw new NotImplementedError(channel, method);
@@ -222,7 +222,7 @@ export class SimulatedAdHost implements ChannelHost {
     this.device.onChange();
   }
 
-  private sendInterstitialEvent(ad: Interstitial, event: string, args: unknown): void {
+  private sendInterstitialEvent(ad: Interstitial, event: AdEventMethod, args: unknown): void {
     if (!ad.hasListener) {
       ad.heldEvents.push([event, args]);
       return;
@@ -286,14 +286,13 @@ export class SimulatedAdHost implements ChannelHost {
     banner.state = 'loading';
     banner.timer = setTimeout(() => {
       banner.timer = null;
-      const channel = bannerEventChannelName(viewId);
       if (this.device.isAdFillOn()) {
         banner.state = 'loaded';
-        this.device.callApp(channel, 'loaded', null);
-        this.device.callApp(channel, 'impression', null);
+        this.sendBannerEvent(viewId, 'loaded', null);
+        this.sendBannerEvent(viewId, 'impression', null);
       } else {
         banner.state = 'failed';
-        this.device.callApp(channel, 'failedToLoad', noFill);
+        this.sendBannerEvent(viewId, 'failedToLoad', noFill);
       }
       this.device.onChange();
     }, adLoadMilliseconds);
@@ -303,8 +302,12 @@ export class SimulatedAdHost implements ChannelHost {
   sendReward(): boolean {
     const viewId = this.rewardBanner;
     if (viewId === null) return false;
-    this.device.callApp(bannerEventChannelName(viewId), 'rewarded', testReward);
+    this.sendBannerEvent(viewId, 'rewarded', testReward);
     return true;
+  }
+
+  private sendBannerEvent(viewId: number, event: AdEventMethod, args: unknown): void {
+    this.device.callApp(bannerEventChannelName(viewId), event, args);
   }
 
   // The app's process ended: its ads end with it.

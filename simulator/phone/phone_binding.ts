@@ -1,7 +1,7 @@
 import { bannerView } from '../../src/host/ad_host';
 import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
 import { createBackListenerStack } from '../../src/toolkit/back_listener_stack';
-import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger.native';
+import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
 import { clearApp } from '../../src/toolkit/run_app';
 import type { PhoneSession } from '../device/phone_link';

@@ -17,13 +17,33 @@ export const interstitialChannel = {
   nonPersonalizedAdsKey: 'nonPersonalizedAds',
 } as const;
 
-// Each ad's own event channel, on which the host calls the app.
+// Each ad's own event channel, on which the host calls the app: a prefix and the ad's id in
+// decimal.
+const interstitialEventChannelPrefix = 'adbridge/interstitial_';
+const bannerEventChannelPrefix = 'adbridge/banner_';
+
 export function interstitialEventChannelName(id: number): string {
-  return `adbridge/interstitial_${id}`;
+  return interstitialEventChannelPrefix + String(id);
 }
 
 export function bannerEventChannelName(viewId: number): string {
-  return `adbridge/banner_${viewId}`;
+  return bannerEventChannelPrefix + String(viewId);
+}
+
+// The id whose event channel has this name, or null when no id has it.
+function eventChannelId(prefix: string, channel: string): number | null {
+  if (!channel.startsWith(prefix)) return null;
+  const digits = channel.slice(prefix.length);
+  const id = Number(digits);
+  return Number.isSafeInteger(id) && id >= 0 && String(id) === digits ? id : null;
+}
+
+export function interstitialIdOfEventChannel(channel: string): number | null {
+  return eventChannelId(interstitialEventChannelPrefix, channel);
+}
+
+export function bannerViewIdOfEventChannel(channel: string): number | null {
+  return eventChannelId(bannerEventChannelPrefix, channel);
 }
 
 export const bannerEventChannel = {

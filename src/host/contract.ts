@@ -398,3 +398,10 @@ export const bannerViewContract = {
   creationParams: ValueContract;
   meaning: string;
 };
+
+type NativePush = Extract<(typeof nativeHostMethods)[number], { direction: 'host-to-app' }>;
+
+// The argument of each call the native host makes into the app, by method name.
+export type NativeHostPushTypes = {
+  [M in NativePush as M['method']]: ValueOf<M['arguments']>;
+};

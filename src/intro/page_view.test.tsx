@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-// The browser's page view; Jest otherwise resolves the native one.
-import { PageView } from './page_view.web';
+// The fallback page view, which browsers use: by its full name, since Jest's platform would
+// otherwise resolve the native one.
+const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
 
 jest.useFakeTimers();
 

@@ -13,71 +13,17 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss, colorFromHex } from '../toolkit/color';
+import { welcomeColors } from '../theme';
+import { argbToCss } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
-import { log } from '../toolkit/log';
-import { replaceWithFade, type ScreenNavigation } from '../toolkit/replace_with_fade';
-import { ScreenState, useScreenState } from '../toolkit/screen_state';
+import { useScreenState } from '../toolkit/screen_state';
 import { CustomImage } from './custom_widget';
-import { OnBoardingItems, type OnBoardingItem } from './data';
+import { OnBoardingItems } from './data';
 import { PageView } from './page_view';
+import { _WelcomeScreenState } from './welcome_screen_state';
 
 const fadeMilliseconds = 500;
-const white = '#ffffff';
-const accentBlue = argbToCss(0xff448aff);
-
-export class _WelcomeScreenState extends ScreenState {
-  // The page the page view last reported as current; unset until initState.
-  _index: number | undefined;
-  private readonly navigation: ScreenNavigation;
-
-  constructor(navigation: ScreenNavigation) {
-    super();
-    this.navigation = navigation;
-  }
-
-  static colorFromHex(code: string): number {
-    return colorFromHex(code);
-  }
-
-  override initState(): void {
-    this.setState(() => {
-      this._index = 0;
-    });
-  }
-
-  get hasPage(): boolean {
-    return this._index !== undefined;
-  }
-
-  // The records one build shows, read afresh, with the build's log line.
-  loadPagesForBuild(): OnBoardingItem[] {
-    const items = OnBoardingItems.loadOnBoardingItems();
-    log('Welcome Screen' + items.length);
-    return items;
-  }
-
-  isLastPage(pageCount: number): boolean {
-    return this._index === pageCount - 1;
-  }
-
-  showPage(position: number): void {
-    this.setState(() => {
-      this._index = position;
-    });
-  }
-
-  skipToDashboard(): void {
-    replaceWithFade(this.navigation, 'Dashboard');
-  }
-
-  openDashboardFromLastPage(pageCount: number): void {
-    if (!this.isLastPage(pageCount)) return;
-    replaceWithFade(this.navigation, 'Dashboard');
-  }
-}
-
-const skipBorder = argbToCss(_WelcomeScreenState.colorFromHex('#252525'));
+const { text: white, getStartedBorder, skipBorder } = welcomeColors;
 
 export function WelcomeScreen() {
   const navigation = useNavigation();
@@ -136,7 +82,7 @@ export function WelcomeScreen() {
             mode="outlined"
             disabled={!isLastPage}
             onPress={() => state.openDashboardFromLastPage(pageCount)}
-            style={[styles.pill, { borderColor: accentBlue }]}
+            style={[styles.pill, { borderColor: getStartedBorder }]}
             labelStyle={styles.getStartedLabel}
             testID={`get-started-${index}`}
           >
@@ -236,7 +182,7 @@ const styles = StyleSheet.create({
   },
   description: {
     marginTop: 12,
-    color: 'rgba(255, 255, 255, 0.38)',
+    color: welcomeColors.description,
     textAlign: 'center',
     fontFamily: sansFamily,
     fontWeight: '300',

@@ -1,4 +1,4 @@
-import type { SystemNavigator } from './binding';
+import type { SystemNavigator } from './binding_types';
 
 // Back listeners kept as React Native's BackHandler keeps them: newest first, the first one
 // returning true handles the action, and an unhandled action closes the app.

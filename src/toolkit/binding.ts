@@ -3,49 +3,18 @@ import { Platform } from 'react-native';
 import { createDefaultMessenger } from './messenger';
 import { createDefaultPushMessaging } from './push_messaging';
 import { createDefaultSystemNavigator } from './system_navigator';
-import type { PlatformViewFactory } from './platform_view_types';
+import type { Binding } from './binding_types';
 
-// The one seam between the app and the platform. Production builds it from native modules;
-// tests and the simulator install their own with setBinding.
-export interface Binding {
-  os: string; // 'android' | 'ios' | 'web' | ...; default Platform.OS
-  messenger: Messenger; // named method channels, both directions
-  pushMessaging: PushMessaging; // the Firebase Cloud Messaging client
-  systemNavigator: SystemNavigator; // system back action and closing the app
-  // Web only: native view types that the page can draw, by view type name.
-  platformViews?: Record<string, PlatformViewFactory>;
-}
-
-export interface Messenger {
-  // App to host. Resolves with the host's result; rejects when the host answers with an error,
-  // does not handle the channel or method, or cannot be reached.
-  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
-  // Host to app. The handler's resolved value is the success reply; a rejection is an error reply.
-  setMethodCallHandler(
-    channel: string,
-    handler: ((method: string, args: unknown) => Promise<unknown>) | null,
-  ): void;
-}
-
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-export interface RemoteMessage {
-  data: Record<string, unknown>;
-  notification?: Record<string, unknown> | null;
-}
-
-export interface PushMessaging {
-  initializeApp(): Promise<void>;
-  requestPermission(): Promise<AuthorizationStatus>;
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
-}
-
-export interface SystemNavigator {
-  // Like React Native's BackHandler: the newest listener runs first; one returning true handles
-  // the back action; if none does, the app closes. Returns the remover.
-  addBackListener(listener: () => boolean): () => void;
-  exitApp(): void;
-}
+// The interfaces live in binding_types.ts, so that the default factories can name them without
+// importing this module.
+export type {
+  AuthorizationStatus,
+  Binding,
+  Messenger,
+  PushMessaging,
+  RemoteMessage,
+  SystemNavigator,
+} from './binding_types';
 
 function createDefaults(): Binding {
   return {

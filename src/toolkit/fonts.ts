@@ -1,12 +1,13 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { useFonts } from 'expo-font';
 
-// "Sans", the one font family of every screen text: Inter, under the OFL.
-export const sansFamily = 'Sans';
+import { sansFamily, type UseSansFont } from './fonts_types';
 
-// iOS takes "Sans" from the bundle at run time, in its regular face. A font that fails to load
-// still lets the app run, in the system font.
-export function useSansFont(): boolean {
+export { sansFamily };
+
+// The fallback, used on iOS and wherever no variant links the font: "Sans" loaded from the
+// bundle at run time, in its regular face.
+export const useSansFont: UseSansFont = () => {
   const [isLoaded, error] = useFonts({ [sansFamily]: Inter_400Regular });
   return isLoaded || error !== null;
-}
+};

@@ -5,7 +5,9 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-export const sansFamily = 'Sans';
+import { sansFamily, type UseSansFont } from './fonts_types';
+
+export { sansFamily };
 
 // Browsers can hold several weights under one family, so every weight the screens use is a
 // face of "Sans" and nothing is synthesised.
@@ -28,7 +30,7 @@ function loadSansFaces(): Promise<unknown> {
   return loading;
 }
 
-export function useSansFont(): boolean {
+export const useSansFont: UseSansFont = () => {
   const [isReady, setIsReady] = useState(false);
   useEffect(() => {
     let isCurrent = true;
@@ -40,4 +42,4 @@ export function useSansFont(): boolean {
     };
   }, []);
   return isReady;
-}
+};

@@ -1,88 +1,94 @@
-import { MissingPluginException, PlatformException } from './errors';
-import { createNativeMessenger, type HostCallEvent } from './messenger.native';
-import type { Spec } from './NativeLumvexMessenger';
-import { flushMicrotasks } from '../../test/fake_device';
+import type { Messenger } from './binding_types';
+import type { HostCallEvent } from './messenger_wire';
 
-function setUp() {
-  let emit: (event: HostCallEvent) => void = () => {
-    throw new Error('no listener');
-  };
-  const nativeModule = {
-    invokeMethod: jest.fn<Promise<string>, [string, string, string]>(),
+// The TurboModule registry's answer for "LumvexMessenger": a module, or null when unlinked.
+const mockLookUpModule = jest.fn();
+jest.mock('./NativeLumvexMessenger', () => ({
+  __esModule: true,
+  get default() {
+    return mockLookUpModule();
+  },
+}));
+
+function linkedModule() {
+  return {
+    invokeMethod: jest.fn((_channel: string, _method: string, _args: string) =>
+      Promise.resolve('true'),
+    ),
     replyToHost: jest.fn(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
-  } as unknown as jest.Mocked<Spec>;
-  const emitter = {
-    addListener: jest.fn((_: 'hostCall', listener: (event: HostCallEvent) => void) => {
-      emit = listener;
-      return { remove: jest.fn() };
-    }),
   };
-  const messenger = createNativeMessenger(nativeModule, emitter);
-  return { nativeModule, emitter, messenger, emit: (event: HostCallEvent) => emit(event) };
 }
 
-describe('native messenger', () => {
-  it('sends arguments as JSON and decodes the result', async () => {
-    const { nativeModule, messenger } = setUp();
-    nativeModule.invokeMethod.mockResolvedValue('{"width":411,"height":50.4}');
-    await expect(
-      messenger.invokeMethod('adbridge', 'banner_size', { width: 411 }),
-    ).resolves.toEqual({
-      width: 411,
-      height: 50.4,
+// Runs a test with a fresh copy of the production module (its lookup is kept per process) and
+// of React Native, whose event emitter carries the host's calls. Everything runs inside, since
+// imports may be required at first use.
+function withFreshModule(
+  test: (loaded: {
+    createDefaultMessenger: () => Messenger;
+    emitHostCall: (event: HostCallEvent) => void;
+  }) => Promise<void>,
+): Promise<void> {
+  return jest.isolateModulesAsync(async () => {
+    const { DeviceEventEmitter } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    const { createDefaultMessenger } =
+      jest.requireActual<typeof import('./messenger.native')>('./messenger.native');
+    await test({
+      createDefaultMessenger,
+      emitHostCall: (event) => DeviceEventEmitter.emit('hostCall', event),
     });
-    expect(nativeModule.invokeMethod).toHaveBeenCalledWith(
-      'adbridge',
-      'banner_size',
-      '{"width":411}',
-    );
-    nativeModule.invokeMethod.mockResolvedValue('null');
-    await expect(messenger.invokeMethod('flashlight', 'lightOn')).resolves.toBeNull();
-    expect(nativeModule.invokeMethod).toHaveBeenLastCalledWith('flashlight', 'lightOn', 'null');
   });
+}
 
-  it.each([
-    [
-      { code: 'notImplemented' },
-      MissingPluginException,
-      'MissingPluginException(No implementation found for method lightOn on channel flashlight)',
-    ],
-    [
-      { code: 'NO_FLASH', message: 'none', userInfo: { details: 'x' } },
-      PlatformException,
-      'PlatformException(NO_FLASH, none, x)',
-    ],
-  ])('maps the rejection %j', async (rejection, type, text) => {
-    const { nativeModule, messenger } = setUp();
-    nativeModule.invokeMethod.mockRejectedValue(rejection);
-    const result = messenger.invokeMethod('flashlight', 'lightOn');
-    await expect(result).rejects.toBeInstanceOf(type);
-    await expect(result.catch(String)).resolves.toBe(text);
-  });
+beforeEach(() => mockLookUpModule.mockReset());
 
-  it('answers each host call once: success, error, or not implemented', async () => {
-    const { nativeModule, messenger, emit } = setUp();
-    messenger.setMethodCallHandler('lumvex/status', async (method, args) => {
-      if (method === 'bad') throw new PlatformException('BAD', 'wrong', null);
-      return method === 'echo' ? args : null;
+describe('the default messenger on a phone', () => {
+  it('looks the native module up at first use, once, and listens for host calls once', async () => {
+    const nativeModule = linkedModule();
+    mockLookUpModule.mockReturnValue(nativeModule);
+    await withFreshModule(async ({ createDefaultMessenger, emitHostCall }) => {
+      const first = createDefaultMessenger();
+      const second = createDefaultMessenger();
+      expect(mockLookUpModule).not.toHaveBeenCalled();
+
+      await expect(first.invokeMethod('flashlight', 'hasFlashlight')).resolves.toBe(true);
+      await expect(second.invokeMethod('lumvex/status', 'flash_status')).resolves.toBe(true);
+      const handler = jest.fn(() => Promise.resolve(null));
+      first.setMethodCallHandler('lumvex/status', handler);
+      first.setMethodCallHandler('adbridge/banner_3', handler);
+      expect(mockLookUpModule).toHaveBeenCalledTimes(1);
+      expect(nativeModule.invokeMethod.mock.calls).toEqual([
+        ['flashlight', 'hasFlashlight', 'null'],
+        ['lumvex/status', 'flash_status', 'null'],
+      ]);
+      expect(nativeModule.addListener.mock.calls).toEqual([['hostCall']]);
+
+      emitHostCall({
+        callId: 7,
+        channel: 'lumvex/status',
+        method: 'flash_status_2',
+        argsJson: 'true',
+      });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).toHaveBeenCalledWith('flash_status_2', true);
+      expect(nativeModule.replyToHost).toHaveBeenCalledWith(7, 'success', 'null');
     });
-    emit({ callId: 1, channel: 'lumvex/status', method: 'echo', argsJson: 'true' });
-    emit({ callId: 2, channel: 'lumvex/status', method: 'bad', argsJson: 'null' });
-    emit({ callId: 3, channel: 'adbridge/banner_3', method: 'loaded', argsJson: 'null' });
-    await flushMicrotasks();
-    expect(nativeModule.replyToHost.mock.calls).toEqual([
-      [3, 'notImplemented', 'null'],
-      [1, 'success', 'true'],
-      [2, 'error', '{"code":"BAD","message":"wrong","details":null}'],
-    ]);
   });
 
-  it('listens to the emitter once, however many channels it serves', () => {
-    const { emitter, messenger } = setUp();
-    messenger.setMethodCallHandler('a', async () => null);
-    messenger.setMethodCallHandler('b', async () => null);
-    expect(emitter.addListener).toHaveBeenCalledTimes(1);
+  it('without the native module, fails each use clearly and never at creation', async () => {
+    mockLookUpModule.mockReturnValue(null);
+    await withFreshModule(async ({ createDefaultMessenger }) => {
+      const messenger = createDefaultMessenger();
+      const notLinked = /LumvexMessenger native module is not linked/;
+
+      await expect(messenger.invokeMethod('flashlight', 'lightOn')).rejects.toThrow(notLinked);
+      expect(() => messenger.setMethodCallHandler('lumvex/status', null)).toThrow(notLinked);
+      await expect(messenger.invokeMethod('flashlight', 'lightOff')).rejects.toThrow(notLinked);
+      expect(mockLookUpModule).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { Messenger } from './binding';
+import type { Messenger } from './binding_types';
 import { MissingPluginException } from './errors';
 
 // Outside a phone build there is no native host: every call fails clearly until the test or

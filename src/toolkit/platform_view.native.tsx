@@ -4,7 +4,7 @@ import { UIManager, type NativeSyntheticEvent } from 'react-native';
 import { assertEncodable } from './codec';
 import NativePlatformView from './NativePlatformView';
 import { logError } from './log';
-import type { PlatformViewElementProps } from './platform_view';
+import type { PlatformViewElementProps } from './platform_view_types';
 
 // The name NativePlatformView registers.
 const nativePlatformViewName = 'LumvexPlatformView';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { binding } from './binding';
 import { assertEncodable, type WireMap } from './codec';
-import type { PlatformViewElementProps } from './platform_view';
+import type { PlatformViewElementProps } from './platform_view_types';
 
 let nextViewId = 0;
 

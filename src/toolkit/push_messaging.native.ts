@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './binding';
+import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './binding_types';
 
 type FirebaseApp = typeof import('@react-native-firebase/app');
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');

@@ -1,4 +1,4 @@
-import type { PushMessaging } from './binding';
+import type { PushMessaging } from './binding_types';
 
 function unavailable(): Error {
   return new Error('No push messaging client on this platform: install one with setBinding.');

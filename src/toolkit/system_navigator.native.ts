@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { SystemNavigator } from './binding';
+import type { SystemNavigator } from './binding_types';
 import { createInAppSystemNavigator } from './back_listener_stack';
 
 export function createDefaultSystemNavigator(): SystemNavigator {

@@ -1,4 +1,4 @@
-import type { SystemNavigator } from './binding';
+import type { SystemNavigator } from './binding_types';
 import { createInAppSystemNavigator } from './back_listener_stack';
 
 // Browsers have no system back button; the simulator installs its own navigator.

@@ -13,6 +13,7 @@ import {
 import { FakeHost, type RecordedCall } from '../fake_host';
 import { answerArbitrary, isBool, settle, type Answer, type Settled } from './host_answers';
 import { adEventMethods } from '../../src/host/ad_host';
+import { alertChannel, statusChannel } from '../../src/host/native_host';
 
 jest.useFakeTimers();
 
@@ -42,20 +43,25 @@ const alertGet = 'lumvex.lumvex/alert_get';
 const status = 'lumvex/status';
 const ads = 'adbridge/interstitial';
 const cards = {
-  lumvex: ['Lumvex alert', 'set_lumvex', 'set_lumvex_value', 'lumvexEnabled'],
+  lumvex: ['Lumvex alert', alertChannel.setLumvex, alertChannel.setLumvexValueKey, 'lumvexEnabled'],
   notification: [
     'Notification alert',
-    'set_notification_alert',
-    'set_notification_alert_value',
+    alertChannel.setNotificationAlert,
+    alertChannel.setNotificationAlertValueKey,
     'notificationAlertEnabled',
   ],
-  call: ['Call alert', 'set_call_alert', 'set_call_alert_value', 'callAlertEnabled'],
+  call: [
+    'Call alert',
+    alertChannel.setCallAlert,
+    alertChannel.setCallAlertValueKey,
+    'callAlertEnabled',
+  ],
 } as const;
 type Card = keyof typeof cards;
 const switchReads: Record<string, Card> = {
-  get_call_alert: 'call',
-  get_notification_alert: 'notification',
-  get_lumvex: 'lumvex',
+  [alertChannel.getCallAlert]: 'call',
+  [alertChannel.getNotificationAlert]: 'notification',
+  [alertChannel.getLumvex]: 'lumvex',
 };
 const blinkValues: Record<string, number> = { SOS: -1 };
 for (let n = 0; n <= 8; n++) blinkValues[String(n)] = n;
@@ -186,7 +192,7 @@ function follow(run: Run, settled: Settled) {
       }
     }
   }
-  if (call.channel === status && call.method === 'flash_status') {
+  if (call.channel === status && call.method === statusChannel.flashStatus) {
     if (isBool(settled)) {
       model.isFlashOn = settled.value;
       model.isFollowingPushes = true;
@@ -277,9 +283,13 @@ async function push(run: Run, step: Extract<Step, { kind: 'push' }>) {
     return;
   }
   const isApplied =
-    !model.isTorchBusy && step.method === 'flash_status_2' && typeof step.argument === 'boolean';
+    !model.isTorchBusy &&
+    step.method === statusChannel.flashStatusPush &&
+    typeof step.argument === 'boolean';
   const isRefused =
-    !model.isTorchBusy && step.method === 'flash_status_2' && typeof step.argument !== 'boolean';
+    !model.isTorchBusy &&
+    step.method === statusChannel.flashStatusPush &&
+    typeof step.argument !== 'boolean';
   if (isRefused) {
     expect(String((reply as { error: unknown }).error)).toMatch(/^TypeError: type '\w+' is not/);
   } else {

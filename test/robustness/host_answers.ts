@@ -1,5 +1,12 @@
 import * as fc from 'fast-check';
 
+import { adbridgeChannel, interstitialChannel } from '../../src/host/ad_host';
+import {
+  alertChannel,
+  flashlightChannel,
+  serviceChannel,
+  statusChannel,
+} from '../../src/host/native_host';
 import { PlatformException } from '../../src/toolkit/errors';
 import type { RecordedCall } from '../fake_host';
 
@@ -31,17 +38,17 @@ export const answerArbitrary: fc.Arbitrary<Answer> = fc.oneof(
 // The answer the contract gives each request; the seed picks among the good ones.
 export function goodAnswer(call: RecordedCall, seed: number): unknown {
   switch (call.method) {
-    case 'get_is_first_time':
-    case 'get_call_alert':
-    case 'get_notification_alert':
-    case 'get_lumvex':
-    case 'flash_status':
-    case 'hasFlashlight':
-    case 'isLoaded':
+    case alertChannel.getIsFirstTime:
+    case alertChannel.getCallAlert:
+    case alertChannel.getNotificationAlert:
+    case alertChannel.getLumvex:
+    case statusChannel.flashStatus:
+    case flashlightChannel.hasFlashlight:
+    case interstitialChannel.isLoaded:
       return seed % 2 === 0;
-    case 'startService':
+    case serviceChannel.startService:
       return `service ${seed}`;
-    case 'banner_size':
+    case adbridgeChannel.bannerSize:
       return { width: 411, height: 50 + (seed % 3) / 2 };
     default:
       return null;

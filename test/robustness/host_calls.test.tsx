@@ -10,7 +10,7 @@ import {
 import { showDashboard } from '../dashboard_harness';
 import { FakeHost, ok } from '../fake_host';
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
-import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger.native';
+import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
 import { adEventMethods } from '../../src/host/ad_host';
 

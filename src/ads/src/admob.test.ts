@@ -48,6 +48,29 @@ describe('Admob.bannerSize', () => {
     await expect(Admob.bannerSize(AdmobBannerSize.adaptive(411)).catch(String)).resolves.toBe(text);
   });
 
+  // Sizes are finite and never negative; anything else fails the request as a wrong type does.
+  it.each([
+    ['an infinite width', { width: Infinity, height: 50 }, '"width" is Infinity'],
+    ['a height of -Infinity', { width: 411, height: -Infinity }, '"height" is -Infinity'],
+    ['a negative height', { width: 411, height: -50 }, '"height" is -50'],
+    ['a negative fraction', { width: -0.5, height: 50 }, '"width" is -0.5'],
+    ['NaN', { width: Number.NaN, height: 50 }, '"width" is NaN'],
+    ['a negative extra entry', { width: 411, height: 50, scale: -1 }, '"scale" is -1'],
+  ])('fails on a reply with %s', async (_, reply, text) => {
+    setUp(ok(reply));
+    await expect(Admob.bannerSize(AdmobBannerSize.adaptive(411)).catch(String)).resolves.toBe(
+      'RangeError: Invalid banner size: ' + text,
+    );
+  });
+
+  it('takes a size of zero', async () => {
+    setUp(ok({ width: 0, height: 0 }));
+    await expect(Admob.bannerSize(AdmobBannerSize.adaptive(411))).resolves.toEqual({
+      width: 0,
+      height: 0,
+    });
+  });
+
   it('fails with the host error', async () => {
     setUp(fail('NO_SIZE', 'unknown size'));
     await expect(Admob.bannerSize(AdmobBannerSize.adaptive(411)).catch(String)).resolves.toBe(

@@ -13,10 +13,14 @@ export interface PixelSize {
   height: number;
 }
 
+// Every entry is a size in logical pixels: a finite number, zero or more.
 function asNumberMap(value: unknown): Record<string, number> {
   const numbers: Record<string, number> = {};
   for (const [key, entry] of Object.entries(asMap(value))) {
-    if (typeof entry !== 'number' || Number.isNaN(entry)) throw new WireTypeError(entry, 'num');
+    if (typeof entry !== 'number') throw new WireTypeError(entry, 'num');
+    if (!Number.isFinite(entry) || entry < 0) {
+      throw new RangeError(`Invalid banner size: "${key}" is ${entry}`);
+    }
     numbers[key] = entry;
   }
   return numbers;

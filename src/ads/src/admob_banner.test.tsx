@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, UIManager } from 'react-native';
 
-import { AdmobBanner, type AdmobBannerProps } from './admob_banner';
+import { AdmobBanner } from './admob_banner';
+import type { AdmobBannerProps } from './admob_banner_state';
 import type { AdmobBannerController } from './admob_banner_controller';
 import { AdmobBannerSize } from './admob_banner_size';
 import { AdmobAdEvent } from './admob_events';

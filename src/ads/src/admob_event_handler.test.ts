@@ -89,6 +89,32 @@ describe('handleEvent', () => {
     expect(listener.mock.calls).toEqual([[AdmobAdEvent.rewarded, { type: 'gems', amount: 2 }]]);
   });
 
+  // The wire decodes JSON, which keeps "__proto__" as an ordinary key.
+  it.each([
+    ['a decoded map', () => JSON.parse('{"type":"coins","__proto__":{"amount":99},"amount":5}')],
+    [
+      'a Map',
+      () =>
+        new Map<string, unknown>([
+          ['type', 'coins'],
+          ['__proto__', { amount: 99 }],
+          ['amount', 5],
+        ]),
+    ],
+  ])('keeps a "__proto__" key of %s as an own entry, in its place', async (_, args) => {
+    await send('rewarded', args());
+    const [[, map]] = listener.mock.calls;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['type', '__proto__', 'amount']);
+    expect(Object.getOwnPropertyDescriptor(map, '__proto__')).toEqual({
+      value: { amount: 99 },
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    expect(map.amount).toBe(5);
+  });
+
   it.each(['Loaded', 'LOADED', 'loaded ', 'dismissed', ''])(
     'ignores %j and still answers',
     async (method) => {

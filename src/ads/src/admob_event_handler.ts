@@ -9,20 +9,18 @@ const eventsWithArguments: readonly AdmobAdEvent[] = AdmobAdEvent.values.filter(
   (adEventsWithArguments as readonly string[]).includes(event.name),
 );
 
-// A fresh map with the same entries in the same order. A host may hand over a Map, whose keys
-// can be of any type, so each key is checked.
+// A fresh map with the same entries in the same order, each an own data property: a key such
+// as "__proto__" stays an entry and never sets the map's prototype. A host may hand over a Map,
+// whose keys can be of any type, so each key is checked.
 function copyArgumentMap(args: unknown): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
   if (args instanceof Map) {
-    for (const [key, value] of args) {
+    for (const key of args.keys()) {
       if (typeof key !== 'string') throw new WireTypeError(key, 'String');
-      copy[key] = value;
     }
-    return copy;
+    return Object.fromEntries(args) as Record<string, unknown>;
   }
   if (!isPlainMap(args)) throw new WireTypeError(args, 'Map<String, dynamic>');
-  for (const [key, value] of Object.entries(args)) copy[key] = value;
-  return copy;
+  return Object.fromEntries(Object.entries(args));
 }
 
 // Turns the ad host's calls on one ad's own channel into calls of that ad's listener.

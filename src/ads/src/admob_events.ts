@@ -1,4 +1,4 @@
-import type { AdEventMethod } from '../../host/ad_host';
+import { adEventMethods, type AdEventMethod } from '../../host/ad_host';
 
 // What can happen to an ad. Each value is raised by the ad host's method of the same name and
 // is compared by identity.
@@ -14,19 +14,10 @@ export class AdmobAdEvent {
   static readonly rewarded = new AdmobAdEvent('rewarded');
   static readonly started = new AdmobAdEvent('started');
 
-  // In the order the host's method names are matched.
-  static readonly values: readonly AdmobAdEvent[] = [
-    AdmobAdEvent.loaded,
-    AdmobAdEvent.failedToLoad,
-    AdmobAdEvent.clicked,
-    AdmobAdEvent.impression,
-    AdmobAdEvent.opened,
-    AdmobAdEvent.leftApplication,
-    AdmobAdEvent.closed,
-    AdmobAdEvent.completed,
-    AdmobAdEvent.rewarded,
-    AdmobAdEvent.started,
-  ];
+  // In the order the host's method names are matched, which the contract gives.
+  static readonly values: readonly AdmobAdEvent[] = adEventMethods.map(
+    (method) => AdmobAdEvent[method],
+  );
 
   readonly name: AdEventMethod;
 

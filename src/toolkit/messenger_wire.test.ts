@@ -1,0 +1,88 @@
+import { MissingPluginException, PlatformException } from './errors';
+import { createNativeMessenger, type HostCallEvent } from './messenger_wire';
+import type { Spec } from './NativeLumvexMessenger';
+import { flushMicrotasks } from '../../test/fake_device';
+
+function setUp() {
+  let emit: (event: HostCallEvent) => void = () => {
+    throw new Error('no listener');
+  };
+  const nativeModule = {
+    invokeMethod: jest.fn<Promise<string>, [string, string, string]>(),
+    replyToHost: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  } as unknown as jest.Mocked<Spec>;
+  const emitter = {
+    addListener: jest.fn((_: 'hostCall', listener: (event: HostCallEvent) => void) => {
+      emit = listener;
+      return { remove: jest.fn() };
+    }),
+  };
+  const messenger = createNativeMessenger(nativeModule, emitter);
+  return { nativeModule, emitter, messenger, emit: (event: HostCallEvent) => emit(event) };
+}
+
+describe('native messenger', () => {
+  it('sends arguments as JSON and decodes the result', async () => {
+    const { nativeModule, messenger } = setUp();
+    nativeModule.invokeMethod.mockResolvedValue('{"width":411,"height":50.4}');
+    await expect(
+      messenger.invokeMethod('adbridge', 'banner_size', { width: 411 }),
+    ).resolves.toEqual({
+      width: 411,
+      height: 50.4,
+    });
+    expect(nativeModule.invokeMethod).toHaveBeenCalledWith(
+      'adbridge',
+      'banner_size',
+      '{"width":411}',
+    );
+    nativeModule.invokeMethod.mockResolvedValue('null');
+    await expect(messenger.invokeMethod('flashlight', 'lightOn')).resolves.toBeNull();
+    expect(nativeModule.invokeMethod).toHaveBeenLastCalledWith('flashlight', 'lightOn', 'null');
+  });
+
+  it.each([
+    [
+      { code: 'notImplemented' },
+      MissingPluginException,
+      'MissingPluginException(No implementation found for method lightOn on channel flashlight)',
+    ],
+    [
+      { code: 'NO_FLASH', message: 'none', userInfo: { details: 'x' } },
+      PlatformException,
+      'PlatformException(NO_FLASH, none, x)',
+    ],
+  ])('maps the rejection %j', async (rejection, type, text) => {
+    const { nativeModule, messenger } = setUp();
+    nativeModule.invokeMethod.mockRejectedValue(rejection);
+    const result = messenger.invokeMethod('flashlight', 'lightOn');
+    await expect(result).rejects.toBeInstanceOf(type);
+    await expect(result.catch(String)).resolves.toBe(text);
+  });
+
+  it('answers each host call once: success, error, or not implemented', async () => {
+    const { nativeModule, messenger, emit } = setUp();
+    messenger.setMethodCallHandler('lumvex/status', async (method, args) => {
+      if (method === 'bad') throw new PlatformException('BAD', 'wrong', null);
+      return method === 'echo' ? args : null;
+    });
+    emit({ callId: 1, channel: 'lumvex/status', method: 'echo', argsJson: 'true' });
+    emit({ callId: 2, channel: 'lumvex/status', method: 'bad', argsJson: 'null' });
+    emit({ callId: 3, channel: 'adbridge/banner_3', method: 'loaded', argsJson: 'null' });
+    await flushMicrotasks();
+    expect(nativeModule.replyToHost.mock.calls).toEqual([
+      [3, 'notImplemented', 'null'],
+      [1, 'success', 'true'],
+      [2, 'error', '{"code":"BAD","message":"wrong","details":null}'],
+    ]);
+  });
+
+  it('listens to the emitter once, however many channels it serves', () => {
+    const { emitter, messenger } = setUp();
+    messenger.setMethodCallHandler('a', async () => null);
+    messenger.setMethodCallHandler('b', async () => null);
+    expect(emitter.addListener).toHaveBeenCalledTimes(1);
+  });
+});
