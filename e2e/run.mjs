@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../simulator/build.mjs';
+import { portFrom } from '../simulator/port.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -33,7 +34,9 @@ const flows =
         .map((name) => join(flowsDir, name));
 
 // E2E_PORT picks the port; by default any free one.
-const { server, url } = await serveStatic(dist, { port: Number(process.env.E2E_PORT ?? 0) });
+const { server, url } = await serveStatic(dist, {
+  port: portFrom(process.env.E2E_PORT, { fallback: 0, isFreePortAllowed: true }),
+});
 console.log(`Simulator build served at ${url}; Chromium: ${chromiumPath}`);
 
 // Each flow file has its own browser; a few run side by side.

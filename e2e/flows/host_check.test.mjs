@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from '../../simulator/build.mjs';
+import { portFrom } from '../../simulator/port.mjs';
 import { serveStatic } from '../../simulator/static_server.mjs';
 import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
@@ -26,7 +27,7 @@ before(async () => {
   await exportWeb(root, dist, 'ignore', { isDev: true, env: hostCheckSetting });
   // E2E_HOST_CHECK_PORT picks its port; by default any free one.
   ({ server, url } = await serveStatic(dist, {
-    port: Number(process.env.E2E_HOST_CHECK_PORT ?? 0),
+    port: portFrom(process.env.E2E_HOST_CHECK_PORT, { fallback: 0, isFreePortAllowed: true }),
   }));
   browser = await launchBrowser();
 });
