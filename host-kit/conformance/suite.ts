@@ -52,6 +52,9 @@ export interface HostTarget {
   // How long a host may take for something it does unasked (an ad loading, a push).
   eventTimeout: number;
   adUnitId: string;
+  // On a phone: how long a call may stay unanswered before the suite counts it as a failure
+  // and goes on. A host must answer every call.
+  callTimeout?: number;
   // A new start of the app with the host's storage kept, where the target can make one.
   restartApp?(): Promise<void>;
   // Something only the world outside the app does: the simulator's panel does it, a phone asks
@@ -122,10 +125,26 @@ export async function runConformance(
     record(rule, channel, method, problem === null ? 'pass' : 'fail', problem ?? '');
 
   const call = async (channel: string, method: string, args: unknown): Promise<Outcome> => {
+    const answer = target
+      .messenger()
+      .invokeMethod(channel, method, args)
+      .then(
+        (value): Outcome => ({ value }),
+        (error: unknown): Outcome => ({ error }),
+      );
+    const { callTimeout } = target;
+    if (callTimeout === undefined) return answer;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<Outcome>((resolve) => {
+      timer = setTimeout(
+        () => resolve({ error: new Error(`no answer within ${callTimeout} ms`) }),
+        callTimeout,
+      );
+    });
     try {
-      return { value: await target.messenger().invokeMethod(channel, method, args) };
-    } catch (error) {
-      return { error };
+      return await Promise.race([answer, silence]);
+    } finally {
+      clearTimeout(timer);
     }
   };
   const typeProblem = (outcome: Outcome, result: ValueContract): string | null =>

@@ -74,6 +74,23 @@ describe('the host check screen', () => {
     ).toBe(true);
   });
 
+  it('counts a call the host never answers as a failure, and goes on', async () => {
+    const handle = device.nativeHost.handle.bind(device.nativeHost);
+    jest
+      .spyOn(device.nativeHost, 'handle')
+      .mockImplementation((channel, method, args) =>
+        method === 'get_lumvex' ? new Promise(() => {}) : handle(channel, method, args),
+      );
+    await render(<AppRoot />);
+    await act(async () => startHostCheck());
+    const summary = await runToTheEnd();
+
+    expect(summary).toMatch(/, [1-9]\d* failed, /);
+    expect(logs).toContain(
+      'FAIL lumvex.lumvex/alert_get "get_lumvex" answers with the contract’s type: failed with Error: no answer within 20000 ms',
+    );
+  });
+
   it('puts failures first and in the summary', async () => {
     const handle = device.nativeHost.handle.bind(device.nativeHost);
     jest

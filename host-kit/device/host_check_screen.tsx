@@ -56,6 +56,7 @@ export function HostCheckScreen({ eventTimeout = deviceEventTimeout }: { eventTi
       messenger: () => binding().messenger,
       sleep,
       eventTimeout,
+      callTimeout: eventTimeout,
       adUnitId: AdManager.getInterstitialAdUnitId(),
       async outside(_action, text) {
         setPrompt(text);
