@@ -184,7 +184,8 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: none,
     result: none,
-    meaning: 'Lights the torch; ends a running alert. No "flash_status_2" for it: the app asked.',
+    meaning:
+      'Lights the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
     ifItFails: 'not awaited: reaches the uncaught-error log',
   },
   {
@@ -194,7 +195,8 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: none,
     result: none,
-    meaning: 'Darkens the torch; ends a running alert. No "flash_status_2" for it: the app asked.',
+    meaning:
+      'Darkens the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
     ifItFails: 'not awaited: reaches the uncaught-error log',
   },
   {
