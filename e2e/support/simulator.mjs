@@ -1,6 +1,7 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,6 +11,8 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultShots = join(root, 'test-results/screenshots');
 const docShots = join(root, 'docs/screenshots');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource;
 
 // The app's own waits run in real time: the splash screen alone stays 5 s.
 export const splashTimeout = 20_000;
@@ -144,6 +147,18 @@ export class Simulator {
     }, `${locator} on the phone's screen`);
   }
 
+  // A mouse drag from right to left across the phone's screen.
+  async dragLeft() {
+    const box = await this.page.getByTestId('phone-app').boundingBox();
+    const y = box.y + box.height / 2;
+    const mouse = this.page.mouse;
+    await mouse.move(box.x + box.width * 0.8, y);
+    await mouse.down();
+    await mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await mouse.up();
+    await this.waitForPagesToSettle();
+  }
+
   // A finger swipe from right to left across the phone's screen.
   async swipeLeft() {
     const box = await this.page.getByTestId('phone-app').boundingBox();
@@ -182,6 +197,105 @@ export class Simulator {
       previous = offset;
       return isAtRest;
     }, 'the page view to rest on a page');
+  }
+
+  // The app's window, where its document and its focus are.
+  appFrame() {
+    return this.page.frame({ url: /screen=phone/ });
+  }
+
+  // The app's window as Chromium's accessibility tree holds it: "role: name" of each node
+  // that assistive technology is given, in tree order.
+  async accessibilityTree() {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const findPhone = (tree) =>
+        tree.frame.url.includes('screen=phone')
+          ? tree.frame.id
+          : (tree.childFrames ?? []).map(findPhone).find(Boolean);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree', {
+        frameId: findPhone(frameTree),
+      });
+      return nodes
+        .filter((node) => !node.ignored && node.role?.value !== 'StaticText')
+        .map((node) => `${node.role?.value}: ${node.name?.value ?? ''}`);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  // The contrast of a text over whatever is drawn behind it, as the range over the pixels of
+  // its box: the text's own colour (with its opacity) against each pixel with the text hidden.
+  async contrastOverBackground(locator) {
+    const color = await locator.evaluate((element) => {
+      const drawn = getComputedStyle(element).color;
+      element.dataset.shownColor = element.style.color;
+      element.style.color = 'transparent';
+      return drawn;
+    });
+    const picture = await locator.screenshot({ animations: 'disabled', scale: 'css' });
+    await locator.evaluate((element) => {
+      element.style.color = element.dataset.shownColor;
+    });
+    return this.appFrame().evaluate(
+      async ({ color, bytes }) => {
+        const [r, g, b, a = 1] = color.match(/[\d.]+/g).map(Number);
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const channel = (value) => {
+          const v = value / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (red, green, blue) =>
+          0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+        let min = Infinity;
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const behind = [data[i], data[i + 1], data[i + 2]];
+          const text = [r, g, b].map((value, k) => value * a + behind[k] * (1 - a));
+          const [light, dark] = [luminance(...text), luminance(...behind)].sort((x, y) => y - x);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          min = Math.min(min, ratio);
+          max = Math.max(max, ratio);
+        }
+        return { min: Number(min.toFixed(2)), max: Number(max.toFixed(2)) };
+      },
+      { color, bytes: [...picture] },
+    );
+  }
+
+  // The element that has the focus in the app's window: its role, its name and test id.
+  focused() {
+    return this.appFrame().evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      };
+    });
+  }
+
+  // axe-core's violations in the app's window, or on the device page within `include` (the
+  // system's own surfaces over the screen).
+  async axeViolations({ include } = {}) {
+    axeSource ??= await readFile(axePath, 'utf8');
+    const target = include ? this.page.mainFrame() : this.appFrame();
+    await target.evaluate(axeSource);
+    const results = await target.evaluate(
+      (include) =>
+        window.axe.run(include ? { include: [include] } : document, {
+          resultTypes: ['violations'],
+          iframes: false,
+        }),
+      include ?? null,
+    );
+    return results.violations;
   }
 
   // --- the device panel ---

@@ -92,11 +92,14 @@ export function PhoneFrame({ device }: { device: Device }) {
               </div>
             </div>
           )}
-          {toast && (
-            <div className="toast" key={`toast-${toast.id}`} data-testid="toast" role="status">
-              {toast.text}
-            </div>
-          )}
+          {/* Always there, so that each toast appearing in it is read out. */}
+          <div role="status" aria-live="polite" data-testid="toast-region">
+            {toast && (
+              <div className="toast" key={`toast-${toast.id}`} data-testid="toast">
+                {toast.text}
+              </div>
+            )}
+          </div>
         </div>
       </div>
     </div>

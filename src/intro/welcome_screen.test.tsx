@@ -9,6 +9,7 @@ import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
 import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
+import { OnBoardingItems } from './data';
 import { WelcomeScreen } from './welcome_screen';
 
 jest.useFakeTimers();
@@ -75,19 +76,40 @@ describe('pages', () => {
     await showWelcome();
     const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
     titles.forEach((title, index) => {
-      const page = within(screen.getByTestId(`welcome-page-${index}`));
-      expect(page.getByRole('heading', { name: title })).toBeTruthy();
-      expect(page.getByTestId('custom-image')).toHaveStyle({
+      const page = within(screen.getByTestId(`welcome-page-${index}`, all));
+      expect(page.getByRole('heading', { name: title, ...all })).toBeTruthy();
+      expect(page.getByTestId('custom-image', all)).toHaveStyle({
         height: Dimensions.get('window').height * 0.3,
       });
-      expect(screen.getByTestId(`welcome-page-${index}`)).toHaveStyle({
+      expect(screen.getByTestId(`welcome-page-${index}`, all)).toHaveStyle({
         backgroundColor: 'rgba(41, 35, 55, 1)',
       });
     });
     expect(
-      screen.getByText('Blink the phone\u2019s flash light whenever you receive a phone call.'),
+      screen.getByText(
+        'Blink the phone\u2019s flash light whenever you receive a phone call.',
+        all,
+      ),
     ).toBeTruthy();
   });
+
+  it.each([0, 1, 2])(
+    'leaves only page %i, the current one, to the screen reader',
+    async (current) => {
+      await showWelcome();
+      await showPage(current);
+      const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
+      expect(headings).toEqual([OnBoardingItems.loadOnBoardingItems()[current].title]);
+      // TalkBack reads importantForAccessibility, VoiceOver accessibilityElementsHidden.
+      [0, 1, 2].forEach((page) => {
+        const isHidden = page !== current;
+        expect(screen.getByTestId(`welcome-page-${page}`, all).parent?.props).toMatchObject({
+          importantForAccessibility: isHidden ? 'no-hide-descendants' : 'auto',
+          accessibilityElementsHidden: isHidden,
+        });
+      });
+    },
+  );
 
   it.each([
     [0, [20, 8, 8]],
@@ -146,7 +168,8 @@ describe('controls', () => {
     await showWelcome();
     await showPage(2);
     expect(opacities()).toEqual({ skip: 0, getStarted: [1, 1, 1] });
-    expect(screen.getAllByRole('button', { name: 'GET STARTED' })).toHaveLength(3);
+    // Only the last page's own, the others' pages being out of reach.
+    expect(screen.getAllByRole('button', { name: 'GET STARTED' })).toHaveLength(1);
 
     await fireEvent.press(within(screen.getByTestId('welcome-page-2')).getByText('GET STARTED'));
     await expectDashboardAfterFade();
