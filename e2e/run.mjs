@@ -33,7 +33,7 @@ const flows =
         .sort()
         .map((name) => join(flowsDir, name));
 
-// E2E_PORT picks the port; by default any free one.
+// E2E_PORT picks the port (a free one by default).
 const { server, url } = await serveStatic(dist, {
   port: portFrom(process.env.E2E_PORT, { fallback: 0, isFreePortAllowed: true }),
 });

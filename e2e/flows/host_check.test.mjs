@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +24,8 @@ let server;
 let url;
 before(async () => {
   // A development build of the simulator that starts the host check instead of the app.
-  const dist = join(root, 'test-results/host-check-dist');
+  // Outside the checkout, as every result of the flows, so the development server takes no notice.
+  const dist = join(process.env.E2E_RESULTS_DIR ?? join(tmpdir(), 'lumvex-e2e'), 'host-check-dist');
   await exportWeb(root, dist, 'ignore', { isDev: true, env: hostCheckSetting });
   // E2E_HOST_CHECK_PORT picks its port; by default any free one.
   ({ server, url } = await serveStatic(dist, {

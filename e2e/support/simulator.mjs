@@ -1,7 +1,9 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
+import { Buffer } from 'node:buffer';
 import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,7 +11,10 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const resultShots = join(root, 'test-results/screenshots');
+// Outside the checkout, so that the development server, which watches it, takes no notice.
+export const resultShots = process.env.E2E_RESULTS_DIR
+  ? join(process.env.E2E_RESULTS_DIR, 'screenshots')
+  : join(tmpdir(), 'lumvex-e2e', 'screenshots');
 const docShots = join(root, 'docs/screenshots');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let axeSource;
@@ -58,12 +63,15 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 // page's first script runs, so the first start already sees them.
 export async function openSimulator(
   browser,
-  { appData = {}, settings = {}, url = baseUrl() } = {},
+  {
+    appData = {},
+    settings = {},
+    viewport = { width: 1600, height: 1000 },
+    // Another build of the simulator than the one the flows run against.
+    url = baseUrl(),
+  } = {},
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 1600, height: 1000 },
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
   await context.addInitScript(
     ({ appData, settings }) => {
       if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
@@ -76,24 +84,37 @@ export async function openSimulator(
     { appData, settings },
   );
   const page = await context.newPage();
-  const simulator = new Simulator(context, page);
-  page.on('pageerror', (error) => simulator.pageErrors.push(String(error)));
-  await page.goto(url);
+  const simulator = new Simulator(context, page, url);
+  await simulator.open(page);
   return simulator;
 }
 
 export class Simulator {
   pageErrors = [];
 
-  constructor(context, page) {
+  constructor(context, page, url = baseUrl()) {
     this.context = context;
     this.page = page;
+    this.url = url;
     // Re-resolved at every use, so it follows the app across restarts.
     this.app = page.frameLocator('[data-testid="phone-app"]');
   }
 
   close() {
     return this.context.close();
+  }
+
+  // Loads the simulator in a page of this profile, its errors counted with the others'.
+  async open(page) {
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    await page.goto(this.url);
+  }
+
+  // A second tab of the same browser profile, sharing the first one's storage.
+  async openTab() {
+    const page = await this.context.newPage();
+    await this.open(page);
+    return page;
   }
 
   // --- the app's screen ---
@@ -318,15 +339,17 @@ export class Simulator {
 
   // --- the inspector ---
 
+  // Every call the inspector holds, oldest first. Read from the page's own record rather than
+  // from the list, which renders only the rows in view.
   entries() {
-    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
-      elements.map((element) => ({
-        direction: element.dataset.direction,
-        kind: element.dataset.kind,
-        channel: element.dataset.channel,
-        method: element.dataset.method,
-        outcome: element.dataset.outcome,
-        args: JSON.parse(element.querySelector('[data-testid="channel-args"]').textContent),
+    return this.page.evaluate(() =>
+      window.lumvexDevice.bridge.entries.map((entry) => ({
+        direction: entry.direction,
+        kind: entry.kind,
+        channel: entry.channel,
+        method: entry.method,
+        outcome: entry.outcome.kind,
+        args: entry.argsJson === '' ? null : JSON.parse(entry.argsJson),
       })),
     );
   }
@@ -349,10 +372,40 @@ export class Simulator {
     }, `inspector entry ${what}`);
   }
 
+  // The app's own log lines, oldest first (from the page's record, as entries()).
   async logLines() {
-    return this.page.$$eval('[data-testid="log-line"][data-kind="app"] .text', (elements) =>
-      elements.map((element) => element.textContent),
+    return this.page.evaluate(() =>
+      window.lumvexDevice.logLines.filter((line) => line.kind === 'app').map((line) => line.text),
     );
+  }
+
+  // The rows the channel list shows now, as their data attributes.
+  renderedEntries() {
+    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
+      elements.map((element) => ({ ...element.dataset })),
+    );
+  }
+
+  // Export of one group of the channel list ("Start 1", "Imported: name"): the file's name and
+  // text.
+  async exportGroup(label) {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download', { timeout: stepTimeout }),
+      this.panelButton(`Export ${label}`).click(),
+    ]);
+    const stream = await download.createReadStream();
+    const chunks = [];
+    for await (const chunk of stream) chunks.push(chunk);
+    return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+  }
+
+  // Import of a trace file, as picked in the file chooser.
+  async importTrace(name, text) {
+    await this.page.getByTestId('import-trace').setInputFiles({
+      name,
+      mimeType: 'application/x-ndjson',
+      buffer: Buffer.from(text, 'utf8'),
+    });
   }
 
   async waitForLog(line) {
