@@ -24,7 +24,10 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': typescriptPlugin },
     languageOptions: {
       parser: typescriptParser,
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.scripts.json'],
+        tsconfigRootDir: __dirname,
+      },
     },
     rules: {
       // A promise nobody waits for goes through unawaited(), which reports its failure.

@@ -21,4 +21,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Folders that tools write while the development server runs (the end-to-end run's and the
+// benchmarks' output, the README's screenshots): never part of the bundle, and a change there
+// must not make the server rebuild and flash its refresh badge.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const generated = ['test-results', 'docs', 'dist', 'coverage', 'bench/.work'].map(
+  (folder) => new RegExp('^' + escape(path.join(__dirname, folder)) + '(?:[\\\\/]|$)'),
+);
+const upstreamBlockList = config.resolver.blockList;
+config.resolver.blockList = [
+  ...(Array.isArray(upstreamBlockList) ? upstreamBlockList : [upstreamBlockList]).filter(Boolean),
+  ...generated,
+];
+
 module.exports = config;

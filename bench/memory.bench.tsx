@@ -64,7 +64,12 @@ it(
     // (which closes the reward dialog when one is open), then the snack bar and the exit
     // window run out.
     async function round(i: number) {
-      await fireEvent.press(screen.getByRole('switch', { name: cards[i % cards.length] }));
+      // A reward dialog from the round before may still be open, hiding the dashboard from
+      // the screen reader; the card is pressed all the same.
+      const card = cards[i % cards.length];
+      await fireEvent.press(
+        screen.getByRole('switch', { name: card, includeHiddenElements: true }),
+      );
       await fireEvent.press(torch);
       await act(async () => {
         await device.host.callApp(status, 'flash_status_2', i % 2 === 0);

@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../simulator/build.mjs';
+import { portFrom } from '../simulator/port.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -34,7 +35,10 @@ const flows =
         .sort()
         .map((name) => join(flowsDir, name));
 
-const { server, url } = await serveStatic(dist);
+// E2E_PORT picks the port (a free one by default).
+const { server, url } = await serveStatic(dist, {
+  port: portFrom(process.env.E2E_PORT, { fallback: 0, isFreePortAllowed: true }),
+});
 console.log(`Simulator build served at ${url}; Chromium: ${chromiumPath}`);
 
 // Each flow file has its own browser; a few run side by side.

@@ -45,8 +45,13 @@ export function simulatorWindow(): SimulatorWindow {
     /* eslint-enable @typescript-eslint/no-require-imports */
     return { root: AppRoot, start: () => startPhone(link.connectPhone()) };
   }
-  const device = new Device(browserStorage());
+  const area = browserStorage();
+  const device = new Device(area);
   (window as LinkedWindow)[deviceLinkName] = device;
+  // Fired only for writes made by another page of the same origin (a second tab).
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === area || event.key === null) device.syncFromStorage();
+  });
   return {
     root: function Simulator() {
       return <DevicePage device={device} />;

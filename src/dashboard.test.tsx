@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
@@ -220,8 +221,10 @@ describe('alert switches', () => {
     ],
     ['Lumvex alert', 'set_lumvex', 'set_lumvex_value', 'Lumvex '],
   ])(
-    'two quick taps on %s send true then false, each with its snack bar',
+    'two quick taps on %s send true then false, each with its snack bar read out',
     async (name, method, key, prefix) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
       await showDashboard(answeringHost());
       const callsBefore = device.host.calls.length;
       const logsBefore = device.logs.length;
@@ -242,6 +245,9 @@ describe('alert switches', () => {
       await advance(1500);
       expect(screen.queryByText(prefix + 'disabled')).toBeNull();
       expect(device.logs.slice(logsBefore)).toEqual([]);
+      // Each as it shows, once.
+      expect(announce.mock.calls).toEqual([[prefix + 'enabled'], [prefix + 'disabled']]);
+      announce.mockRestore();
     },
   );
 

@@ -8,6 +8,7 @@ import type { AdmobAdEvent } from './ads/src/admob_events';
 import { assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
 import { dashboardColors, type OnOff, screenBackground } from './theme';
+import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
 import { sansFamily } from './toolkit/fonts';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { useScreenState } from './toolkit/screen_state';
@@ -73,6 +74,22 @@ export function Dashboard() {
     >
       <Image source={assetImage('assets/ic_bg.png')} style={styles.background} resizeMode="cover" />
       <Image source={assetImage('assets/ic_torch_bg.png')} style={styles.torchBackground} />
+      {/* First in the focus order, as it is the top row; drawn over the main column. */}
+      <View
+        testID="blink-chooser"
+        role="group"
+        aria-label="Blink pattern"
+        style={[styles.blinkChooser, { top: insets.top + 12 }]}
+      >
+        {blinkPatterns.map((row) => (
+          <BlinkButton
+            key={row.label}
+            row={row}
+            isMarked={state.blinkCount === row.value}
+            onSelect={handlers.selectBlinkPattern}
+          />
+        ))}
+      </View>
       {/* Centred on the whole screen, not on the part above the banner strip. */}
       <View testID="main-column" style={[styles.mainColumn, { height: screenHeight }]}>
         <Text style={styles.caption}>Lumvex</Text>
@@ -96,16 +113,6 @@ export function Dashboard() {
           onPress={handlers.toggleCallAlert}
         />
       </View>
-      <View testID="blink-chooser" style={[styles.blinkChooser, { top: insets.top + 12 }]}>
-        {blinkPatterns.map((row) => (
-          <BlinkButton
-            key={row.label}
-            row={row}
-            isMarked={state.blinkCount === row.value}
-            onSelect={handlers.selectBlinkPattern}
-          />
-        ))}
-      </View>
     </ScreenFrame>
   );
 }
@@ -124,6 +131,7 @@ const TorchButton = memo(function TorchButton({
       accessibilityState={{ checked: isLit }}
       // react-native-web reads only the aria form.
       aria-checked={isLit}
+      {...switchKeyProps(onPress)}
       onPress={onPress}
       style={[
         styles.torchButton,
@@ -153,6 +161,7 @@ const AlertCard = memo(function AlertCard({ label, icon, isEnabled, onPress }: A
       accessibilityLabel={label}
       accessibilityState={{ checked: isEnabled }}
       aria-checked={isEnabled}
+      {...switchKeyProps(onPress)}
       onPress={onPress}
       style={[styles.card, { boxShadow: glow(look(cardGlow, isEnabled), 18) }]}
     >
@@ -176,8 +185,7 @@ const BlinkButton = memo(function BlinkButton({ row, isMarked, onSelect }: Blink
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected: isMarked }}
-      aria-selected={isMarked}
+      {...chosenStateProps(isMarked)}
       onPress={() => onSelect(row)}
       style={styles.blinkButton}
     >
@@ -237,7 +245,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   cardIcon: { width: 30, height: 30, resizeMode: 'contain' },
-  blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', zIndex: 1 },
   blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   blinkBar: { width: 6, height: 36, borderRadius: 3 },
   blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },

@@ -172,6 +172,32 @@ describe('reward dialog', () => {
     expect(device.host.methods('toast_handler')).toEqual([]);
   });
 
+  it('keeps the screen reader in the dialog; its escape gesture closes it as back does', async () => {
+    await showWithBanner();
+    await fireEvent.press(screen.getByLabelText('Call alert'));
+    const frame = () => screen.getByTestId('dashboard-screen', { includeHiddenElements: true });
+    expect(frame().props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+
+    await hostCalls('rewarded', { type: 'coins', amount: 5 });
+    // Android's TalkBack and iOS's VoiceOver both leave the dashboard behind it alone.
+    expect(frame().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.queryByRole('switch', { name: 'Call alert' })).toBeNull();
+    const body = screen.getByTestId('screen-dialog-body');
+    expect(body.props.accessibilityViewIsModal).toBe(true);
+
+    await fireEvent(body, 'accessibilityEscape');
+    expect(screen.queryByTestId('screen-dialog')).toBeNull();
+    expect(snackBarText()).toBeNull();
+    expect(frame().props.importantForAccessibility).toBe('auto');
+    expect(screen.getByRole('switch', { name: 'Call alert' })).toBeTruthy();
+  });
+
   it('writes a missing key as null and closes on a tap outside', async () => {
     await showWithBanner();
     await hostCalls('rewarded', { type: 'gems' });

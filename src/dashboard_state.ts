@@ -286,6 +286,7 @@ export class _DashboardState extends ScreenState {
   // Shown over the dashboard's frame; with no frame mounted there is nothing to show it on.
   private showRewardDialog(args: Record<string, unknown>): void {
     this.screenKey.current?.showDialog(
+      'Reward',
       [
         'Reward callback fired. Thanks Orsin!',
         'Type: ' + textForm(args['type']),

@@ -1,6 +1,9 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,24 +12,14 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { matchReference } from './visual.mjs';
 
-/** @typedef {import('playwright-core').Browser} Browser */
-/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
-/** @typedef {import('playwright-core').Locator} Locator */
-/** @typedef {import('playwright-core').Page} Page */
-/**
- * What a flow seeds before the first start: the native host's stored values and the panel's
- * settings.
- * settings; with isClockControlled, the page's clock can be paused (see pauseClock).
- * @typedef {{ appData?: Record<string, unknown>, settings?: Record<string, unknown>, isClockControlled?: boolean }} SimulatorOptions
- */
-/**
- * One inspector entry, as the page writes it.
- * @typedef {{ direction: string, kind: string, channel: string, method: string, outcome: string, args: unknown }} Entry
- */
-
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const resultShots = join(root, 'test-results/screenshots');
+// Outside the checkout, so that the development server, which watches it, takes no notice.
+export const resultShots = process.env.E2E_RESULTS_DIR
+  ? join(process.env.E2E_RESULTS_DIR, 'screenshots')
+  : join(tmpdir(), 'lumvex-e2e', 'screenshots');
 const docShots = join(root, 'docs/screenshots');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource;
 
 // The app's own waits run in real time: the splash screen alone stays 5 s.
 export const splashTimeout = 20_000;
@@ -53,18 +46,12 @@ function baseUrl() {
 }
 
 // Polls until check() gives a truthy value; fails with the last value seen.
-/**
- * @template T
- * @param {() => Promise<T>} check
- * @param {string} what
- * @returns {Promise<NonNullable<T>>}
- */
 export async function waitUntil(check, what, timeout = stepTimeout) {
   const end = Date.now() + timeout;
   let last;
   for (;;) {
     last = await check();
-    if (last) return /** @type {NonNullable<T>} */ (last);
+    if (last) return last;
     if (Date.now() > end) {
       throw new Error(
         `Timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`,
@@ -76,19 +63,19 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 
 // A fresh browser profile with the phone's storage and the panel's settings seeded before the
 // page's first script runs, so the first start already sees them.
-/**
- * @param {Browser} browser
- * @param {SimulatorOptions} [options]
- */
 export async function openSimulator(
   browser,
-  { appData = {}, settings = {}, isClockControlled = false } = {},
+  {
+    appData = {},
+    settings = {},
+    viewport = { width: 1600, height: 1000 },
+    // Another build of the simulator than the one the flows run against.
+    url = baseUrl(),
+    // The page's clock can be paused (see pauseClock); it runs at the real pace until then.
+    isClockControlled = false,
+  } = {},
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 1600, height: 1000 },
-    hasTouch: true,
-  });
-  // Runs at the real pace until paused.
+  const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
   if (isClockControlled) await context.clock.install();
   await context.addInitScript(
     ({ appData, settings }) => {
@@ -102,23 +89,18 @@ export async function openSimulator(
     { appData, settings },
   );
   const page = await context.newPage();
-  const simulator = new Simulator(context, page);
-  page.on('pageerror', (error) => simulator.pageErrors.push(String(error)));
-  await page.goto(baseUrl());
+  const simulator = new Simulator(context, page, url);
+  await simulator.open(page);
   return simulator;
 }
 
 export class Simulator {
-  /** @type {string[]} */
   pageErrors = [];
 
-  /**
-   * @param {BrowserContext} context
-   * @param {Page} page
-   */
-  constructor(context, page) {
+  constructor(context, page, url = baseUrl()) {
     this.context = context;
     this.page = page;
+    this.url = url;
     // Re-resolved at every use, so it follows the app across restarts.
     this.app = page.frameLocator('[data-testid="phone-app"]');
   }
@@ -127,9 +109,21 @@ export class Simulator {
     return this.context.close();
   }
 
+  // Loads the simulator in a page of this profile, its errors counted with the others'.
+  async open(page) {
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    await page.goto(this.url);
+  }
+
+  // A second tab of the same browser profile, sharing the first one's storage.
+  async openTab() {
+    const page = await this.context.newPage();
+    await this.open(page);
+    return page;
+  }
+
   // --- the app's screen ---
 
-  /** @param {string} testId */
   screen(testId) {
     return this.app.getByTestId(testId);
   }
@@ -152,21 +146,14 @@ export class Simulator {
     if (replacing) await this.screen(replacing).waitFor({ state: 'detached', timeout });
   }
 
-  /** @param {string} name */
   appSwitch(name) {
     return this.app.getByRole('switch', { name, exact: true });
   }
 
-  /** @param {string} name */
   appButton(name) {
     return this.app.getByRole('button', { name, exact: true });
   }
 
-  /**
-   * @param {Locator} locator
-   * @param {boolean} isChecked
-   * @param {string} what
-   */
   async waitForChecked(locator, isChecked, what) {
     const expected = String(isChecked);
     await waitUntil(
@@ -177,9 +164,8 @@ export class Simulator {
 
   // The one of several matches that is on the phone's screen now (a page view keeps its
   // other pages beside it).
-  /** @param {Locator} locator */
   async onScreen(locator) {
-    const frame = await this.phoneBox();
+    const frame = await this.page.getByTestId('phone-app').boundingBox();
     return waitUntil(async () => {
       for (const candidate of await locator.all()) {
         const box = await candidate.boundingBox();
@@ -191,21 +177,25 @@ export class Simulator {
     }, `${locator} on the phone's screen`);
   }
 
-  // Where the phone's screen is on the page.
-  async phoneBox() {
+  // A mouse drag from right to left across the phone's screen.
+  async dragLeft() {
     const box = await this.page.getByTestId('phone-app').boundingBox();
-    if (!box) throw new Error("The phone's screen is not on the page");
-    return box;
+    const y = box.y + box.height / 2;
+    const mouse = this.page.mouse;
+    await mouse.move(box.x + box.width * 0.8, y);
+    await mouse.down();
+    await mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await mouse.up();
+    await this.waitForPagesToSettle();
   }
 
   // A finger swipe from right to left across the phone's screen.
   async swipeLeft() {
-    const box = await this.phoneBox();
+    const box = await this.page.getByTestId('phone-app').boundingBox();
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.85;
     const to = box.x + box.width * 0.15;
     const cdp = await this.context.newCDPSession(this.page);
-    /** @param {number} x */
     const point = (x) => [{ x, y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
     const steps = 12;
@@ -223,8 +213,6 @@ export class Simulator {
   // A swiped page view snaps to a whole page; pictures wait until it rests there.
   async waitForPagesToSettle() {
     const frame = this.page.frame({ url: /screen=phone/ });
-    if (!frame) throw new Error("The phone's window is not loaded");
-    /** @type {number | null} */
     let previous = null;
     await waitUntil(async () => {
       const offset = await frame.evaluate(() => {
@@ -241,9 +229,112 @@ export class Simulator {
     }, 'the page view to rest on a page');
   }
 
+  // The app's window, where its document and its focus are.
+  appFrame() {
+    return this.page.frame({ url: /screen=phone/ });
+  }
+
+  // The app's window as Chromium's accessibility tree holds it: "role: name" of each node
+  // that assistive technology is given, in tree order.
+  async accessibilityTree() {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const findPhone = (tree) =>
+        tree.frame.url.includes('screen=phone')
+          ? tree.frame.id
+          : (tree.childFrames ?? []).map(findPhone).find(Boolean);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree', {
+        frameId: findPhone(frameTree),
+      });
+      return nodes
+        .filter((node) => !node.ignored && node.role?.value !== 'StaticText')
+        .map((node) => `${node.role?.value}: ${node.name?.value ?? ''}`);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  // The contrast of a text over whatever is drawn behind it, as the range over the pixels of
+  // its box: the text's own colour (with its opacity) against each pixel with the text hidden.
+  async contrastOverBackground(locator) {
+    const color = await locator.evaluate((element) => {
+      const drawn = getComputedStyle(element).color;
+      element.dataset.shownColor = element.style.color;
+      element.style.color = 'transparent';
+      return drawn;
+    });
+    const picture = await locator.screenshot({ animations: 'disabled', scale: 'css' });
+    await locator.evaluate((element) => {
+      element.style.color = element.dataset.shownColor;
+    });
+    return this.appFrame().evaluate(
+      async ({ color, bytes }) => {
+        const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('No 2D canvas in this browser');
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const channel = (value) => {
+          const v = value / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (red, green, blue) =>
+          0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+        let min = Infinity;
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const behind = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+          const text = [r, g, b].map((value, k) => value * a + (behind[k] ?? 0) * (1 - a));
+          const [light = 0, dark = 0] = [
+            luminance(text[0] ?? 0, text[1] ?? 0, text[2] ?? 0),
+            luminance(behind[0] ?? 0, behind[1] ?? 0, behind[2] ?? 0),
+          ].sort((x, y) => y - x);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          min = Math.min(min, ratio);
+          max = Math.max(max, ratio);
+        }
+        return { min: Number(min.toFixed(2)), max: Number(max.toFixed(2)) };
+      },
+      { color, bytes: [...picture] },
+    );
+  }
+
+  // The element that has the focus in the app's window: its role, its name and test id.
+  focused() {
+    return this.appFrame().evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      };
+    });
+  }
+
+  // axe-core's violations in the app's window, or on the device page within `include` (the
+  // system's own surfaces over the screen).
+  /** @param {{ include?: string }} [options] */
+  async axeViolations({ include } = {}) {
+    axeSource ??= await readFile(axePath, 'utf8');
+    const target = include ? this.page.mainFrame() : this.appFrame();
+    await target.evaluate(axeSource);
+    const results = await target.evaluate(
+      (include) =>
+        /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
+          resultTypes: ['violations'],
+          iframes: false,
+        }),
+      include ?? null,
+    );
+    return results.violations;
+  }
+
   // --- the device panel ---
 
-  /** @param {string} name */
   panelButton(name) {
     return this.page.getByRole('button', { name, exact: true });
   }
@@ -256,23 +347,23 @@ export class Simulator {
     return (await this.lamp().getAttribute('data-lit')) === 'true';
   }
 
-  /** @param {string} name */
   async stored(name) {
     return this.page.getByTestId(`stored-${name}`).innerText();
   }
 
   // --- the inspector ---
 
-  /** @returns {Promise<Entry[]>} */
+  // Every call the inspector holds, oldest first. Read from the page's own record rather than
+  // from the list, which renders only the rows in view.
   entries() {
-    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
-      elements.map((element) => ({
-        direction: element.dataset.direction ?? '',
-        kind: element.dataset.kind ?? '',
-        channel: element.dataset.channel ?? '',
-        method: element.dataset.method ?? '',
-        outcome: element.dataset.outcome ?? '',
-        args: JSON.parse(element.querySelector('[data-testid="channel-args"]')?.textContent ?? ''),
+    return this.page.evaluate(() =>
+      /** @type {any} */ (window).lumvexDevice.bridge.entries.map((entry) => ({
+        direction: entry.direction,
+        kind: entry.kind,
+        channel: entry.channel,
+        method: entry.method,
+        outcome: entry.outcome.kind,
+        args: entry.argsJson === '' ? null : JSON.parse(entry.argsJson),
       })),
     );
   }
@@ -284,33 +375,60 @@ export class Simulator {
       .map((entry) => `${entry.channel} ${entry.method}`);
   }
 
-  /**
-   * @param {Partial<Record<keyof Entry, string | RegExp>>} match
-   * @param {string} [what]
-   */
   async waitForEntry(match, what = JSON.stringify(match)) {
     return waitUntil(async () => {
       const entries = await this.entries();
       return entries.find((entry) =>
-        Object.entries(match).every(([key, value]) => {
-          const actual = entry[/** @type {keyof Entry} */ (key)];
-          return value instanceof RegExp ? value.test(String(actual)) : actual === value;
-        }),
+        Object.entries(match).every(([key, value]) =>
+          value instanceof RegExp ? value.test(entry[key]) : entry[key] === value,
+        ),
       );
     }, `inspector entry ${what}`);
   }
 
+  // The app's own log lines, oldest first (from the page's record, as entries()).
   async logLines() {
-    return this.page.$$eval('[data-testid="log-line"][data-kind="app"] .text', (elements) =>
-      elements.map((element) => element.textContent),
+    return this.page.evaluate(() =>
+      /** @type {any} */ (window).lumvexDevice.logLines
+        .filter((line) => line.kind === 'app')
+        .map((line) => line.text),
     );
   }
 
-  /** @param {string} line */
+  // The rows the channel list shows now, as their data attributes.
+  renderedEntries() {
+    return this.page.$$eval('[data-testid="channel-entry"]', (elements) =>
+      elements.map((element) => ({ ...element.dataset })),
+    );
+  }
+
+  // Export of one group of the channel list ("Start 1", "Imported: name"): the file's name and
+  // text.
+  async exportGroup(label) {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download', { timeout: stepTimeout }),
+      this.panelButton(`Export ${label}`).click(),
+    ]);
+    const stream = await download.createReadStream();
+    const chunks = [];
+    for await (const chunk of stream) chunks.push(chunk);
+    return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+  }
+
+  // Import of a trace file, as picked in the file chooser.
+  async importTrace(name, text) {
+    await this.page.getByTestId('import-trace').setInputFiles({
+      name,
+      mimeType: 'application/x-ndjson',
+      buffer: Buffer.from(text, 'utf8'),
+    });
+  }
+
   async waitForLog(line) {
     await waitUntil(async () => (await this.logLines()).includes(line), `log line "${line}"`);
   }
 
+  // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.
   // The phone's screen once it has stopped changing: two pictures in a row alike.
   async steadyScreen() {
     const phone = this.page.getByTestId('phone-screen');
@@ -347,11 +465,6 @@ export class Simulator {
     return this.page.clock.resume();
   }
 
-  // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.
-  /**
-   * @param {string} name
-   * @param {{ wholePage?: boolean }} [options]
-   */
   async screenshot(name, { wholePage = false } = {}) {
     await mkdir(resultShots, { recursive: true });
     const path = join(resultShots, `${name}.png`);
@@ -365,13 +478,7 @@ export class Simulator {
 }
 
 // Opens a simulator for one flow and closes it afterwards, whatever happens.
-/**
- * @param {Browser | undefined} browser the flow file's browser, launched before its tests
- * @param {SimulatorOptions} options
- * @param {(simulator: Simulator) => Promise<void>} flow
- */
 export async function withSimulator(browser, options, flow) {
-  if (!browser) throw new Error('The browser was not launched');
   const simulator = await openSimulator(browser, options);
   try {
     await flow(simulator);

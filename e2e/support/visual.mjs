@@ -1,8 +1,9 @@
 // Visual regression: the phone's screen compared with a committed reference picture.
 // References are written only on purpose: `npm run test:e2e -- --update-references` (or
 // E2E_UPDATE_REFERENCES=1). A mismatch writes the actual picture, the reference and a diff
-// under test-results/visual/.
+// beside the flows' screenshots (E2E_RESULTS_DIR, or $TMPDIR/lumvex-e2e), under visual/.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +12,10 @@ import { PNG } from 'pngjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export const referencesDir = join(root, 'e2e/references');
-const diffsDir = join(root, 'test-results/visual');
+// Beside the flows' screenshots, outside the checkout.
+const diffsDir = process.env.E2E_RESULTS_DIR
+  ? join(process.env.E2E_RESULTS_DIR, 'visual')
+  : join(tmpdir(), 'lumvex-e2e', 'visual');
 
 // Per-pixel colour distance below which two pixels count as the same (pixelmatch's scale, 0 to
 // 1), with anti-aliased edge pixels left out; and how many pixels may still differ. A style
@@ -68,7 +72,7 @@ export async function matchReference(name, actual) {
   if (diff) await writeFile(join(diffsDir, `${name}-diff.png`), PNG.sync.write(diff));
   throw new Error(
     `The screen "${name}" differs from its reference in ${differentPixels} pixels ` +
-      `(at most ${maxDifferentPixels} may): see test-results/visual/${name}-*.png. If the ` +
+      `(at most ${maxDifferentPixels} may): see ${join(diffsDir, name)}-*.png. If the ` +
       'change is meant, update the references with `npm run test:e2e -- --update-references`.',
   );
 }

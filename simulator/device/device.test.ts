@@ -85,6 +85,68 @@ describe('the back action', () => {
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(phone.received.at(-1)).toEqual(['adbridge/interstitial_1', 'closed', null]);
   });
+
+  it('dismisses the permission dialog as a denial and leaves the app running', async () => {
+    const device = new Device(new MemoryStorage());
+    device.setPermission('ask');
+    const session = device.connectPhone();
+    const dispatch = jest.fn();
+    session.setBackDispatcher(dispatch);
+    const answer = session.requestPermission();
+    await Promise.resolve();
+    expect(device.pushClient.isAskingPermission).toBe(true);
+
+    device.back();
+    expect(await answer).toBe('denied');
+    expect(device.pushClient.isAskingPermission).toBe(false);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(device.phase).toBe('running');
+  });
+});
+
+describe("the panel's alert report", () => {
+  it('reports a blink, or the blink in the way, while it lasts; other refusals stay', async () => {
+    const phone = newTestPhone();
+    await phone.invoke(alertGet, 'set_notification_alert', { set_notification_alert_value: true });
+    await phone.invoke(alertGet, 'set_lumvex', { set_lumvex_value: true });
+    await phone.invoke('flashlight', 'hasBlink', { hasBlink_value: 1 });
+
+    expect(phone.device.triggerAlert('notification')).toBe('blinking');
+    expect(phone.device.alertReport).toEqual({ kind: 'notification', result: 'blinking' });
+    expect(phone.device.triggerAlert('call')).toBe('switchedOff');
+    expect(phone.device.alertReport).toEqual({ kind: 'call', result: 'switchedOff' });
+
+    expect(phone.device.triggerAlert('notification')).toBe('busy');
+    jest.advanceTimersByTime(600); // one blink of pattern 1: 300 ms lit, 300 ms dark
+    expect(phone.device.nativeHost.runningAlert).toBeNull();
+    expect(phone.device.alertReport).toBeNull();
+
+    expect(phone.device.triggerAlert('notification')).toBe('blinking');
+    jest.advanceTimersByTime(600);
+    expect(phone.device.alertReport).toBeNull();
+    expect(phone.device.triggerAlert('call')).toBe('switchedOff');
+    jest.advanceTimersByTime(60_000);
+    expect(phone.device.alertReport).toEqual({ kind: 'call', result: 'switchedOff' });
+  });
+});
+
+describe('two pages sharing one storage', () => {
+  it("take the other page's settings and stored values when told storage changed", () => {
+    const shared = new MemoryStorage();
+    const first = new Device(shared);
+    const second = new Device(shared);
+    const seen = jest.fn();
+    second.subscribe(seen);
+
+    first.setAdFill(false);
+    first.storage.setSwitch('lumvex', true);
+    expect(second.settings.isAdFillOn).toBe(true);
+
+    second.syncFromStorage();
+    expect(seen).toHaveBeenCalled();
+    expect(second.settings.isAdFillOn).toBe(false);
+    expect(second.storage.switchValue('lumvex')).toBe(true);
+  });
 });
 
 describe('push messages', () => {

@@ -1,5 +1,5 @@
 import { SimulatedAdHost } from './ad_host';
-import { HostBridge } from './host_bridge';
+import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
 import type { DeviceLink, PhoneSession } from './phone_link';
 import { SimulatedPushClient } from './push_client';
@@ -27,6 +27,19 @@ export interface LogLine {
 
 export const maxLogLines = 2000;
 
+// What the panel's last alert did; a blink's report lasts as long as the blink.
+export interface AlertReport {
+  kind: AlertKind;
+  result: AlertResult;
+}
+
+// A trace someone sent, opened in the inspector beside the starts of this phone.
+export interface ImportedTrace {
+  id: number;
+  name: string;
+  entries: readonly ChannelEntry[];
+}
+
 // The whole simulated phone: the hosts, the push client, the system back action, the app's
 // process (running or closed, and which start it is), the captured log, and the panel settings.
 // The phone's window runs the app and reaches all of this through connectPhone.
@@ -46,6 +59,9 @@ export class Device implements DeviceLink {
   private nextLineId = 1;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
+  private lastAlert: AlertReport | null = null;
+  private traces: readonly ImportedTrace[] = [];
+  private nextTraceId = 1;
 
   constructor(area: StorageArea) {
     this.area = area;
@@ -108,6 +124,13 @@ export class Device implements DeviceLink {
 
   get logLines(): readonly LogLine[] {
     return this.lines;
+  }
+
+  // Another page of the simulator (a second tab) shares this storage: its writes show here too.
+  // The app's values are read from storage at each use, so only the settings need reading again.
+  syncFromStorage(): void {
+    this.currentSettings = readSettings(this.area);
+    this.changed();
   }
 
   updateSettings(change: Partial<DeviceSettings>): void {
@@ -189,8 +212,13 @@ export class Device implements DeviceLink {
     this.startRun();
   }
 
-  // The system back action: it closes a full-screen ad, otherwise it goes to the app.
+  // The system back action: it dismisses the permission dialog (a denial, as Android's does),
+  // closes a full-screen ad, and otherwise goes to the app.
   back(): void {
+    if (this.pushClient.isAskingPermission) {
+      this.pushClient.answerPermission('denied');
+      return;
+    }
     if (this.adHost.closeInterstitial()) return;
     if (this.appPhase === 'running') this.backDispatcher?.();
   }
@@ -200,7 +228,38 @@ export class Device implements DeviceLink {
   }
 
   triggerAlert(kind: AlertKind): AlertResult {
-    return this.nativeHost.triggerAlert(kind);
+    const result = this.nativeHost.triggerAlert(kind);
+    this.lastAlert = { kind, result };
+    this.changed();
+    return result;
+  }
+
+  // A report about a blink (this one's, or the one that kept this alert from blinking) ends with
+  // that blink, however it ended: by itself, by the torch or by a reset.
+  get alertReport(): AlertReport | null {
+    const report = this.lastAlert;
+    const running = this.nativeHost.runningAlert;
+    if (report?.result === 'blinking' && running !== report.kind) return null;
+    if (report?.result === 'busy' && running === null) return null;
+    return report;
+  }
+
+  // A new list at every change, so a view can memoise on it.
+  get importedTraces(): readonly ImportedTrace[] {
+    return this.traces;
+  }
+
+  addImportedTrace(name: string, entries: readonly ChannelEntry[]): ImportedTrace {
+    const trace = { id: this.nextTraceId++, name, entries };
+    this.traces = [...this.traces, trace];
+    this.changed();
+    return trace;
+  }
+
+  removeImportedTrace(id: number): void {
+    if (!this.traces.some((trace) => trace.id === id)) return;
+    this.traces = this.traces.filter((trace) => trace.id !== id);
+    this.changed();
   }
 
   sendReward(): boolean {

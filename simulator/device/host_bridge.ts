@@ -52,15 +52,15 @@ export type Outcome =
 export type Direction = 'app-to-host' | 'host-to-app';
 
 export interface ChannelEntry {
-  id: number;
-  run: number; // which start of the app made or took the call
-  time: number; // ms since the epoch
-  direction: Direction;
-  kind: 'channel' | 'push';
-  channel: string;
-  method: string;
-  argsJson: string;
-  outcome: Outcome;
+  readonly id: number;
+  readonly run: number; // which start of the app made or took the call
+  readonly time: number; // ms since the epoch
+  readonly direction: Direction;
+  readonly kind: 'channel' | 'push';
+  readonly channel: string;
+  readonly method: string;
+  readonly argsJson: string;
+  readonly outcome: Outcome;
 }
 
 export type HostCallListener = (
@@ -94,6 +94,7 @@ export class HostBridge {
   private readonly onChange: () => void;
   private readonly currentRun: () => number;
   private readonly log: ChannelEntry[] = [];
+  private logRevision = 0;
   private nextEntryId = 1;
   private nextCallId = 1;
   private appListener: HostCallListener | null = null;
@@ -108,31 +109,44 @@ export class HostBridge {
     this.currentRun = options.currentRun ?? (() => 1);
   }
 
+  // Entries are never changed in place: a settled call replaces its entry with a new object, so
+  // a view can tell a changed row by its identity. `revision` counts every change of the list.
   get entries(): readonly ChannelEntry[] {
     return this.log;
   }
 
+  get revision(): number {
+    return this.logRevision;
+  }
+
   clearEntries(): void {
     this.log.length = 0;
+    this.logRevision++;
     this.onChange();
   }
 
   private record(fields: Omit<ChannelEntry, 'id' | 'run' | 'time' | 'outcome'>): ChannelEntry {
-    const entry: ChannelEntry = {
+    const entry = Object.freeze<ChannelEntry>({
       ...fields,
       id: this.nextEntryId++,
       run: this.currentRun(),
       time: Date.now(),
       outcome: { kind: 'pending' },
-    };
+    });
     this.log.push(entry);
     if (this.log.length > maxEntries) this.log.splice(0, this.log.length - maxEntries);
+    this.logRevision++;
     this.onChange();
     return entry;
   }
 
+  // Calls settle soon after they are made, so the entry is looked for from the newest end.
   private settle(entry: ChannelEntry, outcome: Outcome): void {
-    entry.outcome = outcome;
+    const index = this.log.lastIndexOf(entry);
+    if (index >= 0) {
+      this.log[index] = Object.freeze({ ...entry, outcome });
+      this.logRevision++;
+    }
     this.onChange();
   }
 

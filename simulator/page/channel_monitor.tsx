@@ -1,7 +1,18 @@
-import { Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
-import type { Device } from '../device/device';
-import type { ChannelEntry, Outcome } from '../device/host_bridge';
+import {
+  type EntryFilter,
+  type EntryGroup,
+  filterChoices,
+  groupEntries,
+  inspectorRows,
+  noFilter,
+  outcomeText,
+} from './inspector_rows';
+import { VirtualList } from './virtual_list';
+import type { Device, LogLine } from '../device/device';
+import type { ChannelEntry } from '../device/host_bridge';
+import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from '../trace/trace_format';
 
 function clock(time: number): string {
   const date = new Date(time);
@@ -9,53 +20,10 @@ function clock(time: number): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-function outcomeText(outcome: Outcome): string {
-  switch (outcome.kind) {
-    case 'pending':
-      return '… waiting for the reply';
-    case 'success':
-      return '→ ' + outcome.json;
-    case 'error':
-      return `✗ ${outcome.code}: ${outcome.message}`;
-    case 'notImplemented':
-      return '✗ not implemented';
-    case 'noReply':
-      return '✗ no reply: the app ended';
-  }
-}
-
-// A list that stays scrolled to its newest line while the reader is at the bottom.
-function StickyList({
-  count,
-  label,
-  children,
-}: {
-  count: number;
-  label: string;
-  children: ReactNode;
-}) {
-  const list = useRef<HTMLOListElement>(null);
-  const isAtBottom = useRef(true);
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element && isAtBottom.current) element.scrollTop = element.scrollHeight;
-  }, [count]);
-  const rememberPosition = () => {
-    const element = list.current;
-    if (element) {
-      isAtBottom.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
-    }
-  };
+// A settled call is a new entry object, so a row renders again only when its own entry changed.
+const EntryRow = memo(function EntryRow({ entry }: { entry: ChannelEntry }) {
   return (
-    <ol ref={list} onScroll={rememberPosition} aria-label={label}>
-      {children}
-    </ol>
-  );
-}
-
-function Entry({ entry }: { entry: ChannelEntry }) {
-  return (
-    <li
+    <div
       className="entry"
       data-testid="channel-entry"
       data-direction={entry.direction}
@@ -79,52 +47,279 @@ function Entry({ entry }: { entry: ChannelEntry }) {
         </span>
       </span>
       <span className="outcome">{outcomeText(entry.outcome)}</span>
-    </li>
+    </div>
+  );
+});
+
+interface GroupActions {
+  toggle(key: string): void;
+  exportGroup(group: EntryGroup): void;
+  closeImport(id: number): void;
+}
+
+const GroupMark = memo(function GroupMark({
+  group,
+  shown,
+  isCollapsed,
+  actions,
+}: {
+  group: EntryGroup;
+  shown: number;
+  isCollapsed: boolean;
+  actions: GroupActions;
+}) {
+  const total = group.entries.length;
+  return (
+    <div className="run-mark" data-testid="group-mark" data-group={group.key}>
+      <button
+        type="button"
+        className="mark-toggle"
+        aria-expanded={!isCollapsed}
+        onClick={() => actions.toggle(group.key)}
+      >
+        {isCollapsed ? '▸' : '▾'} {group.label}
+      </button>
+      <span className="mark-count">{shown === total ? `${total}` : `${shown} of ${total}`}</span>
+      <button
+        type="button"
+        aria-label={`Export ${group.label}`}
+        onClick={() => actions.exportGroup(group)}
+      >
+        Export
+      </button>
+      {group.importedId !== null && (
+        <button
+          type="button"
+          aria-label={`Close ${group.label}`}
+          onClick={() => actions.closeImport(group.importedId ?? 0)}
+        >
+          Close
+        </button>
+      )}
+    </div>
+  );
+});
+
+const LogRow = memo(function LogRow({ line }: { line: LogLine }) {
+  return (
+    <div className="line" data-testid="log-line" data-kind={line.kind}>
+      <span className="time">{clock(line.time)}</span>
+      <span className="text">{line.text}</span>
+    </div>
+  );
+});
+
+function saveText(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/x-ndjson' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+// Ids of imported entries start far above the bridge's, so row keys never meet.
+let nextImportedId = 1_000_000_000;
+
+function ChannelPane({ device }: { device: Device }) {
+  const { bridge } = device;
+  const [filter, setFilter] = useState<EntryFilter>(noFilter);
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  const [isFollowing, setFollowing] = useState(true);
+  const [importProblem, setImportProblem] = useState('');
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const imported = device.importedTraces;
+  const revision = bridge.revision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries change with the revision
+  const groups = useMemo(() => groupEntries(bridge.entries, imported), [revision, imported]);
+  const choices = useMemo(() => filterChoices(groups, filter.channel), [groups, filter.channel]);
+  const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
+  const headings = useMemo(
+    () => rows.flatMap((row, index) => (row.type === 'mark' ? [index] : [])),
+    [rows],
+  );
+  const [reveal, setReveal] = useState({ index: 0, token: 0 });
+  // Kept while the rows are, so that a change elsewhere on the page costs the list nothing.
+  const rowKey = useCallback((index: number) => rows[index]!.key, [rows]);
+
+  const actions = useMemo<GroupActions>(
+    () => ({
+      toggle: (key) =>
+        setCollapsed((old) => {
+          const next = new Set(old);
+          if (!next.delete(key)) next.add(key);
+          return next;
+        }),
+      exportGroup: (group) => saveText(group.exportName, formatTrace(toTraceLines(group.entries))),
+      closeImport: (id) => device.removeImportedTrace(id),
+    }),
+    [device],
+  );
+
+  const importFile = async (file: File) => {
+    try {
+      const lines = parseTrace(await file.text());
+      const entries = fromTraceLines(lines, {
+        run: 0,
+        firstId: nextImportedId,
+        startTime: Date.now(),
+      });
+      nextImportedId += entries.length;
+      device.addImportedTrace(file.name, entries);
+      setImportProblem('');
+      setFollowing(false);
+      // Imported traces come first: show the new one, at the top.
+      setReveal((old) => ({ index: 0, token: old.token + 1 }));
+    } catch (error) {
+      setImportProblem(`${file.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const updateFilter = (change: Partial<EntryFilter>) =>
+    setFilter((old) => ({ ...old, ...change }));
+  const entryCount = bridge.entries.length;
+
+  return (
+    <div className="pane channels">
+      <div className="pane-head">
+        <h2>Channels · {entryCount}</h2>
+        <div className="pane-actions">
+          <label className="follow">
+            <input
+              type="checkbox"
+              data-testid="follow-latest"
+              checked={isFollowing}
+              onChange={(event) => setFollowing(event.target.checked)}
+            />
+            Follow latest
+          </label>
+          <button type="button" onClick={() => fileInput.current?.click()}>
+            Import
+          </button>
+          <input
+            ref={fileInput}
+            type="file"
+            hidden
+            accept=".jsonl,.ndjson,.json,.txt,application/x-ndjson,application/json,text/plain"
+            data-testid="import-trace"
+            onChange={(event) => {
+              const file = event.target.files?.[0];
+              event.target.value = '';
+              if (file) void importFile(file);
+            }}
+          />
+          <button type="button" onClick={() => bridge.clearEntries()}>
+            Clear
+          </button>
+        </div>
+      </div>
+      <div className="filters" role="search">
+        <select
+          aria-label="Channel"
+          value={filter.channel}
+          onChange={(event) => updateFilter({ channel: event.target.value, method: '' })}
+        >
+          <option value="">All channels</option>
+          {choices.channels.map((channel) => (
+            <option key={channel} value={channel}>
+              {channel}
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="Method"
+          value={filter.method}
+          onChange={(event) => updateFilter({ method: event.target.value })}
+        >
+          <option value="">All methods</option>
+          {choices.methods.map((method) => (
+            <option key={method} value={method}>
+              {method}
+            </option>
+          ))}
+        </select>
+        <input
+          type="search"
+          aria-label="Search calls"
+          placeholder="Search arguments, replies…"
+          value={filter.text}
+          onChange={(event) => updateFilter({ text: event.target.value })}
+        />
+      </div>
+      {importProblem !== '' && (
+        <p className="import-problem" role="alert" data-testid="import-problem">
+          Import failed: {importProblem}
+        </p>
+      )}
+      <VirtualList
+        label="Channel calls"
+        count={rows.length}
+        rowKey={rowKey}
+        estimateRowHeight={44}
+        revision={rows}
+        headingIndexes={headings}
+        reveal={reveal}
+        isFollowing={isFollowing}
+        onFollowChange={setFollowing}
+        empty={<li className="empty">No calls yet</li>}
+        renderRow={(index) => {
+          const row = rows[index]!;
+          return row.type === 'mark' ? (
+            <GroupMark
+              group={row.group}
+              shown={row.shown}
+              isCollapsed={row.isCollapsed}
+              actions={actions}
+            />
+          ) : (
+            <EntryRow entry={row.entry} />
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function LogPane({ device }: { device: Device }) {
+  const lines = device.logLines;
+  const [isFollowing, setFollowing] = useState(true);
+  const newestId = lines.at(-1)?.id;
+  // The lines change only by a new one or a clear; the key function follows them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rowKey = useCallback((index: number) => lines[index]!.id, [newestId, lines.length]);
+  return (
+    <div className="pane">
+      <div className="pane-head">
+        <h2>Log · {lines.length}</h2>
+        <div className="pane-actions">
+          <button type="button" onClick={() => device.clearLog()}>
+            Clear
+          </button>
+        </div>
+      </div>
+      <VirtualList
+        label="Log"
+        count={lines.length}
+        rowKey={rowKey}
+        estimateRowHeight={22}
+        revision={newestId}
+        isFollowing={isFollowing}
+        onFollowChange={setFollowing}
+        renderRow={(index) => <LogRow line={lines[index]!} />}
+      />
+    </div>
   );
 }
 
 // Every call between the app and the hosts, both ways, and the app's log lines.
 export function ChannelInspector({ device }: { device: Device }) {
-  const entries = device.bridge.entries;
-  const lines = device.logLines;
-
   return (
     <section className="inspector" aria-label="Inspector">
-      <div className="pane">
-        <div className="pane-head">
-          <h2>Channels · {entries.length}</h2>
-          <button type="button" onClick={() => device.bridge.clearEntries()}>
-            Clear
-          </button>
-        </div>
-        <StickyList count={entries.length} label="Channel calls">
-          {entries.length === 0 && <li className="empty">No calls yet</li>}
-          {entries.map((entry, index) => (
-            <Fragment key={entry.id}>
-              {(index === 0 || entries[index - 1]?.run !== entry.run) && (
-                <li className="run-mark">Start {entry.run}</li>
-              )}
-              <Entry entry={entry} />
-            </Fragment>
-          ))}
-        </StickyList>
-      </div>
-      <div className="pane">
-        <div className="pane-head">
-          <h2>Log · {lines.length}</h2>
-          <button type="button" onClick={() => device.clearLog()}>
-            Clear
-          </button>
-        </div>
-        <StickyList count={lines.length} label="Log">
-          {lines.map((line) => (
-            <li key={line.id} className="line" data-testid="log-line" data-kind={line.kind}>
-              <span className="time">{clock(line.time)}</span>
-              <span className="text">{line.text}</span>
-            </li>
-          ))}
-        </StickyList>
-      </div>
+      <ChannelPane device={device} />
+      <LogPane device={device} />
     </section>
   );
 }

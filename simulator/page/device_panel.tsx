@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { patternName } from '../device/blink_patterns';
-import type { Device } from '../device/device';
-import type { AlertKind, AlertResult } from '../device/native_host';
+import type { AlertReport, Device } from '../device/device';
+import type { AlertKind } from '../device/native_host';
 import {
   type PermissionChoice,
   type PlatformChoice,
@@ -41,7 +41,7 @@ const alertNames: Record<AlertKind, string> = {
   notification: 'Notification',
 };
 
-function describeAlert(kind: AlertKind, result: AlertResult): string {
+function describeAlert({ kind, result }: AlertReport): string {
   switch (result) {
     case 'blinking':
       return `${alertNames[kind]}: blinking`;
@@ -58,14 +58,22 @@ function platformLabel(os: PlatformChoice): string {
   return platforms.find((platform) => platform.value === os)?.label ?? os;
 }
 
+// The app leaves its splash screen only on Android: elsewhere nothing leads on from it.
+function platformNote(running: PlatformChoice, chosen: PlatformChoice): string | null {
+  const stays = 'the app stays on its splash screen, which leads on only on Android';
+  if (chosen !== running) {
+    const next = `${platformLabel(chosen)} takes effect at the next start`;
+    return chosen === 'android' ? `${next}.` : `${next}; then ${stays}.`;
+  }
+  return running === 'android' ? null : `On ${platformLabel(running)} ${stays}.`;
+}
+
 export function DevicePanel({ device }: { device: Device }) {
-  const [alertNote, setAlertNote] = useState('');
   const [hasNotification, setHasNotification] = useState(true);
   const { settings, nativeHost, adHost, pushClient, storage } = device;
   const running = nativeHost.runningAlert;
-
-  const triggerAlert = (kind: AlertKind) =>
-    setAlertNote(describeAlert(kind, device.triggerAlert(kind)));
+  const alertReport = device.alertReport;
+  const osNote = platformNote(device.runningOs, settings.os);
 
   return (
     <aside className="panel" aria-label="Device panel">
@@ -115,8 +123,10 @@ export function DevicePanel({ device }: { device: Device }) {
             </select>
           </label>
         </div>
-        {settings.os !== device.runningOs && (
-          <p className="note">{platformLabel(settings.os)} takes effect at the next start.</p>
+        {osNote !== null && (
+          <p className="note" data-testid="platform-note">
+            {osNote}
+          </p>
         )}
       </section>
 
@@ -158,14 +168,18 @@ export function DevicePanel({ device }: { device: Device }) {
           </label>
         </div>
         <div className="row">
-          <button type="button" onClick={() => triggerAlert('call')}>
+          <button type="button" onClick={() => device.triggerAlert('call')}>
             Incoming call
           </button>
-          <button type="button" onClick={() => triggerAlert('notification')}>
+          <button type="button" onClick={() => device.triggerAlert('notification')}>
             Notification
           </button>
         </div>
-        {alertNote !== '' && <p className="note">{alertNote}</p>}
+        {alertReport !== null && (
+          <p className="note" data-testid="alert-note">
+            {describeAlert(alertReport)}
+          </p>
+        )}
       </section>
 
       <section className="card" aria-label="Stored by the native host">
@@ -206,6 +220,12 @@ export function DevicePanel({ device }: { device: Device }) {
           {adHost.initialized ? 'Ad host initialized' : 'Ad host not initialized'}
           {adHost.rewardBanner !== null && ` · banner ${adHost.rewardBanner} on screen`}
         </p>
+        {!settings.isAdFillOn && (
+          <p className="note" data-testid="ad-fill-note">
+            No ad loads: the splash screen&apos;s failed interstitial takes every start straight to
+            the dashboard, a first run too (no onboarding pages).
+          </p>
+        )}
       </section>
 
       <section className="card" aria-label="Push messages">

@@ -1,8 +1,28 @@
-// The device page's look, one style sheet for the whole page.
+// Below this width the inspector goes under the phone and the panel, and the page scrolls.
+export const narrowPageWidth = 1100;
+// Below this one the panel goes under the phone too.
+const singleColumnWidth = 720;
+
+// The device page's look, one style sheet for the whole page. The page is pinned to the window,
+// so its size never follows its content; the panel and the inspector's panes scroll on their own.
 export const pageCss = `
-.sim { box-sizing: border-box; display: grid; grid-template-columns: auto 340px minmax(360px, 1fr);
-  gap: 16px; height: 100vh; padding: 16px; background: #15161b; color: #e6e7eb;
+.sim { position: fixed; inset: 0; box-sizing: border-box; display: grid;
+  grid-template-columns: minmax(240px, 1fr) 340px minmax(0, 1.25fr);
+  grid-template-rows: minmax(0, 1fr); gap: 16px; padding: 16px; overflow: hidden;
+  background: #15161b; color: #e6e7eb;
   font: 13px/1.4 system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', sans-serif; }
+@media (max-width: ${narrowPageWidth - 0.02}px) {
+  .sim { grid-template-columns: minmax(0, 1fr) 320px;
+    grid-template-rows: calc(100vh - 32px) max(480px, calc(100vh - 32px)); overflow-y: auto; }
+  .sim .inspector { grid-column: 1 / -1; }
+}
+@media (max-width: ${singleColumnWidth - 0.02}px) {
+  .sim { grid-template-columns: minmax(0, 1fr);
+    grid-template-rows: calc(100vh - 32px) auto max(480px, calc(100vh - 32px)); }
+  .sim .panel { overflow: visible; }
+}
+/* The development server's refresh badge: over the inspector's corner, off the phone. */
+.__expo_fast_refresh { left: auto !important; right: 8px !important; }
 .sim * { box-sizing: border-box; }
 .sim button { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 6px 10px; cursor: pointer; }
@@ -12,9 +32,12 @@ export const pageCss = `
   border-radius: 6px; padding: 4px 6px; }
 .sim h2 { font-size: 11px; letter-spacing: 0.08em; text-transform: uppercase; color: #8b90a0;
   margin: 0 0 8px; }
-.phone-column { display: flex; align-items: flex-start; justify-content: center; overflow: hidden; }
-.phone-body { background: #0b0b0e; border: 2px solid #34363f; border-radius: 48px; padding: 14px;
-  box-shadow: 0 12px 40px rgba(0, 0, 0, 0.55); transform-origin: top left; }
+.phone-column { display: flex; align-items: center; justify-content: center; min-width: 0;
+  min-height: 0; }
+.phone-fit { flex: none; position: relative; }
+.phone-body { position: absolute; left: 0; top: 0; background: #0b0b0e; border: 2px solid #34363f;
+  border-radius: 48px; padding: 14px; box-shadow: 0 8px 24px rgba(0, 0, 0, 0.55);
+  transform-origin: top left; }
 .phone-screen { position: relative; overflow: hidden; border-radius: 34px; background: #000; }
 .phone-screen iframe { display: block; border: 0; width: 100%; height: 100%; background: #000; }
 .toast { position: absolute; left: 50%; bottom: 96px; transform: translateX(-50%); max-width: 80%;
@@ -41,7 +64,8 @@ export const pageCss = `
 .closed strong { font-size: 20px; color: #fff; }
 .sim .closed button { background: #448aff; border-color: #448aff; color: #fff; padding: 10px 20px;
   border-radius: 20px; }
-.panel { overflow-y: auto; display: flex; flex-direction: column; gap: 12px; padding-right: 4px; }
+.panel { overflow-y: auto; display: flex; flex-direction: column; gap: 12px; padding-right: 4px;
+  min-height: 0; min-width: 0; }
 .panel header { display: flex; align-items: baseline; justify-content: space-between; }
 .panel header h1 { font-size: 16px; margin: 0; }
 .panel header span { color: #8b90a0; }
@@ -58,14 +82,27 @@ export const pageCss = `
 .stored { display: grid; grid-template-columns: 1fr auto; gap: 2px 12px; }
 .stored dd { margin: 0; font-weight: 600; }
 .stored dt { color: #a9aebb; }
-.inspector { display: grid; grid-template-rows: minmax(0, 3fr) minmax(0, 2fr); gap: 12px; min-width: 0; }
-.pane { display: flex; flex-direction: column; min-height: 0; background: #1d1f26;
+.inspector { display: grid; grid-template-rows: minmax(0, 3fr) minmax(0, 2fr); gap: 12px; min-width: 0;
+  min-height: 0; }
+.pane { display: flex; flex-direction: column; min-height: 0; min-width: 0; background: #1d1f26;
   border: 1px solid #2a2d36; border-radius: 10px; }
-.pane-head { display: flex; justify-content: space-between; align-items: center; padding: 8px 12px;
-  border-bottom: 1px solid #2a2d36; }
+.pane-head { display: flex; flex-wrap: wrap; gap: 6px 12px; justify-content: space-between;
+  align-items: center; padding: 8px 12px; border-bottom: 1px solid #2a2d36; }
 .pane-head h2 { margin: 0; }
-.pane ol { list-style: none; margin: 0; padding: 0; overflow-y: auto; flex: 1;
+.pane-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
+.pane-actions .follow { display: flex; gap: 6px; align-items: center; color: #a9aebb; }
+.filters { display: flex; flex-wrap: wrap; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #2a2d36; }
+.filters select { flex: 0 1 11em; min-width: 0; }
+.filters input { flex: 1 1 160px; min-width: 0; font: inherit; color: #e6e7eb; background: #15161b;
+  border: 1px solid #3c404b; border-radius: 6px; padding: 4px 8px; }
+.import-problem { margin: 0; padding: 6px 12px; color: #ff8a80; overflow-wrap: anywhere; }
+.pane ol { list-style: none; margin: 0; padding: 0; overflow-y: auto; flex: 1; min-height: 0;
   font: 12px/1.45 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; }
+.pane ol:focus-visible { outline: 2px solid #448aff; outline-offset: -2px; }
+.pane .virtual-space { position: relative; }
+.pane ol.virtual-rows { display: contents; }
+.pane .virtual-rows > li { position: absolute; left: 0; right: 0; top: 0; }
+.pane .virtual-rows > li.pinned { position: sticky; z-index: 1; }
 .entry { display: grid; grid-template-columns: 92px 18px minmax(0, 1fr); gap: 4px 8px; padding: 4px 12px;
   border-bottom: 1px solid #23252d; }
 .entry .time, .line .time { color: #6f7484; }
@@ -79,7 +116,12 @@ export const pageCss = `
 .entry[data-outcome='error'] .outcome { color: #ff8a80; }
 .entry[data-outcome='notImplemented'] .outcome, .entry[data-outcome='noReply'] .outcome { color: #c0a0ff; }
 .entry[data-outcome='pending'] .outcome { color: #8b90a0; }
-.run-mark { padding: 4px 12px; color: #8b90a0; background: #191b21; border-bottom: 1px solid #23252d; }
+.run-mark { display: flex; gap: 8px; align-items: center; padding: 4px 12px; color: #8b90a0;
+  background: #191b21; border-bottom: 1px solid #23252d; }
+.sim .run-mark button { padding: 2px 8px; font-size: 12px; }
+.sim .run-mark .mark-toggle { background: none; border: 0; padding: 2px 0; color: #c9cdd8;
+  font-weight: 600; overflow-wrap: anywhere; text-align: left; }
+.run-mark .mark-count { flex: 1; }
 .line { display: grid; grid-template-columns: 92px minmax(0, 1fr); gap: 8px; padding: 2px 12px;
   overflow-wrap: anywhere; }
 .line[data-kind='problem'] .text { color: #ff8a80; }

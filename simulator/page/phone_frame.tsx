@@ -1,26 +1,43 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
 const bezel = 16; // the frame's padding and border, each side
-const pagePadding = 16;
+// Room around the frame for its shadow, which nothing clips.
+const shadowRoom = 20;
 
-function fitScale(height: number): number {
-  const available = window.innerHeight - 2 * pagePadding;
-  return Math.min(1, Math.max(0.3, available / (height + 2 * bezel)));
+interface Size {
+  width: number;
+  height: number;
 }
 
-// The phone keeps its logical size; a window too low for it shows it scaled down.
-function useFitScale(height: number): number {
-  const [scale, setScale] = useState(() => fitScale(height));
-  useEffect(() => {
-    const update = () => setScale(fitScale(height));
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [height]);
-  return scale;
+// The scale at which the whole phone, shadow included, fits the box; never larger than life.
+export function fitScale(phone: Size, box: Size): number {
+  const scale = Math.min(
+    1,
+    (box.width - 2 * shadowRoom) / (phone.width + 2 * bezel),
+    (box.height - 2 * shadowRoom) / (phone.height + 2 * bezel),
+  );
+  return Math.max(0.1, scale);
+}
+
+// The size of the phone's column, followed as the window or the layout changes.
+function useBoxSize(box: RefObject<HTMLElement | null>): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const { clientWidth: width, clientHeight: height } = element;
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return size;
 }
 
 // The phone: its screen runs the app in a window of its own (so the app sees the phone's size),
@@ -28,75 +45,90 @@ function useFitScale(height: number): number {
 // the home screen once the app has closed.
 export function PhoneFrame({ device }: { device: Device }) {
   const { width, height } = device.settings.screen;
-  const scale = useFitScale(height);
+  const column = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(column);
+  const scale = box ? fitScale({ width, height }, box) : 0;
   const toast = device.nativeHost.toast;
   const ad = device.adHost.showing;
   const isAskingPermission = device.pushClient.isAskingPermission;
 
   return (
-    <div
-      className="phone-column"
-      style={{ width: (width + 2 * bezel) * scale, height: (height + 2 * bezel) * scale }}
-    >
-      <div className="phone-body" style={{ transform: `scale(${scale})` }}>
-        <div className="phone-screen" data-testid="phone-screen" style={{ width, height }}>
-          {device.phase === 'running' ? (
-            <iframe
-              key={`run-${device.run}`}
-              title="Lumvex"
-              data-testid="phone-app"
-              src={`?${phoneQuery}`}
-            />
-          ) : (
-            <div className="overlay closed" data-testid="app-closed">
-              <strong>Lumvex has closed</strong>
-              <button type="button" onClick={() => device.openApp()}>
-                Open Lumvex
-              </button>
-            </div>
-          )}
-          {isAskingPermission && (
-            <div className="overlay dimmed" data-testid="permission-dialog">
-              <div className="system-dialog" role="dialog" aria-label="Notification permission">
-                <p>Allow Lumvex to send you notifications?</p>
-                <div className="dialog-buttons">
-                  <button type="button" onClick={() => device.answerPermission('authorized')}>
-                    Allow
-                  </button>
-                  <button type="button" onClick={() => device.answerPermission('denied')}>
-                    Don&apos;t allow
-                  </button>
-                </div>
-              </div>
-            </div>
-          )}
-          {ad && (
-            <div className="overlay interstitial" data-testid="interstitial-ad" role="dialog">
-              <div className="interstitial-bar">
-                <span className="ad-badge">Test Ad</span>
-                <button
-                  type="button"
-                  className="close-ad"
-                  aria-label="Close ad"
-                  onClick={() => device.adHost.closeInterstitial()}
-                >
-                  ✕
+    <div className="phone-column" ref={column}>
+      <div
+        className="phone-fit"
+        style={{
+          width: (width + 2 * bezel) * scale,
+          height: (height + 2 * bezel) * scale,
+          visibility: box ? 'visible' : 'hidden',
+        }}
+      >
+        <div
+          className="phone-body"
+          data-testid="phone-body"
+          style={{ transform: `scale(${scale})` }}
+        >
+          <div className="phone-screen" data-testid="phone-screen" style={{ width, height }}>
+            {device.phase === 'running' ? (
+              <iframe
+                key={`run-${device.run}`}
+                title="Lumvex"
+                data-testid="phone-app"
+                src={`?${phoneQuery}`}
+              />
+            ) : (
+              <div className="overlay closed" data-testid="app-closed">
+                <strong>Lumvex has closed</strong>
+                <button type="button" onClick={() => device.openApp()}>
+                  Open Lumvex
                 </button>
               </div>
-              <div className="interstitial-body">
-                <strong>Test interstitial</strong>
-                <span>
-                  A full-screen test ad, {width} × {height}
-                </span>
-                <code>{ad.adUnitId || 'no ad unit id'}</code>
+            )}
+            {isAskingPermission && (
+              <div className="overlay dimmed" data-testid="permission-dialog">
+                <div className="system-dialog" role="dialog" aria-label="Notification permission">
+                  <p>Allow Lumvex to send you notifications?</p>
+                  <div className="dialog-buttons">
+                    <button type="button" onClick={() => device.answerPermission('authorized')}>
+                      Allow
+                    </button>
+                    <button type="button" onClick={() => device.answerPermission('denied')}>
+                      Don&apos;t allow
+                    </button>
+                  </div>
+                </div>
               </div>
+            )}
+            {ad && (
+              <div className="overlay interstitial" data-testid="interstitial-ad" role="dialog">
+                <div className="interstitial-bar">
+                  <span className="ad-badge">Test Ad</span>
+                  <button
+                    type="button"
+                    className="close-ad"
+                    aria-label="Close ad"
+                    onClick={() => device.adHost.closeInterstitial()}
+                  >
+                    ✕
+                  </button>
+                </div>
+                <div className="interstitial-body">
+                  <strong>Test interstitial</strong>
+                  <span>
+                    A full-screen test ad, {width} × {height}
+                  </span>
+                  <code>{ad.adUnitId || 'no ad unit id'}</code>
+                </div>
+              </div>
+            )}
+            {/* Always there, so that each toast appearing in it is read out. */}
+            <div role="status" aria-live="polite" data-testid="toast-region">
+              {toast && (
+                <div className="toast" key={`toast-${toast.id}`} data-testid="toast">
+                  {toast.text}
+                </div>
+              )}
             </div>
-          )}
-          {toast && (
-            <div className="toast" key={`toast-${toast.id}`} data-testid="toast" role="status">
-              {toast.text}
-            </div>
-          )}
+          </div>
         </div>
       </div>
     </div>

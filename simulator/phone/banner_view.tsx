@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   failed: { backgroundColor: '#eeeeee', borderColor: '#9e9e9e' },
   caption: { color: '#5d4037', fontSize: 13, fontWeight: '700' },
-  unit: { color: '#8d6e63', fontSize: 10 },
+  unit: { color: '#6d4c41', fontSize: 10 },
 });

@@ -19,9 +19,26 @@ function captureLog(session: PhoneSession): void {
   });
 }
 
+// The development server's refresh badge belongs to the device page, not on the phone's screen.
+function hideDevBadge(): void {
+  const style = document.createElement('style');
+  style.textContent = '.__expo_fast_refresh { display: none !important; }';
+  document.head.appendChild(style);
+}
+
 // One start of the app in the phone's window, as the phone's entry point does it.
 export function startPhone(session: PhoneSession): void {
+  hideDevBadge();
   captureLog(session);
   setBinding(createPhoneBinding(session));
-  unawaited(main());
+  // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
+  // the host check against the simulated hosts instead of the app.
+  if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {
+    type HostCheck = typeof import('../../host-kit/device/start_host_check');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const hostCheck = require('../../host-kit/device/start_host_check') as HostCheck;
+    hostCheck.startHostCheck();
+  } else {
+    unawaited(main());
+  }
 }

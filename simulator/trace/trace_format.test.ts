@@ -1,4 +1,4 @@
-import { formatTrace, parseTrace, toTraceLines } from './trace_format';
+import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from './trace_format';
 import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 
 const storage: ChannelHost = {
@@ -29,6 +29,27 @@ describe('trace lines', () => {
       '',
     ]);
     expect(parseTrace(text)).toEqual(toTraceLines(bridge.entries));
+  });
+
+  it('gives an imported trace back unchanged when it is exported again', () => {
+    const text = [
+      '{"time":0,"direction":"app-to-host","channel":"Firebase Messaging","method":"requestPermission","arguments":null,"reply":"authorized"}',
+      '{"time":12,"direction":"app-to-host","channel":"adbridge","method":"banner_size","arguments":{"width":0},"reply":{"width":412,"height":62}}',
+      '{"time":30,"direction":"app-to-host","channel":"lumvex.lumvex/alert_get","method":"set_lumvex","arguments":{"set_lumvex_value":1},"error":{"code":"bad_args","message":"not a bool"}}',
+      '{"time":31,"direction":"host-to-app","channel":"lumvex/status","method":"flash_status_2","arguments":true,"noReply":true}',
+      '{"time":40,"direction":"app-to-host","channel":"adbridge/interstitial","method":"show","arguments":{"id":1},"pending":true}',
+      '',
+    ].join('\n');
+    const entries = fromTraceLines(parseTrace(text), { run: 7, firstId: 100, startTime: 5000 });
+    expect(entries.map((entry) => [entry.id, entry.run, entry.time, entry.kind])).toEqual([
+      [100, 7, 5000, 'push'],
+      [101, 7, 5012, 'channel'],
+      [102, 7, 5030, 'channel'],
+      [103, 7, 5031, 'channel'],
+      [104, 7, 5040, 'channel'],
+    ]);
+    expect(entries[2]!.outcome).toEqual({ kind: 'error', code: 'bad_args', message: 'not a bool' });
+    expect(formatTrace(toTraceLines(entries))).toBe(text);
   });
 
   it.each([

@@ -1,6 +1,11 @@
 // The traffic of one start of the app as JSON lines: one call a line, in the order the calls
 // were made. The simulator's Export and Import and the host kit's golden traces share it.
-import type { ChannelEntry, Direction } from '../device/host_bridge';
+import {
+  type ChannelEntry,
+  type Direction,
+  type Outcome,
+  pushChannelLabel,
+} from '../device/host_bridge';
 
 export type TraceOutcome =
   | { reply: unknown }
@@ -101,4 +106,31 @@ export function parseTrace(text: string): TraceLine[] {
     lines.push(checkLine(value, index + 1));
   });
   return lines;
+}
+
+function outcomeFromLine(line: TraceLine): Outcome {
+  if ('reply' in line) return { kind: 'success', json: JSON.stringify(line.reply ?? null) };
+  if ('error' in line) return { kind: 'error', ...line.error };
+  if ('notImplemented' in line) return { kind: 'notImplemented' };
+  if ('noReply' in line) return { kind: 'noReply' };
+  return { kind: 'pending' };
+}
+
+// Trace lines back as inspector entries, for a trace someone sent: the first line at `startTime`,
+// ids counted on from `firstId`. toTraceLines gives the same lines back.
+export function fromTraceLines(
+  lines: readonly TraceLine[],
+  { run, firstId, startTime }: { run: number; firstId: number; startTime: number },
+): ChannelEntry[] {
+  return lines.map((line, index) => ({
+    id: firstId + index,
+    run,
+    time: startTime + line.time,
+    direction: line.direction,
+    kind: line.channel === pushChannelLabel ? 'push' : 'channel',
+    channel: line.channel,
+    method: line.method,
+    argsJson: JSON.stringify(line.arguments ?? null),
+    outcome: outcomeFromLine(line),
+  }));
 }

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 // The fallback page view, which browsers use: by its full name, since Jest's platform would
-// otherwise resolve the native one.
+// otherwise resolve the native one; and with the browsers' accessibility props.
 const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
 
+jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
 jest.useFakeTimers();
 
 async function showPages() {
@@ -15,6 +16,7 @@ async function showPages() {
       renderPage={(index) => <Text>{`page ${index}`}</Text>}
       onPageSelected={onPageSelected}
       testID="pages"
+      label="Pages"
     />,
   );
   return onPageSelected;
@@ -42,6 +44,46 @@ describe('PageView in the browser', () => {
     expect(screen.getByText('Page 1 of 3')).toHaveProp('aria-live', 'polite');
     await scrollTo(1500);
     expect(screen.getByText('Page 3 of 3')).toBeTruthy();
+  });
+
+  it('leaves only the pages on the screen in the accessibility tree and the tab order', async () => {
+    await showPages();
+    const inertPages = () =>
+      [0, 1, 2].filter((page) => screen.getByText(`page ${page}`).parent?.props.inert);
+    expect(inertPages()).toEqual([1, 2]);
+    await scrollTo(300); // on the way to page 1, both on the screen
+    expect(inertPages()).toEqual([2]);
+    await scrollTo(750);
+    expect(inertPages()).toEqual([0, 2]);
+    expect(screen.getByTestId('pages').props).toMatchObject({
+      role: 'group',
+      'aria-label': 'Pages',
+      tabIndex: 0,
+    });
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, null],
+    ['ArrowLeft', 1, 0],
+    ['ArrowLeft', 0, null],
+    ['End', 0, 2],
+    ['Home', 2, 0],
+    ['a', 1, null],
+  ])('turns to the page %s leads to from page %i: %p', async (key, from, to) => {
+    await showPages();
+    await scrollTo(from * 750);
+    const scrollToPage = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByTestId('pages'), 'keyDown', { key, preventDefault, target: null });
+    if (to === null) {
+      expect(scrollToPage).not.toHaveBeenCalled();
+      expect(preventDefault).not.toHaveBeenCalled();
+    } else {
+      expect(scrollToPage.mock.calls).toEqual([[{ x: to * 750, animated: true }]]);
+      expect(preventDefault).toHaveBeenCalled();
+    }
+    scrollToPage.mockRestore();
   });
 
   it('sizes every page to the view it is laid out in', async () => {

@@ -9,6 +9,8 @@ export interface PageViewProps {
   onPageSelected: (position: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  // What a screen reader calls the row of pages.
+  label?: string;
 }
 
 // What a screen reader says about the current page.

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OnBoardingItems } from './data';
 import { WelcomeScreen } from './welcome_screen';
 import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
@@ -85,16 +86,34 @@ describe('pages', () => {
     'shows page %i, "%s", on the page colour, with its picture 30 %% of the screen high',
     async (index, title, description, picture) => {
       await showWelcome();
-      const page = within(screen.getByTestId(`welcome-page-${index}`));
-      expect(page.getByRole('heading', { name: title })).toBeTruthy();
-      expect(page.getByText(description)).toBeTruthy();
-      const image = page.getByTestId('custom-image');
+      const page = within(screen.getByTestId(`welcome-page-${index}`, all));
+      expect(page.getByRole('heading', { name: title, ...all })).toBeTruthy();
+      expect(page.getByText(description, all)).toBeTruthy();
+      const image = page.getByTestId('custom-image', all);
       expect(image).toHaveStyle({ height: Dimensions.get('window').height * 0.3 });
       expect(image.children[0]).toHaveProp('source', {
         testUri: expect.stringMatching(new RegExp(`/assets/${picture}$`)),
       });
-      expect(screen.getByTestId(`welcome-page-${index}`)).toHaveStyle({
+      expect(screen.getByTestId(`welcome-page-${index}`, all)).toHaveStyle({
         backgroundColor: 'rgba(41, 35, 55, 1)',
+      });
+    },
+  );
+
+  it.each([0, 1, 2])(
+    'leaves only page %i, the current one, to the screen reader',
+    async (current) => {
+      await showWelcome();
+      await showPage(current);
+      const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
+      expect(headings).toEqual([OnBoardingItems.loadOnBoardingItems()[current]!.title]);
+      // TalkBack reads importantForAccessibility, VoiceOver accessibilityElementsHidden.
+      [0, 1, 2].forEach((page) => {
+        const isHidden = page !== current;
+        expect(screen.getByTestId(`welcome-page-${page}`, all).parent?.props).toMatchObject({
+          importantForAccessibility: isHidden ? 'no-hide-descendants' : 'auto',
+          accessibilityElementsHidden: isHidden,
+        });
       });
     },
   );
@@ -156,7 +175,8 @@ describe('controls', () => {
     await showWelcome();
     await showPage(2);
     expect(opacities()).toEqual({ skip: 0, getStarted: [1, 1, 1] });
-    expect(screen.getAllByRole('button', { name: 'GET STARTED' })).toHaveLength(3);
+    // Only the last page's own, the others' pages being out of reach.
+    expect(screen.getAllByRole('button', { name: 'GET STARTED' })).toHaveLength(1);
 
     await fireEvent.press(within(screen.getByTestId('welcome-page-2')).getByText('GET STARTED'));
     await expectDashboardAfterFade();

@@ -101,6 +101,7 @@ export function WelcomeScreen() {
         onPageSelected={(position) => state.showPage(position)}
         style={StyleSheet.absoluteFill}
         testID="welcome-pages"
+        label="Welcome pages"
       />
       <View
         pointerEvents="none"

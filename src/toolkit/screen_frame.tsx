@@ -4,11 +4,20 @@ import {
   useEffect,
   useImperativeHandle,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import {
+  announce,
+  captureFocus,
+  dialogProps,
+  focusView,
+  hiddenSubtreeProps,
+  liveRegionProps,
+} from './accessibility';
 import { binding } from './binding';
 import { sansFamily } from './fonts';
 import { type ScreenFrameHandle, SnackBarQueue } from './snack_bar_queue';
@@ -25,8 +34,11 @@ interface ScreenFrameProps {
 
 interface OpenDialog {
   id: number;
+  name: string;
   lines: readonly string[];
   onWillPop: () => boolean;
+  // Puts the focus back where it was when the dialog opened.
+  returnFocus: () => void;
 }
 
 // A screen's frame: its body, an optional bottom bar, and the snack bars and dialogs asked of it.
@@ -39,13 +51,20 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
     return {
       showSnackBar: (content, durationMilliseconds) => queue.show(content, durationMilliseconds),
       hideCurrentSnackBar: () => queue.hideCurrent(),
-      showDialog: (lines, onWillPop) =>
-        setDialogs((open) => [...open, { id: nextDialogId++, lines, onWillPop }]),
+      showDialog: (name, lines, onWillPop) => {
+        // Taken before the screen behind the dialog leaves the focus order.
+        const returnFocus = captureFocus();
+        const dialog = { id: nextDialogId++, name, lines, onWillPop, returnFocus };
+        setDialogs((open) => [...open, dialog]);
+      },
     };
   }, [queue]);
   useEffect(() => () => queue.clear(), [queue]);
 
   const close = (id: number) => setDialogs((open) => open.filter((dialog) => dialog.id !== id));
+  const closeByBack = (dialog: OpenDialog) => {
+    if (dialog.onWillPop()) close(dialog.id);
+  };
   const topDialog = dialogs.at(-1);
   // The newest back listener runs first, so an open dialog takes the back action before the
   // screen's own guard does.
@@ -58,21 +77,31 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
   }, [topDialog]);
 
   const entry = queue.current;
+  useEffect(() => {
+    if (entry !== null) announce(entry.content);
+  }, [entry]);
+
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    // Behind an open dialog (drawn in the app's portal, outside the frame) the screen is out of
+    // reach of the screen reader and the keyboard.
+    <View style={[styles.frame, style]} testID={testID} {...hiddenSubtreeProps(dialogs.length > 0)}>
       <View style={styles.body}>
         {children}
-        {entry !== null && (
-          // The queue times each snack bar itself, so Paper's own timer stays off.
-          <Snackbar
-            key={entry.id}
-            visible
-            duration={Number.POSITIVE_INFINITY}
-            onDismiss={() => queue.hideCurrent()}
-          >
-            {entry.content}
-          </Snackbar>
-        )}
+        {/* Always there, so that a snack bar appearing in it is read out. */}
+        <View style={styles.snackBarLayer} {...liveRegionProps()}>
+          {entry !== null && (
+            // The queue times each snack bar itself, so Paper's own timer stays off.
+            <Snackbar
+              key={entry.id}
+              visible
+              duration={Number.POSITIVE_INFINITY}
+              onDismiss={() => queue.hideCurrent()}
+              {...liveRegionProps()}
+            >
+              {entry.content}
+            </Snackbar>
+          )}
+        </View>
       </View>
       {bottomBar}
       {/* A mounted Portal re-renders its host after every build of this frame, so it is only
@@ -88,13 +117,7 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
               dismissableBackButton={false}
               testID="screen-dialog"
             >
-              <Dialog.Content>
-                {dialog.lines.map((line, index) => (
-                  <Text key={index} variant="bodyLarge" style={styles.dialogLine}>
-                    {line}
-                  </Text>
-                ))}
-              </Dialog.Content>
+              <DialogBody dialog={dialog} onEscape={() => closeByBack(dialog)} />
             </Dialog>
           ))}
         </Portal>
@@ -103,8 +126,31 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
   );
 }
 
+// A dialog's lines, as one named dialog that takes the focus while it is open and gives it back
+// when it closes.
+function DialogBody({ dialog, onEscape }: { dialog: OpenDialog; onEscape: () => void }) {
+  const container = useRef<View>(null);
+  const { returnFocus } = dialog;
+  useEffect(() => {
+    focusView(container.current);
+    return returnFocus;
+  }, [returnFocus]);
+  return (
+    <View ref={container} {...dialogProps(dialog.name, onEscape)} testID="screen-dialog-body">
+      <Dialog.Content>
+        {dialog.lines.map((line, index) => (
+          <Text key={index} variant="bodyLarge" style={styles.dialogLine}>
+            {line}
+          </Text>
+        ))}
+      </Dialog.Content>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  snackBarLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialogLine: { fontFamily: sansFamily },
 });

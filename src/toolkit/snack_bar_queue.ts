@@ -67,9 +67,9 @@ export class SnackBarQueue {
 export interface ScreenFrameHandle {
   showSnackBar(content: string, durationMilliseconds: number): void;
   hideCurrentSnackBar(): void;
-  // A dialog of text lines over the frame, closed by a tap outside it or by the system back
-  // action, which first asks onWillPop whether it may close.
-  showDialog(lines: readonly string[], onWillPop: () => boolean): void;
+  // A dialog named `name` with text lines over the frame, closed by a tap outside it or by the
+  // system back action (or Escape), which first asks onWillPop whether it may close.
+  showDialog(name: string, lines: readonly string[], onWillPop: () => boolean): void;
 }
 
 // The key of a screen's frame: set while the frame is mounted, null otherwise. A React ref

@@ -132,10 +132,13 @@ describe('every handler the app installs, given anything', () => {
       }),
       { seed, numRuns: 150 },
     );
-    // Rewards have opened dialogs over it; the dashboard still answers its controls.
+    // Rewards have opened dialogs over it, which hide it from the screen reader; the dashboard
+    // still answers its controls.
     expect(device.uncaught).toEqual([]);
     expect(errorSpy).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('switch', { name: 'Call alert' }));
+    await fireEvent.press(
+      screen.getByRole('switch', { name: 'Call alert', includeHiddenElements: true }),
+    );
     expect(device.host.methods().at(-1)).toBe('set_call_alert');
   });
 

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  laterRunWithoutAds,
+  launchBrowser,
+  splashTimeout,
+  waitUntil,
+  withSimulator,
+} from '../support/simulator.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+test('Back on the permission dialog dismisses it as a denial', { timeout: 60_000 }, () =>
+  withSimulator(browser, { settings: { permission: 'ask' } }, async (simulator) => {
+    const dialog = simulator.page.getByTestId('permission-dialog');
+    await dialog.waitFor();
+    await simulator.panelButton('Back').click();
+    await dialog.waitFor({ state: 'detached' });
+    await simulator.waitForLog('User granted permission: AuthorizationStatus.denied');
+    const request = await simulator.waitForEntry({ method: 'requestPermission' });
+    assert.equal(request.outcome, 'success');
+    assert.equal(await simulator.page.getByTestId('app-closed').count(), 0);
+    await simulator.waitForScreen('splash-screen');
+  }),
+);
+
+test('the alert note goes when the blink ends', { timeout: 60_000 }, () =>
+  withSimulator(
+    browser,
+    { appData: { is_first_time: false, notification_alert: true, lumvex: true } },
+    async (simulator) => {
+      const { page } = simulator;
+      await simulator.panelButton('Notification').click();
+      await page.getByTestId('alert-note').getByText('Notification: blinking').waitFor();
+      await page.getByTestId('alert-status').getByText('Blinking for notification').waitFor();
+      // Pattern 0 holds the lamp lit for one second.
+      await page.getByTestId('alert-status').getByText('Idle').waitFor();
+      await page.getByTestId('alert-note').waitFor({ state: 'detached' });
+
+      await simulator.panelButton('Incoming call').click();
+      await page
+        .getByTestId('alert-note')
+        .getByText('Incoming call: no blink, its alert or the Lumvex switch is off')
+        .waitFor();
+    },
+  ),
+);
+
+test('two tabs of the simulator agree on what is stored', { timeout: 60_000 }, () =>
+  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    const other = await simulator.openTab();
+    await simulator.waitForDashboardAfterSplash();
+    await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+    await simulator.appSwitch('Call alert').click();
+    await simulator.waitForEntry({ method: 'set_call_alert', outcome: 'success' });
+    await waitUntil(
+      async () => (await other.getByTestId('stored-call_alert').innerText()) === 'on',
+      'the other tab to show the call alert on',
+    );
+
+    await other.getByLabel('Ad fill').uncheck();
+    await simulator.page.getByTestId('ad-fill-note').waitFor();
+    assert.equal(await simulator.page.getByLabel('Ad fill').isChecked(), false);
+    await other.close();
+  }),
+);
+
+test('the panel says why the app stays on the splash screen', { timeout: 60_000 }, () =>
+  withSimulator(browser, {}, async (simulator) => {
+    const { page } = simulator;
+    const note = page.getByTestId('platform-note');
+    assert.equal(await note.count(), 0);
+    await page.getByLabel('Platform').selectOption('ios');
+    assert.equal(
+      await note.innerText(),
+      'iOS takes effect at the next start; then the app stays on its splash screen, which leads on only on Android.',
+    );
+    await simulator.panelButton('Restart app').click();
+    await note.getByText('On iOS the app stays on its splash screen').waitFor();
+    await simulator.waitForScreen('splash-screen');
+    const secondStart = await page.evaluate(() =>
+      /** @type {any} */ (window).lumvexDevice.bridge.entries
+        .filter((entry) => entry.run === 2 && entry.direction === 'app-to-host')
+        .map((entry) => `${entry.channel} ${entry.method}`),
+    );
+    assert.deepEqual(secondStart, [
+      'Firebase Messaging initializeApp',
+      'Firebase Messaging requestPermission',
+      'Firebase Messaging setBackgroundMessageHandler',
+      'adbridge initialize',
+    ]);
+
+    await page.getByLabel('Platform').selectOption('android');
+    await page.getByLabel('Ad fill').uncheck();
+    assert.match(await page.getByTestId('ad-fill-note').innerText(), /a first run too/);
+    await simulator.panelButton('Reset device').click();
+    await simulator.waitForScreen('dashboard-screen', {
+      timeout: splashTimeout,
+      replacing: 'splash-screen',
+    });
+  }),
+);

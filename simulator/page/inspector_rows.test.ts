@@ -1,0 +1,75 @@
+import { filterChoices, groupEntries, inspectorRows, noFilter } from './inspector_rows';
+import type { ChannelEntry } from '../device/host_bridge';
+
+let nextId = 1;
+function entry(run: number, channel: string, method: string, argsJson = 'null'): ChannelEntry {
+  return {
+    id: nextId++,
+    run,
+    time: 0,
+    direction: 'app-to-host',
+    kind: 'channel',
+    channel,
+    method,
+    argsJson,
+    outcome: { kind: 'error', code: 'no_flash', message: 'This device has no flash' },
+  };
+}
+
+const live = [
+  entry(1, 'lumvex.lumvex/alert_get', 'get_is_first_time'),
+  entry(1, 'flashlight', 'lightOn'),
+  entry(2, 'lumvex.lumvex/alert_get', 'set_is_first_time', '{"is_first_time":false}'),
+  entry(2, 'flashlight', 'hasBlink', '{"hasBlink_value":3}'),
+];
+const imported = [{ id: 4, name: 'sent.jsonl', entries: [entry(0, 'adbridge', 'initialize')] }];
+const groups = groupEntries(live, imported);
+
+const shape = (rows: ReturnType<typeof inspectorRows>) =>
+  rows.map((row) =>
+    row.type === 'mark' ? `${row.group.label} ${row.shown}` : `  ${row.entry.method}`,
+  );
+
+describe('the channel list', () => {
+  it('groups imported traces first, then each start in order', () => {
+    expect(groups.map((group) => [group.key, group.exportName, group.entries.length])).toEqual([
+      ['import-4', 'sent.jsonl', 1],
+      ['run-1', 'lumvex-start-1.jsonl', 2],
+      ['run-2', 'lumvex-start-2.jsonl', 2],
+    ]);
+  });
+
+  it.each([
+    [
+      'no filter',
+      noFilter,
+      ['  initialize', '  get_is_first_time', '  lightOn', '  set_is_first_time', '  hasBlink'],
+    ],
+    ['a channel', { ...noFilter, channel: 'flashlight' }, ['  lightOn', '  hasBlink']],
+    ['a method', { ...noFilter, method: 'hasBlink' }, ['  hasBlink']],
+    ['text in the arguments, any case', { ...noFilter, text: ' FALSE ' }, ['  set_is_first_time']],
+    [
+      'text in the outcome',
+      { ...noFilter, text: 'no_flash: this' },
+      ['  initialize', '  get_is_first_time', '  lightOn', '  set_is_first_time', '  hasBlink'],
+    ],
+    ['text in nothing', { ...noFilter, text: 'torch' }, []],
+  ])('filters by %s, keeping every mark', (_name, filter, shown) => {
+    const rows = shape(inspectorRows(groups, filter, new Set()));
+    expect(rows.filter((row) => row.startsWith('  '))).toEqual(shown);
+    expect(rows.filter((row) => !row.startsWith('  '))).toHaveLength(3);
+  });
+
+  it('shows only the mark of a collapsed group, with its count of matches', () => {
+    const rows = inspectorRows(groups, { ...noFilter, channel: 'flashlight' }, new Set(['run-1']));
+    expect(shape(rows)).toEqual(['Imported: sent.jsonl 0', 'Start 1 1', 'Start 2 1', '  hasBlink']);
+  });
+
+  it('offers the channels seen, and the methods of the chosen one', () => {
+    expect(filterChoices(groups, 'flashlight')).toEqual({
+      channels: ['adbridge', 'flashlight', 'lumvex.lumvex/alert_get'],
+      methods: ['hasBlink', 'lightOn'],
+    });
+    expect(filterChoices(groups, '').methods).toHaveLength(5);
+  });
+});

@@ -1,0 +1,121 @@
+// What the inspector's channel pane lists: the starts of the app and the imported traces as
+// groups, each led by its mark, narrowed by the filter, with collapsed groups showing only the
+// mark. Pure, so the pane can memoise it on the bridge's revision.
+import type { ImportedTrace } from '../device/device';
+import type { ChannelEntry, Outcome } from '../device/host_bridge';
+
+export interface EntryFilter {
+  channel: string; // '' for every channel
+  method: string; // '' for every method
+  text: string; // searched in channel, method, arguments and outcome, any case
+}
+
+export const noFilter: EntryFilter = { channel: '', method: '', text: '' };
+
+export interface EntryGroup {
+  key: string;
+  markKey: number;
+  label: string;
+  exportName: string;
+  entries: readonly ChannelEntry[];
+  importedId: number | null;
+}
+
+// Row keys are numbers, cheap to look up at every change of a long list: an entry's own id
+// (imported entries have ids of their own range), and below zero for the marks.
+export type InspectorRow =
+  | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
+  | { type: 'entry'; key: number; entry: ChannelEntry };
+
+const importMarkBase = 2 ** 30;
+
+export function outcomeText(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'pending':
+      return '… waiting for the reply';
+    case 'success':
+      return '→ ' + outcome.json;
+    case 'error':
+      return `✗ ${outcome.code}: ${outcome.message}`;
+    case 'notImplemented':
+      return '✗ not implemented';
+    case 'noReply':
+      return '✗ no reply: the app ended';
+  }
+}
+
+// Imported traces first, then this phone's starts in the order they ran.
+export function groupEntries(
+  entries: readonly ChannelEntry[],
+  imported: readonly ImportedTrace[],
+): EntryGroup[] {
+  const groups: EntryGroup[] = imported.map((trace) => ({
+    key: `import-${trace.id}`,
+    markKey: -(importMarkBase + trace.id),
+    label: `Imported: ${trace.name}`,
+    exportName: trace.name,
+    entries: trace.entries,
+    importedId: trace.id,
+  }));
+  let current: ChannelEntry[] | null = null;
+  let currentRun = NaN;
+  for (const entry of entries) {
+    if (current === null || entry.run !== currentRun) {
+      currentRun = entry.run;
+      current = [];
+      groups.push({
+        key: `run-${entry.run}`,
+        markKey: -1 - entry.run,
+        label: `Start ${entry.run}`,
+        exportName: `lumvex-start-${entry.run}.jsonl`,
+        entries: current,
+        importedId: null,
+      });
+    }
+    current.push(entry);
+  }
+  return groups;
+}
+
+function matches(entry: ChannelEntry, filter: EntryFilter, text: string): boolean {
+  if (filter.channel !== '' && entry.channel !== filter.channel) return false;
+  if (filter.method !== '' && entry.method !== filter.method) return false;
+  if (text === '') return true;
+  return [entry.channel, entry.method, entry.argsJson, outcomeText(entry.outcome)].some((field) =>
+    field.toLowerCase().includes(text),
+  );
+}
+
+export function inspectorRows(
+  groups: readonly EntryGroup[],
+  filter: EntryFilter,
+  collapsed: ReadonlySet<string>,
+): InspectorRow[] {
+  const text = filter.text.trim().toLowerCase();
+  const rows: InspectorRow[] = [];
+  for (const group of groups) {
+    const shown = group.entries.filter((entry) => matches(entry, filter, text));
+    const isCollapsed = collapsed.has(group.key);
+    rows.push({ type: 'mark', key: group.markKey, group, shown: shown.length, isCollapsed });
+    if (isCollapsed) continue;
+    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry });
+  }
+  return rows;
+}
+
+// The channels seen, and the methods seen on the chosen channel (on every channel for none).
+export function filterChoices(
+  groups: readonly EntryGroup[],
+  channel: string,
+): { channels: string[]; methods: string[] } {
+  const channels = new Set<string>();
+  const methods = new Set<string>();
+  for (const group of groups) {
+    for (const entry of group.entries) {
+      channels.add(entry.channel);
+      if (channel === '' || entry.channel === channel) methods.add(entry.method);
+    }
+  }
+  const sorted = (values: Set<string>) => [...values].sort((a, b) => a.localeCompare(b));
+  return { channels: sorted(channels), methods: sorted(methods) };
+}
