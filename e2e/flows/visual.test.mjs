@@ -10,6 +10,9 @@ import {
   withSimulator,
 } from '../support/simulator.mjs';
 
+// Tall enough for the phone at its own size, so the pictures are of its pixels, not a scaled copy.
+const viewport = { width: 1600, height: 1200 };
+
 /** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
@@ -21,7 +24,7 @@ test(
   'a first run looks as it should: splash and the three welcome pages',
   { timeout: 90_000 },
   () =>
-    withSimulator(browser, { isClockControlled: true }, async (simulator) => {
+    withSimulator(browser, { viewport, isClockControlled: true }, async (simulator) => {
       await simulator.waitForScreen('splash-screen');
       // Held still, so the picture is of the splash screen and not of the way out of it.
       await simulator.pauseClock();
@@ -48,7 +51,7 @@ test(
   () =>
     withSimulator(
       browser,
-      { ...laterRunWithoutAds, isClockControlled: true },
+      { ...laterRunWithoutAds, viewport, isClockControlled: true },
       async (simulator) => {
         await simulator.waitForDashboardAfterSplash();
         await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
@@ -81,7 +84,7 @@ test(
 );
 
 test('the reward dialog looks as it should', { timeout: 90_000 }, () =>
-  withSimulator(browser, { appData: { is_first_time: false } }, async (simulator) => {
+  withSimulator(browser, { appData: { is_first_time: false }, viewport }, async (simulator) => {
     await simulator.page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
     await simulator.page.getByRole('button', { name: 'Close ad' }).click();
     await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });
