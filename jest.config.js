@@ -1,7 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './test/jest_setup.ts'],
-  testMatch: ['<rootDir>/{src,test,simulator}/**/*.test.{ts,tsx}'],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  // After the framework: it checks every test's console.error output.
+  setupFilesAfterEnv: ['./test/jest_setup.ts'],
+  testMatch: ['<rootDir>/{src,test,simulator,host-kit}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
   ],

@@ -67,12 +67,13 @@ async function openSimulator(browser, url, { appData, settings }) {
   return { context, page, phone };
 }
 
-const mark = (frame, name) => frame.evaluate((name) => window.__bench.marks[name], name);
+const mark = (frame, name) =>
+  frame.evaluate((name) => /** @type {any} */ (window).__bench.marks[name], name);
 
 async function watch(frame, name, kind, ...ids) {
   await frame.evaluate(
     ({ name, kind, ids }) => {
-      const { tests, all, watch } = window.__bench;
+      const { tests, all, watch } = /** @type {any} */ (window).__bench;
       const kinds = kind.split('+');
       watch(name, all(...kinds.map((test, i) => tests[test](ids[i]))));
     },
@@ -105,7 +106,10 @@ async function laterRunLoad(browser, url) {
   const dashboard = await until('the dashboard', () => mark(phone, 'dashboard'));
   const opaque = await mark(phone, 'dashboardOpaque');
   const failure = await phone.evaluate(
-    () => window.top.__bench.hostCalls.find((call) => call.method === 'failedToLoad')?.at,
+    () =>
+      /** @type {any} */ (window.top).__bench.hostCalls.find(
+        (call) => call.method === 'failedToLoad',
+      )?.at,
   );
   await context.close();
   return { splash, dashboard, fade: opaque - failure };
@@ -137,7 +141,8 @@ async function firstRunFades(browser, url) {
   await watch(phone, 'welcome', 'isOpaque', 'welcome-screen');
   await until('the welcome screen', () => mark(phone, 'welcome'), 20_000);
   const splashToWelcome =
-    (await mark(phone, 'welcome')) - (await phone.evaluate(() => window.__bench.waitsEnded[0]));
+    (await mark(phone, 'welcome')) -
+    (await phone.evaluate(() => /** @type {any} */ (window).__bench.waitsEnded[0]));
   // Let the stack settle before the next fade.
   await phone.waitForTimeout(300);
   await watch(phone, 'crossFade', 'isTransparent+isOpaque', 'skip-fade', 'get-started-fade-2');
@@ -147,17 +152,23 @@ async function firstRunFades(browser, url) {
         element.scrollWidth > element.clientWidth + 1 &&
         ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
     );
-    const at = window.__bench.now();
+    if (!scroller) throw new Error('no page view');
+    const at = /** @type {any} */ (window).__bench.now();
     scroller.scrollLeft = scroller.clientWidth * 2;
     return at;
   });
   const crossFade = (await until('the cross-fade', () => mark(phone, 'crossFade'))) - scrolledAt;
   await phone.waitForTimeout(300);
   await watch(phone, 'dashboard', 'isOpaque', 'dashboard-screen');
-  const clicksBefore = await phone.evaluate(() => window.__bench.clicks.length);
+  const clicksBefore = await phone.evaluate(
+    () => /** @type {any} */ (window).__bench.clicks.length,
+  );
   await phone.getByTestId('get-started-2').click();
   const dashboard = await until('the dashboard', () => mark(phone, 'dashboard'));
-  const clickedAt = await phone.evaluate((n) => window.__bench.clicks[n], clicksBefore);
+  const clickedAt = await phone.evaluate(
+    (n) => /** @type {any} */ (window).__bench.clicks[n],
+    clicksBefore,
+  );
   await context.close();
   return { splashToWelcome, crossFade, welcomeToDashboard: dashboard - clickedAt };
 }
@@ -169,10 +180,13 @@ async function adClosedFade(browser, url) {
   await close.waitFor({ state: 'visible', timeout: 20_000 });
   await page.waitForTimeout(300);
   await watch(phone, 'dashboard', 'isOpaque', 'dashboard-screen');
-  const clicksBefore = await page.evaluate(() => window.__bench.clicks.length);
+  const clicksBefore = await page.evaluate(() => /** @type {any} */ (window).__bench.clicks.length);
   await close.click();
   const dashboard = await until('the dashboard', () => mark(phone, 'dashboard'));
-  const clickedAt = await page.evaluate((n) => window.__bench.clicks[n], clicksBefore);
+  const clickedAt = await page.evaluate(
+    (n) => /** @type {any} */ (window).__bench.clicks[n],
+    clicksBefore,
+  );
   await context.close();
   return dashboard - clickedAt;
 }
@@ -183,8 +197,10 @@ async function adClosedFade(browser, url) {
 // shows its request. A tap is the click that presses a control: a synthetic pointer-down whose
 // pointer-up the press responder misses would let its long-press timer swallow a later click.
 function tapInPage({ count, isMeasured, controls }) {
-  const phoneFrame = document.querySelector('[data-testid="phone-app"]');
-  const doc = phoneFrame ? phoneFrame.contentDocument : document;
+  const phoneFrame = /** @type {HTMLIFrameElement | null} */ (
+    document.querySelector('[data-testid="phone-app"]')
+  );
+  const doc = phoneFrame?.contentDocument ?? document;
   // A row of the method that was not there before the tap: host calls of the app's own (the
   // splash screen's last ad check, a reload's failure) may be listed after it.
   const rowsOf = (method) =>
@@ -192,12 +208,12 @@ function tapInPage({ count, isMeasured, controls }) {
   const shows = (method, before) =>
     new Promise((resolve, reject) => {
       const isShown = () => [...rowsOf(method)].some((row) => !before.has(row));
-      if (isShown()) return resolve();
+      if (isShown()) return resolve(undefined);
       const observer = new MutationObserver(() => {
         if (!isShown()) return;
         observer.disconnect();
         clearTimeout(timer);
-        resolve();
+        resolve(undefined);
       });
       const timer = setTimeout(() => {
         observer.disconnect();
@@ -205,12 +221,13 @@ function tapInPage({ count, isMeasured, controls }) {
       }, 20_000);
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   return (async () => {
     const latencies = [];
     for (let i = 0; i < count; i++) {
       const { label, method } = controls[i % controls.length];
       const control = doc.querySelector(`[aria-label="${label}"]`);
+      if (!control) throw new Error(`no control "${label}"`);
       const shown = shows(method, rowsOf(method));
       const start = performance.now();
       control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -251,6 +268,7 @@ async function actionLatencies(browser, url) {
   const { context, page, phone } = await openSimulator(browser, url, laterRunWithoutAd);
   await watch(phone, 'dashboard', 'isOpaque+isGone', 'dashboard-screen', 'splash-screen');
   await until('the dashboard', () => mark(phone, 'dashboard'));
+  /** @type {{ plain: number[], at: { actions: number, latencies: number[] }[], domNodes?: number }} */
   const result = { plain: [], at: [] };
   let done = 0;
   for (const target of actionCounts) {
@@ -299,14 +317,16 @@ export async function measureAppWeb(blankUrl, oursUrl) {
       const blank = await blankFirstPaint(browser, blankUrl);
       pairs.push({ blank, ...(await laterRunLoad(browser, oursUrl)) });
     }
-    fades = { splashToWelcome: [], crossFade: [], welcomeToDashboard: [], adClosed: [] };
+    /** @type {{ splashToWelcome: number[], crossFade: number[], welcomeToDashboard: number[], adClosed: number[] }} */
+    const runs = { splashToWelcome: [], crossFade: [], welcomeToDashboard: [], adClosed: [] };
     for (let i = 0; i < fadeRuns; i++) {
       const run = await firstRunFades(browser, oursUrl);
-      for (const key of ['splashToWelcome', 'crossFade', 'welcomeToDashboard']) {
-        fades[key].push(run[key]);
-      }
-      fades.adClosed.push(await adClosedFade(browser, oursUrl));
+      runs.splashToWelcome.push(run.splashToWelcome);
+      runs.crossFade.push(run.crossFade);
+      runs.welcomeToDashboard.push(run.welcomeToDashboard);
+      runs.adClosed.push(await adClosedFade(browser, oursUrl));
     }
+    fades = runs;
     const plain = await browser.newContext();
     frame = await frameMs(await plain.newPage());
     await plain.close();
@@ -346,7 +366,8 @@ export async function measureAppWeb(blankUrl, oursUrl) {
       '"Skip" out and "GET STARTED" in on the last page, from the scroll that shows it',
       fades.crossFade,
     ],
-  ].map(([id, what, samples]) => {
+  ].map((row) => {
+    const [id, what, samples] = /** @type {[string, string, number[]]} */ (row);
     const values = spread(samples);
     return {
       id,
@@ -357,6 +378,7 @@ export async function measureAppWeb(blankUrl, oursUrl) {
     };
   });
   const [early, late] = latency.at;
+  if (!early || !late) throw new Error('the latency samples are missing');
   const plainMedian = median(latency.plain);
   const earlyMedian = median(early.latencies);
   const lateMedian = median(late.latencies);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @returns {Promise<{ stdout: string, stderr: string }>} */
 function runAudit() {
   return new Promise((resolvePromise) => {
     const child = spawn('npm', ['audit', '--omit=dev', '--json'], { cwd: root });
@@ -18,14 +19,26 @@ function runAudit() {
   });
 }
 
+/**
+ * npm audit's JSON report, as far as it is read here.
+ * @typedef {{ title?: string, url?: string, range?: string }} Advisory
+ * @typedef {{ name: string, version: string, isSemVerMajor?: boolean }} Fix
+ * @typedef {{ severity: string, isDirect?: boolean, via: (Advisory | string)[], fixAvailable?: boolean | Fix }} Vulnerability
+ * @typedef {{ vulnerabilities?: Record<string, Vulnerability>, metadata?: { vulnerabilities?: { high: number, critical: number } }, error?: { summary?: string }, message?: string }} AuditReport
+ */
+
+/** @param {AuditReport} report */
 function advisoryLines(report) {
+  /** @type {string[]} */
   const lines = [];
   for (const [name, entry] of Object.entries(report.vulnerabilities ?? {})) {
     if (entry.severity !== 'high' && entry.severity !== 'critical') continue;
     const sources = entry.via
-      .filter((via) => typeof via === 'object')
+      .filter(/** @returns {via is Advisory} */ (via) => typeof via === 'object')
       .map((via) => `${via.title} (${via.url}, affects ${via.range})`);
-    const through = entry.via.filter((via) => typeof via === 'string');
+    const through = entry.via.filter(
+      /** @returns {via is string} */ (via) => typeof via === 'string',
+    );
     const fix =
       entry.fixAvailable === true
         ? 'npm audit fix can fix it'
@@ -44,6 +57,7 @@ function advisoryLines(report) {
 // Resolves with the audit's figure; an audit that cannot run says so instead of passing.
 export async function auditRuntimeDependencies() {
   const { stdout, stderr } = await runAudit();
+  /** @type {AuditReport | null} */
   let report = null;
   try {
     report = JSON.parse(stdout);

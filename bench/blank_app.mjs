@@ -43,6 +43,7 @@ registerRootComponent(App);
 `;
 
 // Builds the blank app; resolves with the folder of its static build.
+/** @param {string} [workDir] */
 export async function buildBlankApp(workDir) {
   const appDir = workDir ?? (await mkdtemp(join(tmpdir(), 'lumvex-blank-')));
   await mkdir(appDir, { recursive: true });

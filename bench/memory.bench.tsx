@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance } from '../test/app_harness';
 import {
@@ -53,12 +54,10 @@ it(
     registerPlatformViewComponent();
     device = installFakeDevice({ host: answeringHost().on(banner, 'setListener', ok()) });
     await showDashboard();
-    await act(async () => {
-      fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-        nativeEvent: { viewId: 3 },
-      });
-      await flushMicrotasks();
+    await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+      nativeEvent: { viewId: 3 },
     });
+    await act(() => flushMicrotasks());
     const torch = screen.getByRole('switch', { name: 'Torch' });
 
     // One round: a card toggle, a torch toggle, a status push, a banner event, a back press
@@ -74,7 +73,7 @@ it(
       await fireEvent.press(torch);
       await act(async () => {
         await device.host.callApp(status, 'flash_status_2', i % 2 === 0);
-        const [method, args] = bannerEvents[i % bannerEvents.length];
+        const [method, args] = bannerEvents[i % bannerEvents.length]!;
         await device.host.callApp(banner, method, args);
         device.back.dispatchBack();
         await flushMicrotasks();
@@ -123,7 +122,7 @@ it(
     for (const [name, key] of counts) {
       sheet.add({
         id: `memory-${key}`,
-        what: `${name[0].toUpperCase() + name.slice(1)} after ${rounds} rounds against after ${baselineRounds}`,
+        what: `${name.charAt(0).toUpperCase() + name.slice(1)} after ${rounds} rounds against after ${baselineRounds}`,
         value: `${afterAll[key]} against ${after100[key]}`,
         goal: 'no growth',
         isMet: afterAll[key] <= after100[key],

@@ -39,7 +39,7 @@ function exportNative(cwd, outputDir) {
 async function filesUnder(dir) {
   const files = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) files.push(join(entry.parentPath ?? entry.path, entry.name));
+    if (entry.isFile()) files.push(join(entry.parentPath, entry.name));
   }
   return files;
 }
@@ -70,7 +70,8 @@ async function sizes(exportDir) {
 async function linkedAndroidFonts() {
   const { getConfig } = require('expo/config');
   const config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
-  const plugin = config.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+  const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+  if (!Array.isArray(plugin)) throw new Error('app.config.ts links no fonts (expo-font)');
   const paths = plugin[1].android.fonts.flatMap((family) =>
     family.fontDefinitions.map((definition) => join(root, definition.path)),
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ScreenState } from '../src/toolkit/screen_state';
 import { advance, settle } from '../test/app_harness';
 import {
   flushMicrotasks,
@@ -8,7 +9,6 @@ import {
   registerPlatformViewComponent,
 } from '../test/fake_device';
 import { defer, FakeHost, ok } from '../test/fake_host';
-import { ScreenState } from '../src/toolkit/screen_state';
 import { alertGet, showDashboard, status } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { RenderTracer } from './support/render_tracer';
@@ -67,12 +67,10 @@ it('counts commits per set state and the components each action renders', async 
   );
   const tracer = new RenderTracer();
   await showDashboard(tracer.wrap);
-  await act(async () => {
-    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-      nativeEvent: { viewId: 3 },
-    });
-    await flushMicrotasks();
+  await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+    nativeEvent: { viewId: 3 },
   });
+  await act(() => flushMicrotasks());
   tracer.start();
 
   const actions: Action[] = [

@@ -13,6 +13,7 @@ const root = join(benchDir, '..');
 const figuresDir = join(benchDir, '.work', 'figures');
 
 // Where each suite's figures come from, and the command that makes them alone.
+/** @type {{ suite: string, title: string, command: string }[]} */
 const suites = [
   {
     suite: 'tap_to_request',
@@ -52,6 +53,7 @@ const suites = [
 ];
 
 // Why a figure misses its goal, and what is done about it; shown only while it misses.
+/** @type {Record<string, string>} */
 const missNotes = {
   'commits-per-set-state':
     "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. Drawing the dialog in place in the frame would make it one commit, but the Portal is what keeps a dialog above everything else on screen (the banner's native view included), so it stays: the second commit happens only when a dialog opens or closes, never on the dashboard's own set states.",
@@ -76,6 +78,10 @@ const missNotes = {
 
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
+/**
+ * @param {string} suite
+ * @returns {Promise<number>}
+ */
 function runJest(suite) {
   return new Promise((resolvePromise) => {
     const child = spawn(
@@ -96,7 +102,11 @@ function runJest(suite) {
   });
 }
 
+/** @typedef {import('./support/figures').Figure} Figure */
+
+/** @returns {Promise<Record<string, Figure[]>>} */
 async function readFigures() {
+  /** @type {Record<string, Figure[]>} */
   const sheets = {};
   for (const name of await readdir(figuresDir).catch(() => [])) {
     if (!name.endsWith('.json')) continue;
@@ -106,8 +116,13 @@ async function readFigures() {
   return sheets;
 }
 
+/** @param {unknown} text */
 const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
+/**
+ * @param {Record<string, Figure[]>} sheets
+ * @param {Date} startedAt
+ */
 function report(sheets, startedAt) {
   const lines = [
     '# Benchmarks',
@@ -171,7 +186,7 @@ async function main() {
   try {
     extra.push(...(await measureWeb()));
   } catch (error) {
-    console.error(`Web figures failed: ${error.message}`);
+    console.error(`Web figures failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   extra.push(await auditRuntimeDependencies());
   for (const sheet of extra) {

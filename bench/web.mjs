@@ -8,17 +8,23 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb } from '../simulator/build.mjs';
-import { serveStatic } from '../simulator/static_server.mjs';
 import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
 import { measureNative } from './native.mjs';
+import { exportWeb } from '../simulator/build.mjs';
+import { serveStatic } from '../simulator/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function bundleFiles(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js');
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} path */
   const visit = async (path) => {
     for (const entry of await readdir(path, { withFileTypes: true })) {
       const child = join(path, entry.name);
@@ -31,6 +37,7 @@ async function bundleFiles(dir) {
 }
 
 // Bytes of every JavaScript bundle the build ships, raw and gzipped.
+/** @param {string} dir */
 async function bundleSize(dir) {
   let raw = 0;
   let gzip = 0;
@@ -56,6 +63,7 @@ export async function measureWeb() {
   }
 }
 
+/** @param {string} workDir */
 async function measureIn(workDir) {
   const blankDir = await buildBlankApp(join(workDir, 'blank-app'));
   // What `npm run build:web` builds, into our own folder.

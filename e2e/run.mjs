@@ -2,6 +2,7 @@
 // flows under e2e/flows/ with node's test runner in Debian's Chromium.
 //   --no-build              use the build already in dist/
 //   --update-screenshots    also write the screenshots to docs/screenshots/
+//   --update-references     write the visual regression references in e2e/references/
 //   any other argument      a flow file to run instead of all of them
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../simulator/build.mjs';
+import { portFrom } from '../simulator/port.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -17,6 +19,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const shouldBuild = !args.includes('--no-build');
 const shouldUpdateScreenshots = args.includes('--update-screenshots');
+const shouldUpdateReferences = args.includes('--update-references');
 const chosenFlows = args.filter((arg) => !arg.startsWith('--')).map((arg) => resolve(arg));
 
 const chromiumPath = findChromium();
@@ -33,7 +36,9 @@ const flows =
         .map((name) => join(flowsDir, name));
 
 // E2E_PORT picks the port (a free one by default).
-const { server, url } = await serveStatic(dist, { port: Number(process.env.E2E_PORT ?? 0) });
+const { server, url } = await serveStatic(dist, {
+  port: portFrom(process.env.E2E_PORT, { fallback: 0, isFreePortAllowed: true }),
+});
 console.log(`Simulator build served at ${url}; Chromium: ${chromiumPath}`);
 
 // Each flow file has its own browser; a few run side by side.
@@ -48,6 +53,7 @@ const runner = spawn(process.execPath, ['--test', `--test-concurrency=${concurre
     E2E_UPDATE_SCREENSHOTS: shouldUpdateScreenshots
       ? '1'
       : (process.env.E2E_UPDATE_SCREENSHOTS ?? ''),
+    E2E_UPDATE_REFERENCES: shouldUpdateReferences ? '1' : (process.env.E2E_UPDATE_REFERENCES ?? ''),
   },
 });
 const code = await new Promise((resolveCode) => {

@@ -9,17 +9,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
 import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
-import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shouldKeep = process.argv.includes('--keep');
+/** @type {string[]} */
 const failures = [];
 
 // Expo reaches for the network only to advise; offline it uses its bundled version list.
+/** @type {NodeJS.ProcessEnv} */
 const toolEnvironment = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} cwd
+ */
 function run(label, command, args, cwd) {
   const result = spawnSync(command, args, { cwd, env: toolEnvironment, encoding: 'utf8' });
   console.log(`${result.status === 0 ? 'ok' : 'not ok'} ${label}`);
@@ -30,6 +38,10 @@ function run(label, command, args, cwd) {
   return false;
 }
 
+/**
+ * @param {string} label
+ * @param {string[]} problems
+ */
 function report(label, problems) {
   if (problems.length === 0) console.log(`ok ${label}`);
   else console.log(`not ok ${label}`);
@@ -37,6 +49,7 @@ function report(label, problems) {
 }
 
 // The tree as git sees it (tracked and new files), without what a build made.
+/** @param {string} target */
 function copyTree(target) {
   const listed = spawnSync(
     'git',
@@ -73,10 +86,10 @@ try {
     iosProjectName: 'Lumvex',
   };
   // The copy lives elsewhere: it gets the files the settings name as absolute paths.
-  for (const [name, file] of [
+  for (const [name, file] of /** @type {const} */ ([
     ['GOOGLE_SERVICES_JSON', expected.firebaseFiles.android],
     ['GOOGLE_SERVICE_INFO_PLIST', expected.firebaseFiles.ios],
-  ]) {
+  ])) {
     if (process.env[name]) toolEnvironment[name] = file;
   }
 } catch (error) {
@@ -117,7 +130,12 @@ console.log('The phone builds are right.');
 
 // The native contracts through React Native's codegen, as a host build runs it: the schema of
 // both specs, then the Android (Java and C++) and iOS (Objective-C++) specs.
+/**
+ * @param {string} out
+ * @returns {string[]}
+ */
 function checkCodegen(out) {
+  /** @type {string[]} */
   const problems = [];
   const { codegenConfig } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   if (!codegenConfig?.name || !codegenConfig.jsSrcsDir) {

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { Resvg } from '@resvg/resvg-js';
 
 import { palettePng } from './palette_png.mjs';
@@ -18,31 +19,59 @@ const NAVY = '#292337';
 const BLUE = '#4CAEFE';
 const BLUE_DEEP = '#448AFF';
 
+/** @param {number} v */
 const n = (v) => Number(v.toFixed(2));
 
-/** Path data of an mdi icon (24x24 viewBox, single path). */
+/**
+ * Path data of an mdi icon (24x24 viewBox, single path).
+ * @param {string} name
+ * @returns {string}
+ */
 function mdi(name) {
   const svg = readFileSync(join(mdiDir, 'svg', `${name}.svg`), 'utf8');
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)];
-  if (paths.length !== 1) throw new Error(`mdi ${name}: expected one path, found ${paths.length}`);
-  return paths[0][1];
+  const [path, ...others] = paths;
+  if (!path?.[1] || others.length > 0) {
+    throw new Error(`mdi ${name}: expected one path, found ${paths.length}`);
+  }
+  return path[1];
 }
 
-/** An mdi icon scaled to `size` with its top-left corner at (x, y). */
+/**
+ * An mdi icon scaled to `size` with its top-left corner at (x, y).
+ * @param {string} name
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {string} [attrs]
+ */
 function glyph(name, x, y, size, attrs = '') {
   return `<path d="${mdi(name)}" transform="translate(${n(x)} ${n(y)}) scale(${n(size / 24)})" ${attrs}/>`;
 }
 
-/** Same, but centred on (cx, cy). */
+/**
+ * Same, but centred on (cx, cy).
+ * @param {string} name
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} size
+ * @param {string} [attrs]
+ */
 function glyphAt(name, cx, cy, size, attrs = '') {
   return glyph(name, cx - size / 2, cy - size / 2, size, attrs);
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 function svgDoc(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
 // Fixed-seed PRNG: decorative scatter must not change between runs.
+/** @param {number} seed */
 function rng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -54,7 +83,14 @@ function rng(seed) {
   };
 }
 
-/** Star polygon points: `points` spikes between radii `outer` and `inner`. */
+/**
+ * Star polygon points: `points` spikes between radii `outer` and `inner`.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ * @param {number} points
+ */
 function starPoints(cx, cy, outer, inner, points, rotation = -Math.PI / 2) {
   const pts = [];
   for (let i = 0; i < points * 2; i++) {
@@ -65,7 +101,14 @@ function starPoints(cx, cy, outer, inner, points, rotation = -Math.PI / 2) {
   return pts.join(' ');
 }
 
-/** Wedges fanning out from (cx, cy); used for light rays. */
+/**
+ * Wedges fanning out from (cx, cy); used for light rays.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} count
+ * @param {number} length
+ * @param {number} halfWidthDeg
+ */
 function rays(cx, cy, count, length, halfWidthDeg, offsetDeg = 0) {
   let d = '';
   for (let i = 0; i < count; i++) {
@@ -80,7 +123,13 @@ function rays(cx, cy, count, length, halfWidthDeg, offsetDeg = 0) {
   return d;
 }
 
-/** A flash burst: blurred halo, spiky star and a hot white core. */
+/**
+ * A flash burst: blurred halo, spiky star and a hot white core.
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function burst(id, cx, cy, r, color = BLUE) {
   return `
     <circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 1.1)}" fill="${color}" opacity="0.35" filter="url(#${id}-blur)"/>
@@ -89,13 +138,20 @@ function burst(id, cx, cy, r, color = BLUE) {
     <circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 0.16)}" fill="#fff"/>`;
 }
 
+/**
+ * @param {string} id
+ * @param {number} r
+ */
 function burstDefs(id, r, color = BLUE) {
   return `
     <filter id="${id}-blur" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(r * 0.35)}"/></filter>
     <radialGradient id="${id}-star"><stop offset="0" stop-color="#fff"/><stop offset="0.45" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.2"/></radialGradient>`;
 }
 
-/** Soft backdrop disc shared by the onboarding pictures for a consistent look. */
+/**
+ * Soft backdrop disc shared by the onboarding pictures for a consistent look.
+ * @param {number} size
+ */
 function stage(size) {
   const c = size / 2;
   return `
@@ -465,6 +521,7 @@ const pictures = {
 // large and scaled down so its thin strokes stay smooth, and the pictures below, made as wide
 // as their largest use on a 3x (xxhdpi) phone: the logo at 160 dp, the torch icon at 72 dp and
 // the card icons at 30 dp. The backgrounds and the onboarding pictures are already below it.
+/** @type {Record<string, number>} */
 const widths = {
   'favicon.png': 48,
   'ic_splash_logo.png': 480,
@@ -480,12 +537,13 @@ const launcherPictures = new Set(['icon.png', 'adaptive-icon.png', 'favicon.png'
 
 // The onboarding pictures are only ever shown on their page's colour, so they are drawn on it:
 // opaque, they take a palette without the banding that soft transparent edges would get.
+/** @type {Record<string, string>} */
 const backdrops = { 'image1.png': NAVY, 'image2.png': NAVY, 'image3.png': NAVY };
 
 mkdirSync(outDir, { recursive: true });
 for (const [file, build] of Object.entries(pictures)) {
   const svg = build();
-  const width = widths[file] ?? Number(/width="(\d+)"/.exec(svg)[1]);
+  const width = widths[file] ?? Number(/width="(\d+)"/.exec(svg)?.[1]);
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     background: backdrops[file],

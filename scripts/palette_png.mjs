@@ -4,8 +4,7 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-const require = createRequire(import.meta.url);
-const UPNG = require('upng-js');
+const UPNG = createRequire(import.meta.url)('upng-js');
 
 const colours = 256;
 
@@ -49,21 +48,24 @@ export function palettePng(png) {
     for (let x = 0; x < width; x++) {
       const pixel = y * width + x;
       const offset = pixel * 4;
-      const alpha = rgba[offset + 3] / 255;
+      const alpha = (rgba[offset + 3] ?? 0) / 255;
       for (let c = 0; c < 4; c++) {
-        const value = c === 3 ? rgba[offset + 3] : rgba[offset + c] * alpha;
-        wanted[c] = clamp(value + error[offset + c]);
+        const value = (c === 3 ? rgba[offset + 3] : (rgba[offset + c] ?? 0) * alpha) ?? 0;
+        wanted[c] = clamp(value + (error[offset + c] ?? 0));
       }
-      const chosen = palette[nearest(wanted[0], wanted[1], wanted[2], wanted[3])];
+      const [r = 0, g = 0, b = 0, a = 0] = wanted;
+      const chosen = palette[nearest(r, g, b, a)];
+      if (!chosen) throw new Error('no palette colour');
       out[pixel] = chosen.packed;
       for (let c = 0; c < 4; c++) {
-        const residual = wanted[c] - chosen.premultiplied[c];
-        if (x + 1 < width) error[offset + 4 + c] += (residual * 7) / 16;
+        const residual = (wanted[c] ?? 0) - (chosen.premultiplied[c] ?? 0);
+        if (x + 1 < width)
+          error[offset + 4 + c] = (error[offset + 4 + c] ?? 0) + (residual * 7) / 16;
         if (y + 1 < height) {
           const below = offset + width * 4 + c;
-          if (x > 0) error[below - 4] += (residual * 3) / 16;
-          error[below] += (residual * 5) / 16;
-          if (x + 1 < width) error[below + 4] += residual / 16;
+          if (x > 0) error[below - 4] = (error[below - 4] ?? 0) + (residual * 3) / 16;
+          error[below] = (error[below] ?? 0) + (residual * 5) / 16;
+          if (x + 1 < width) error[below + 4] = (error[below + 4] ?? 0) + residual / 16;
         }
       }
     }

@@ -31,10 +31,16 @@ const locale = 'en-US';
  * @property {string} iosProjectName
  */
 
+/** @param {string} file */
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
 // `name="value"`, or that there is no such attribute.
+/**
+ * @param {string} name
+ * @param {unknown} value
+ */
 const setting = (name, value) =>
   value === undefined ? `no ${name}` : `${name}=${JSON.stringify(value)}`;
+/** @param {unknown[]} values */
 const list = (values) => values.map((value) => JSON.stringify(value)).join(', ') || 'none';
 
 /**
@@ -227,7 +233,7 @@ export async function checkIosProject(root, expected) {
   }
   const orientations = info.UISupportedInterfaceOrientations ?? [];
   const notPortrait = orientations.filter(
-    (value) => !value.startsWith('UIInterfaceOrientationPortrait'),
+    (/** @type {string} */ value) => !value.startsWith('UIInterfaceOrientationPortrait'),
   );
   if (orientations.length === 0 || notPortrait.length > 0) {
     problems.push(

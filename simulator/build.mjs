@@ -7,7 +7,16 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Expo's static web export of the app in cwd, offline; resolves with the output folder.
-export function exportWeb(cwd, outputDir, stdio = 'inherit') {
+// `isDev` keeps the development build's checks and development-only entries; `env` adds
+// build-time settings.
+/**
+ * @param {string} cwd
+ * @param {string} outputDir
+ * @param {import('node:child_process').StdioOptions} [stdio]
+ * @param {{ isDev?: boolean, env?: Record<string, string> }} [options]
+ * @returns {Promise<string>}
+ */
+export function exportWeb(cwd, outputDir, stdio = 'inherit', { isDev = false, env = {} } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -18,8 +27,9 @@ export function exportWeb(cwd, outputDir, stdio = 'inherit') {
         'web',
         '--output-dir',
         outputDir,
+        ...(isDev ? ['--dev'] : []),
       ],
-      { cwd, stdio, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+      { cwd, stdio, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' } },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {

@@ -31,7 +31,7 @@ const expo = spawn(
   },
 );
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => expo.kill(signal));
 }
 expo.on('exit', (code, signal) => {
@@ -39,8 +39,8 @@ expo.on('exit', (code, signal) => {
   clearInterval(poll);
 });
 
-// Says where the simulator is once the server answers.
-const poll = setInterval(async () => {
+// Says where the simulator is once the server answers; never fails.
+async function announceWhenUp() {
   try {
     const response = await fetch(address + '/', { signal: AbortSignal.timeout(2000) });
     if (!response.ok) return;
@@ -49,4 +49,5 @@ const poll = setInterval(async () => {
   } catch {
     // Not listening yet.
   }
-}, 500);
+}
+const poll = setInterval(() => void announceWhenUp(), 500);

@@ -78,7 +78,7 @@ function ask(port: number, head: string): Promise<Answer> {
     socket.on('error', reject);
     socket.on('close', () => {
       const [top, ...rest] = raw.split('\r\n\r\n');
-      const [statusLine, ...lines] = top.split('\r\n');
+      const [statusLine = '', ...lines] = (top ?? '').split('\r\n');
       const headers: Record<string, string> = {};
       for (const line of lines) {
         const colon = line.indexOf(':');
@@ -165,7 +165,7 @@ describe('the static server', () => {
       expect(headers['content-type']).toBe(type);
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['x-frame-options']).toBe('SAMEORIGIN');
-      const policy = headers['content-security-policy'].split('; ');
+      const policy = (headers['content-security-policy'] ?? '').split('; ');
       expect(policy).toEqual(
         expect.arrayContaining([
           "default-src 'self'",

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { portFromEnvOrExit } from './port.mjs';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -42,6 +43,7 @@ const contentSecurityPolicy = [
 ].join('; ');
 
 // The headers of every answer.
+/** @param {string} contentType */
 function responseHeaders(contentType) {
   return {
     'Content-Type': contentType,
@@ -53,6 +55,10 @@ function responseHeaders(contentType) {
 }
 
 class Refusal extends Error {
+  /**
+   * @param {number} status
+   * @param {string} text
+   */
   constructor(status, text) {
     super(text);
     this.status = status;
@@ -65,10 +71,15 @@ const notFound = () => new Refusal(404, 'Not found');
 
 // The decoded path of a request target: origin-form ("/a/b?q") or absolute-form
 // ("http://host/a/b"). A path that starts with "//" is a path, not a host.
+/**
+ * @param {string} target
+ * @returns {string}
+ */
 function targetPath(target) {
+  /** @type {string} */
   let path;
   if (target.startsWith('/')) {
-    path = target.split(/[?#]/, 1)[0];
+    path = target.split(/[?#]/, 1)[0] ?? '';
   } else {
     let url;
     try {
@@ -89,13 +100,19 @@ function targetPath(target) {
   return decoded;
 }
 
+/**
+ * @param {string} root
+ * @param {string} path
+ */
 function isInside(root, path) {
   return path === root || path.startsWith(root + sep);
 }
 
-function refusalOf(error) {
-  if (error instanceof Refusal) return error;
-  if (['ENOENT', 'ENOTDIR', 'ELOOP'].includes(error?.code)) return notFound();
+/** @param {unknown} thrown */
+function refusalOf(thrown) {
+  if (thrown instanceof Refusal) return thrown;
+  const error = /** @type {{ code?: unknown } | null | undefined} */ (thrown);
+  if (['ENOENT', 'ENOTDIR', 'ELOOP'].includes(String(error?.code))) return notFound();
   if (error?.code === 'ENAMETOOLONG') return badRequest();
   if (error?.code === 'EACCES' || error?.code === 'EPERM') return forbidden();
   return new Refusal(500, 'Internal server error');
@@ -104,6 +121,11 @@ function refusalOf(error) {
 // Opens the file a path names, or the index.html of a folder. Symbolic links are followed
 // only as far as they stay inside the root. The file is opened before it is looked at, so it
 // cannot change between the two.
+/**
+ * @param {string} root
+ * @param {string} path
+ * @returns {Promise<{ handle: import('node:fs/promises').FileHandle, size: number, name: string }>}
+ */
 async function openFile(root, path, isFolderIndexed = true) {
   const candidate = normalize(join(root, path));
   if (!isInside(root, candidate)) throw forbidden();
@@ -127,6 +149,7 @@ async function openFile(root, path, isFolderIndexed = true) {
 // A build file whose name carries its content hash (name.<hash>.png, index-<hash>.js) never
 // changes under that name, so the browser keeps it and the phone's window reuses the bundle the
 // device page has just fetched. Every other file is revalidated at each use, by its ETag.
+/** @param {{ handle: import('node:fs/promises').FileHandle, name: string }} file */
 async function cacheHeaders(file) {
   const { size, mtime } = await file.handle.stat();
   const isHashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file.name));
@@ -137,6 +160,11 @@ async function cacheHeaders(file) {
   };
 }
 
+/**
+ * @param {string} root
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 async function answer(root, request, response) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, {
@@ -169,6 +197,11 @@ async function answer(root, request, response) {
 }
 
 // Resolves with the server and its address once it listens.
+/**
+ * @param {string} dir
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -190,7 +223,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `http://${host}:${address.port}/` });
     });
   });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { advance, settle, warmUpApp, warmUpTimeout } from '../test/app_harness';
+import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
-import { defer, fail, FakeHost, ok, type Reply } from '../test/fake_host';
+import { defer, fail, FakeHost, ok, throwAtOnce, type Reply } from '../test/fake_host';
 import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from './host/native_host';
+import { PlatformException } from './toolkit/errors';
 
 jest.useFakeTimers();
 beforeAll(warmUpApp, warmUpTimeout);
@@ -172,6 +173,24 @@ describe('start-up', () => {
     expect(switchStates()).toEqual([false, false, true]);
   });
 
+  it('logs a "set_is_first_time" that cannot even be sent, once, and goes on', async () => {
+    await showDashboard(
+      answeringHost({ set_is_first_time: throwAtOnce(new PlatformException('CLOSED', 'gone')) }),
+    );
+    expect(errorLines()).toEqual(['ErrorPlatformException(CLOSED, gone, null)']);
+    expect(uncaught()).toEqual([]);
+    expect(device.host.methods()).toContain('flash_status');
+  });
+
+  it('on a platform that is neither Android nor iOS names none and leaves the torch inert', async () => {
+    await showDashboard(answeringHost(), 'web');
+    expect(device.logs).toEqual(['Device has flash ? true']);
+    expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
+    await tap(torch());
+    expect(device.host.calls).toHaveLength(2);
+    expect(torch()).not.toBeChecked();
+  });
+
   it('on iOS only asks for the flash; switches, blink chooser and torch look as at creation', async () => {
     await showDashboard(answeringHost(), 'ios');
     expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
@@ -233,6 +252,23 @@ describe('alert switches', () => {
     },
   );
 
+  it.each([
+    ['Call alert', 'set_call_alert'],
+    ['Notification alert', 'set_notification_alert'],
+    ['Lumvex alert', 'set_lumvex'],
+  ])(
+    'logs a %s send that cannot even be sent, once, and keeps the new state',
+    async (name, method) => {
+      await showDashboard(answeringHost().on(alertGet, method, throwAtOnce(new Error('no link'))));
+      await tap(card(name));
+      await settle();
+      expect(errorLines()).toEqual(['ErrorError: no link']);
+      expect(uncaught()).toEqual([]);
+      expect(card(name)).toBeChecked();
+      expect(screen.getByText(/ enabled$/)).toBeTruthy();
+    },
+  );
+
   it('keeps the new state when the host refuses it', async () => {
     await showDashboard(answeringHost().on(alertGet, 'set_notification_alert', fail('FULL', 'no')));
     await tap(card('Notification alert'));
@@ -256,6 +292,21 @@ describe('alert switches', () => {
     await answer(alertGet, 'get_call_alert', false);
     await answer(alertGet, 'get_notification_alert', true);
     await answer(alertGet, 'get_lumvex', true);
+    expect(switchStates()).toEqual([false, true, true]);
+  });
+
+  it('keeps the notification switch toggled before the stored values arrive', async () => {
+    await showDashboard(
+      answeringHost({
+        get_call_alert: defer(),
+        get_notification_alert: defer(),
+        get_lumvex: defer(),
+      }),
+    );
+    await tap(card('Notification alert'));
+    await answer(alertGet, 'get_call_alert', true);
+    await answer(alertGet, 'get_notification_alert', false);
+    await answer(alertGet, 'get_lumvex', false);
     expect(switchStates()).toEqual([false, true, true]);
   });
 });
@@ -442,6 +493,21 @@ describe('leaving the screen', () => {
     jest.runAllTicks();
     expect(device.back.listenerCount()).toBe(0);
     expect(device.host.hasHandler(status)).toBe(false);
+    // The exit guard's open window goes with the screen: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('follows no pushes when "flash_status" is answered after the screen is gone', async () => {
+    await showDashboard(answeringHost({ flash_status: defer(), get_call_alert: defer() }));
+    await screen.unmount();
+    jest.runAllTicks();
+    await answer(status, 'flash_status', true);
+    // Late answers change nothing and fail nothing.
+    await answer(alertGet, 'get_call_alert', true);
+    expect(errorLines()).toEqual([]);
+    expect(uncaught()).toEqual([]);
+    expect(device.host.hasHandler(status)).toBe(false);
+    expect(await push('flash_status_2', true)).toEqual({ notImplemented: true });
   });
 });
 

@@ -40,12 +40,10 @@ async function showWithBanner() {
     .on('toast_handler', 'message', ok())
     .on('lumvex.lumvex/alert_get', 'set_call_alert', ok());
   device = await showDashboard(host);
-  await act(async () => {
-    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-      nativeEvent: { viewId: 3 },
-    });
-    await flushMicrotasks();
+  await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+    nativeEvent: { viewId: 3 },
   });
+  await act(() => flushMicrotasks());
 }
 
 async function hostCalls(method: string, args: unknown = null) {
@@ -104,10 +102,8 @@ describe('banner strip', () => {
       "ErrorError: The LumvexPlatformView native view is not registered: the host's embedded views are missing from this build.",
     ]);
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Call alert'));
-      await flushMicrotasks();
-    });
+    await fireEvent.press(screen.getByLabelText('Call alert'));
+    await act(() => flushMicrotasks());
     expect(device.host.traffic('lumvex.lumvex/alert_get').at(-1)).toEqual([
       'lumvex.lumvex/alert_get',
       'set_call_alert',
@@ -140,9 +136,7 @@ describe('banner events', () => {
 describe('reward dialog', () => {
   it('shows three lines; back closes it and hides the snack bar, without the exit guard', async () => {
     await showWithBanner();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Call alert'));
-    });
+    await fireEvent.press(screen.getByLabelText('Call alert'));
     expect(snackBarText()).not.toBeNull();
 
     await hostCalls('rewarded', { type: 'coins', amount: 5 });
@@ -161,11 +155,26 @@ describe('reward dialog', () => {
     expect(device.host.methods('toast_handler')).toEqual(['message']);
   });
 
+  it('closes stacked dialogs one at a time, newest first', async () => {
+    const dialogTypes = () =>
+      screen
+        .queryAllByText(/^Type: /, { includeHiddenElements: true })
+        .map((line) => line.props.children);
+    await showWithBanner();
+    await hostCalls('rewarded', { type: 'coins', amount: 5 });
+    await hostCalls('rewarded', { type: 'gems', amount: 7 });
+    expect(dialogTypes()).toEqual(['Type: coins', 'Type: gems']);
+
+    await pressBack();
+    expect(dialogTypes()).toEqual(['Type: coins']);
+    await pressBack();
+    expect(dialogTypes()).toEqual([]);
+    expect(device.host.methods('toast_handler')).toEqual([]);
+  });
+
   it('keeps the screen reader in the dialog; its escape gesture closes it as back does', async () => {
     await showWithBanner();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Call alert'));
-    });
+    await fireEvent.press(screen.getByLabelText('Call alert'));
     const frame = () => screen.getByTestId('dashboard-screen', { includeHiddenElements: true });
     expect(frame().props).toMatchObject({
       importantForAccessibility: 'auto',
@@ -182,9 +191,7 @@ describe('reward dialog', () => {
     const body = screen.getByTestId('screen-dialog-body');
     expect(body.props.accessibilityViewIsModal).toBe(true);
 
-    await act(async () => {
-      fireEvent(body, 'accessibilityEscape');
-    });
+    await fireEvent(body, 'accessibilityEscape');
     expect(screen.queryByTestId('screen-dialog')).toBeNull();
     expect(snackBarText()).toBeNull();
     expect(frame().props.importantForAccessibility).toBe('auto');
@@ -195,9 +202,7 @@ describe('reward dialog', () => {
     await showWithBanner();
     await hostCalls('rewarded', { type: 'gems' });
     expect(screen.getByText('Amount: null')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Close modal'));
-    });
+    await fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.queryByTestId('screen-dialog')).toBeNull();
   });
 

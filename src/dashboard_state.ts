@@ -1,5 +1,5 @@
-import { AdmobAdEvent } from './ads/src/admob_events';
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
+import { AdmobAdEvent } from './ads/src/admob_events';
 import { ToastManager } from './ads/toast_manager';
 import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';

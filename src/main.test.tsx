@@ -3,8 +3,8 @@ import { I18nManager } from 'react-native';
 
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { AppRoot } from './toolkit/run_app';
-import { FakeHost } from '../test/fake_host';
 import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
+import { FakeHost } from '../test/fake_host';
 
 jest.useFakeTimers();
 

@@ -1,5 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { SplashScreenState } from './splash_screen_state';
 import { advance, settle, startApp, warmUpApp, warmUpTimeout } from '../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { defer, FakeHost, fail, ok, type Reply } from '../test/fake_host';
@@ -277,5 +279,34 @@ describe('interstitial gate', () => {
     expect(adMethods()).toEqual(['load']);
     await advance(5000);
     expect(isShown('dashboard-screen')).toBe(true);
+  });
+});
+
+// The state alone, under a navigator that still counts the splash screen focused after it has
+// asked to leave (as one does until it has processed the replacement).
+describe('one screen change per start', () => {
+  function mountedSplashState() {
+    setUp('android', defer());
+    const navigation = { isFocused: () => true, dispatch: jest.fn() };
+    const state = new SplashScreenState(navigation);
+    state.attach(() => {});
+    return { state, navigation };
+  }
+
+  it('follows only the first of two ad events that lead on', async () => {
+    const { navigation } = mountedSplashState();
+    await adEvent('failedToLoad', { code: 3, message: 'no fill' });
+    await adEvent('closed');
+    expect(navigation.dispatch.mock.calls).toEqual([[StackActions.replace('Dashboard')]]);
+    // One new load, for the one change.
+    expect(adMethods().filter((method) => method === 'load')).toHaveLength(2);
+  });
+
+  it('follows no ad event once its screen is gone', async () => {
+    const { state, navigation } = mountedSplashState();
+    state.detach();
+    await adEvent('closed');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(adMethods().filter((method) => method === 'load')).toHaveLength(1);
   });
 });

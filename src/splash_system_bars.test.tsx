@@ -1,5 +1,5 @@
-import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { advance, startApp } from '../test/app_harness';
+import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { defer, FakeHost } from '../test/fake_host';
 
 // The Android navigation-bar component over a stand-in for its native module.

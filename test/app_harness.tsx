@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flushMicrotasks, installFakeDevice } from './fake_device';
 import { main } from '../src/main';
 import { AppRoot } from '../src/toolkit/run_app';
-import { flushMicrotasks, installFakeDevice } from './fake_device';
 
 // Renders the app's root and runs start-up to the splash screen, as the entry point does.
 export async function startApp(): Promise<void> {

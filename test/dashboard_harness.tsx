@@ -5,10 +5,10 @@ import { StrictMode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Dashboard } from '../src/dashboard';
 import { settle } from './app_harness';
 import { installFakeDevice, type FakeDevice } from './fake_device';
 import type { FakeHost } from './fake_host';
+import { Dashboard } from '../src/dashboard';
 
 const Stack = createStackNavigator();
 

@@ -1,11 +1,11 @@
 import { UIManager } from 'react-native';
 
+import { FakeHost } from './fake_host';
+import { createBackListenerStack } from '../src/toolkit/back_listener_stack';
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from '../src/toolkit/binding';
 import { resetBinding, setBinding } from '../src/toolkit/binding';
-import { createBackListenerStack } from '../src/toolkit/back_listener_stack';
-import { logUncaughtError, setUncaughtErrorReporter } from '../src/toolkit/uncaught_errors';
 import { clearApp } from '../src/toolkit/run_app';
-import { FakeHost } from './fake_host';
+import { logUncaughtError, setUncaughtErrorReporter } from '../src/toolkit/uncaught_errors';
 
 export class FakePushMessaging implements PushMessaging {
   readonly steps: string[] = [];

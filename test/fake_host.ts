@@ -6,6 +6,7 @@ export type Reply =
   | { kind: 'value'; value: unknown }
   | { kind: 'error'; error: Error }
   | { kind: 'defer' }
+  | { kind: 'throw'; error: Error }
   | { kind: 'compute'; compute: (args: unknown) => unknown };
 
 export const ok = (value: unknown = null): Reply => ({ kind: 'value', value });
@@ -14,6 +15,8 @@ export const fail = (code = 'ERROR', message = 'refused'): Reply => ({
   error: new PlatformException(code, message),
 });
 export const defer = (): Reply => ({ kind: 'defer' });
+// The send itself throws, before any promise exists: a messenger that cannot send at all.
+export const throwAtOnce = (error: Error): Reply => ({ kind: 'throw', error });
 export const compute = (fn: (args: unknown) => unknown): Reply => ({
   kind: 'compute',
   compute: fn,
@@ -62,10 +65,13 @@ export class FakeHost implements Messenger {
       }
       return this.unscripted;
     }
-    return queue.length > 1 ? queue.shift()! : queue[0];
+    return queue.length > 1 ? queue.shift()! : queue[0]!;
   }
 
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const reply = this.nextReply(channel, method);
+    // Never reaches the host, so it is not recorded.
+    if (reply.kind === 'throw') throw reply.error;
     return new Promise((resolvePromise, rejectPromise) => {
       let isSettled = false;
       const call: RecordedCall = {
@@ -87,7 +93,6 @@ export class FakeHost implements Messenger {
         },
       };
       this.calls.push(call);
-      const reply = this.nextReply(channel, method);
       switch (reply.kind) {
         case 'value':
           call.resolve(reply.value);

@@ -1,8 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { settle } from '../../test/app_harness';
-import { dashboardTree } from '../../test/dashboard_harness';
 import { adbridgeChannel } from '../../src/host/ad_host';
 import {
   alertChannel,
@@ -11,6 +9,8 @@ import {
   statusChannel,
   toastChannel,
 } from '../../src/host/native_host';
+import { settle } from '../../test/app_harness';
+import { dashboardTree } from '../../test/dashboard_harness';
 import { FakeHost, ok, type Reply } from '../../test/fake_host';
 
 export const alertGet = alertChannel.name;

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
 // React's fiber flag for "this component's render function ran".
@@ -33,7 +34,7 @@ function ownComponentNames(): Set<string> {
       if (entry.isDirectory()) visit(path);
       else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
         for (const match of readFileSync(path, 'utf8').matchAll(/function ([A-Z]\w*)\s*\(/g)) {
-          names.add(match[1]);
+          if (match[1]) names.add(match[1]);
         }
       }
     }

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -29,6 +30,7 @@ const dashboardRequests = [
   'lumvex.lumvex/alert_get get_notification_alert',
   'lumvex.lumvex/alert_get get_lumvex',
 ];
+/** @param {string} request */
 const isBannerRequest = (request) =>
   /^adbridge(\/banner_\d+ setListener| banner_size)$/.test(request);
 

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -26,8 +27,9 @@ test('an incoming call blinks the lamp in the chosen pattern', { timeout: 60_000
 
     // Every change of the lamp, as the page shows it.
     await simulator.lamp().evaluate((lamp) => {
-      window.lampChanges = [];
-      new MutationObserver(() => window.lampChanges.push(lamp.dataset.lit)).observe(lamp, {
+      const changes = /** @type {string[]} */ ([]);
+      /** @type {Window & { lampChanges?: string[] }} */ (window).lampChanges = changes;
+      new MutationObserver(() => changes.push(lamp.dataset.lit ?? '')).observe(lamp, {
         attributeFilter: ['data-lit'],
       });
     });
@@ -38,7 +40,9 @@ test('an incoming call blinks the lamp in the chosen pattern', { timeout: 60_000
       .waitFor();
     await simulator.page.getByTestId('alert-status').getByText('Idle').waitFor();
 
-    const changes = await simulator.page.evaluate(() => window.lampChanges);
+    const changes = await simulator.page.evaluate(
+      () => /** @type {Window & { lampChanges?: string[] }} */ (window).lampChanges,
+    );
     assert.deepEqual(changes, ['true', 'false', 'true', 'false', 'true', 'false']);
     const pushes = (await simulator.entries()).filter((entry) => entry.method === 'flash_status_2');
     assert.deepEqual(

@@ -146,7 +146,7 @@ test('the row being read stays put while the oldest calls are dropped', { timeou
     const addCalls = (count, method) =>
       page.evaluate(
         async ({ count, method }) => {
-          const { bridge } = window.lumvexDevice;
+          const { bridge } = /** @type {any} */ (window).lumvexDevice;
           for (let i = 0; i < count; i++) {
             await bridge.recordPush('app-to-host', method, { i }, async () => null);
           }

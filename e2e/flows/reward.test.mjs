@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchBrowser();

@@ -42,8 +42,8 @@ for (const viewport of windows) {
         const widths = () =>
           page.evaluate(() => [
             document.documentElement.scrollWidth,
-            document.querySelector('.sim').scrollWidth,
-            document.querySelector('.sim').getBoundingClientRect().width,
+            document.querySelector('.sim')?.scrollWidth,
+            document.querySelector('.sim')?.getBoundingClientRect().width,
           ]);
         assert.deepEqual(await widths(), [viewport.width, viewport.width, viewport.width]);
 
@@ -51,7 +51,7 @@ for (const viewport of windows) {
         // the frame stays inside the page.
         const clips = await page.evaluate(() => {
           const found = [];
-          let element = document.querySelector('[data-testid="phone-body"]').parentElement;
+          let element = document.querySelector('[data-testid="phone-body"]')?.parentElement;
           while (element && !element.classList.contains('sim')) {
             if (getComputedStyle(element).overflow !== 'visible') found.push(element.className);
             element = element.parentElement;
@@ -141,7 +141,7 @@ test("the development server's refresh badge stays off the phone", { timeout: 60
     await waitUntil(
       () =>
         phoneFrame.evaluate(
-          () => !document.querySelector('.__expo_fast_refresh').checkVisibility(),
+          () => !document.querySelector('.__expo_fast_refresh')?.checkVisibility(),
         ),
       "the badge hidden in the phone's window",
     );

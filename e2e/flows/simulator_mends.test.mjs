@@ -84,7 +84,7 @@ test('the panel says why the app stays on the splash screen', { timeout: 60_000 
     await note.getByText('On iOS the app stays on its splash screen').waitFor();
     await simulator.waitForScreen('splash-screen');
     const secondStart = await page.evaluate(() =>
-      window.lumvexDevice.bridge.entries
+      /** @type {any} */ (window).lumvexDevice.bridge.entries
         .filter((entry) => entry.run === 2 && entry.direction === 'app-to-host')
         .map((entry) => `${entry.channel} ${entry.method}`),
     );

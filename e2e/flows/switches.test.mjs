@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, withSimulator, laterRunWithoutAds } from '../support/simulator.mjs';
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchBrowser();

@@ -8,6 +8,7 @@ import {
   laterRunWithoutAds,
 } from '../support/simulator.mjs';
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchBrowser();

@@ -6,9 +6,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { matchReference } from './visual.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 // Outside the checkout, so that the development server, which watches it, takes no notice.
@@ -63,9 +65,18 @@ export async function waitUntil(check, what, timeout = stepTimeout) {
 // page's first script runs, so the first start already sees them.
 export async function openSimulator(
   browser,
-  { appData = {}, settings = {}, viewport = { width: 1600, height: 1000 } } = {},
+  {
+    appData = {},
+    settings = {},
+    viewport = { width: 1600, height: 1000 },
+    // Another build of the simulator than the one the flows run against.
+    url = baseUrl(),
+    // The page's clock can be paused (see pauseClock); it runs at the real pace until then.
+    isClockControlled = false,
+  } = {},
 ) {
   const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
+  if (isClockControlled) await context.clock.install();
   await context.addInitScript(
     ({ appData, settings }) => {
       if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
@@ -78,7 +89,7 @@ export async function openSimulator(
     { appData, settings },
   );
   const page = await context.newPage();
-  const simulator = new Simulator(context, page);
+  const simulator = new Simulator(context, page, url);
   await simulator.open(page);
   return simulator;
 }
@@ -86,9 +97,10 @@ export async function openSimulator(
 export class Simulator {
   pageErrors = [];
 
-  constructor(context, page) {
+  constructor(context, page, url = baseUrl()) {
     this.context = context;
     this.page = page;
+    this.url = url;
     // Re-resolved at every use, so it follows the app across restarts.
     this.app = page.frameLocator('[data-testid="phone-app"]');
   }
@@ -100,7 +112,7 @@ export class Simulator {
   // Loads the simulator in a page of this profile, its errors counted with the others'.
   async open(page) {
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
-    await page.goto(baseUrl());
+    await page.goto(this.url);
   }
 
   // A second tab of the same browser profile, sharing the first one's storage.
@@ -125,6 +137,10 @@ export class Simulator {
     });
   }
 
+  /**
+   * @param {string} testId
+   * @param {{ timeout?: number, replacing?: string }} [options]
+   */
   async waitForScreen(testId, { timeout = stepTimeout, replacing } = {}) {
     await this.screen(testId).waitFor({ state: 'visible', timeout });
     if (replacing) await this.screen(replacing).waitFor({ state: 'detached', timeout });
@@ -254,10 +270,11 @@ export class Simulator {
     });
     return this.appFrame().evaluate(
       async ({ color, bytes }) => {
-        const [r, g, b, a = 1] = color.match(/[\d.]+/g).map(Number);
+        const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
         const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d');
+        if (!context) throw new Error('No 2D canvas in this browser');
         context.drawImage(bitmap, 0, 0);
         const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
         const channel = (value) => {
@@ -269,9 +286,12 @@ export class Simulator {
         let min = Infinity;
         let max = 0;
         for (let i = 0; i < data.length; i += 4) {
-          const behind = [data[i], data[i + 1], data[i + 2]];
-          const text = [r, g, b].map((value, k) => value * a + behind[k] * (1 - a));
-          const [light, dark] = [luminance(...text), luminance(...behind)].sort((x, y) => y - x);
+          const behind = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+          const text = [r, g, b].map((value, k) => value * a + (behind[k] ?? 0) * (1 - a));
+          const [light = 0, dark = 0] = [
+            luminance(text[0] ?? 0, text[1] ?? 0, text[2] ?? 0),
+            luminance(behind[0] ?? 0, behind[1] ?? 0, behind[2] ?? 0),
+          ].sort((x, y) => y - x);
           const ratio = (light + 0.05) / (dark + 0.05);
           min = Math.min(min, ratio);
           max = Math.max(max, ratio);
@@ -297,13 +317,14 @@ export class Simulator {
 
   // axe-core's violations in the app's window, or on the device page within `include` (the
   // system's own surfaces over the screen).
+  /** @param {{ include?: string }} [options] */
   async axeViolations({ include } = {}) {
     axeSource ??= await readFile(axePath, 'utf8');
     const target = include ? this.page.mainFrame() : this.appFrame();
     await target.evaluate(axeSource);
     const results = await target.evaluate(
       (include) =>
-        window.axe.run(include ? { include: [include] } : document, {
+        /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
           resultTypes: ['violations'],
           iframes: false,
         }),
@@ -336,7 +357,7 @@ export class Simulator {
   // from the list, which renders only the rows in view.
   entries() {
     return this.page.evaluate(() =>
-      window.lumvexDevice.bridge.entries.map((entry) => ({
+      /** @type {any} */ (window).lumvexDevice.bridge.entries.map((entry) => ({
         direction: entry.direction,
         kind: entry.kind,
         channel: entry.channel,
@@ -368,7 +389,9 @@ export class Simulator {
   // The app's own log lines, oldest first (from the page's record, as entries()).
   async logLines() {
     return this.page.evaluate(() =>
-      window.lumvexDevice.logLines.filter((line) => line.kind === 'app').map((line) => line.text),
+      /** @type {any} */ (window).lumvexDevice.logLines
+        .filter((line) => line.kind === 'app')
+        .map((line) => line.text),
     );
   }
 
@@ -406,6 +429,42 @@ export class Simulator {
   }
 
   // The phone's screen as a picture; with E2E_UPDATE_SCREENSHOTS=1 also the README's copy.
+  // The phone's screen once it has stopped changing: two pictures in a row alike.
+  async steadyScreen() {
+    const phone = this.page.getByTestId('phone-screen');
+    /** @type {Buffer | null} */
+    let previous = null;
+    return waitUntil(async () => {
+      const picture = await phone.screenshot({ animations: 'disabled', caret: 'hide' });
+      const isSteady = previous !== null && picture.equals(previous);
+      previous = picture;
+      return isSteady ? picture : null;
+    }, "the phone's screen to stop changing");
+  }
+
+  // Fails unless the phone's screen, once steady, looks like its reference picture.
+  /** @param {string} name */
+  async expectScreen(name) {
+    await matchReference(name, await this.steadyScreen());
+  }
+
+  // Stops the page's clock (timers, animation frames, Date): what is on screen stays there.
+  // Each window keeps its own clock, all following real time; a moment just ahead of all of
+  // them is one every window can be moved on to.
+  pauseClock() {
+    return this.page.clock.pauseAt(Date.now() + 200);
+  }
+
+  // Moves the paused clock on, running whatever falls due.
+  /** @param {number} milliseconds */
+  async runClock(milliseconds) {
+    await this.page.clock.runFor(milliseconds);
+  }
+
+  resumeClock() {
+    return this.page.clock.resume();
+  }
+
   async screenshot(name, { wholePage = false } = {}) {
     await mkdir(resultShots, { recursive: true });
     const path = join(resultShots, `${name}.png`);

@@ -1,3 +1,5 @@
+import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
+import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import {
   adbridgeChannel,
   type AdEventMethod,
@@ -10,8 +12,6 @@ import {
   interstitialEventChannelName,
   interstitialIdOfEventChannel,
 } from '../../src/host/ad_host';
-import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
-import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 
 // Ads "load" after about a second, like a quick network.
 export const adLoadMilliseconds = 1000;
@@ -104,7 +104,7 @@ export class SimulatedAdHost implements ChannelHost {
     const live = [...this.banners.values()].filter(
       (banner) => banner.isAttached && banner.hasListener && banner.state === 'loaded',
     );
-    return live.length > 0 ? live[live.length - 1].viewId : null;
+    return live.at(-1)?.viewId ?? null;
   }
 
   handles(channel: string): boolean {

@@ -1,4 +1,3 @@
-import type { AuthorizationStatus } from '../../src/toolkit/binding';
 import { SimulatedAdHost } from './ad_host';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
@@ -13,6 +12,7 @@ import {
   type StorageArea,
   writeSettings,
 } from './storage';
+import type { AuthorizationStatus } from '../../src/toolkit/binding';
 
 export type AppPhase = 'running' | 'closed';
 

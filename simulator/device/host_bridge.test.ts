@@ -15,7 +15,7 @@ describe('the inspector record', () => {
     const bridge = new HostBridge([host]);
     const call = bridge.invokeMethod('flashlight', 'hasFlashlight', '');
     await Promise.resolve();
-    const pending = bridge.entries[0];
+    const pending = bridge.entries[0]!;
     const revision = bridge.revision;
     expect(Object.isFrozen(pending)).toBe(true);
 

@@ -1,6 +1,6 @@
-import { connectTestPhone, newTestPhone, type TestPhone } from '../testing/test_phone';
 import { Device } from './device';
 import { MemoryStorage } from './storage';
+import { connectTestPhone, newTestPhone, type TestPhone } from '../testing/test_phone';
 
 jest.useFakeTimers();
 

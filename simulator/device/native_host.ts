@@ -1,3 +1,7 @@
+import { boolArgument, intArgument, stringArgument } from './arguments';
+import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
+import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
+import type { AppStorage, StoredSwitch } from './storage';
 import {
   alertChannel,
   flashlightChannel,
@@ -5,10 +9,6 @@ import {
   statusChannel,
   toastChannel,
 } from '../../src/host/native_host';
-import { boolArgument, intArgument, stringArgument } from './arguments';
-import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
-import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
-import type { AppStorage, StoredSwitch } from './storage';
 
 export type AlertKind = 'call' | 'notification';
 // What an alert from the panel did.

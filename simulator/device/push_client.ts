@@ -1,5 +1,5 @@
-import type { AuthorizationStatus } from '../../src/toolkit/binding';
 import type { PermissionChoice } from './storage';
+import type { AuthorizationStatus } from '../../src/toolkit/binding';
 
 export interface PushClientDevice {
   permission(): PermissionChoice;

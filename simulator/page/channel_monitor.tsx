@@ -1,8 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
-import type { Device, LogLine } from '../device/device';
-import type { ChannelEntry } from '../device/host_bridge';
-import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from '../trace/trace_format';
 import {
   type EntryFilter,
   type EntryGroup,
@@ -13,6 +10,9 @@ import {
   outcomeText,
 } from './inspector_rows';
 import { VirtualList } from './virtual_list';
+import type { Device, LogLine } from '../device/device';
+import type { ChannelEntry } from '../device/host_bridge';
+import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from '../trace/trace_format';
 
 function clock(time: number): string {
   const date = new Date(time);
@@ -143,7 +143,7 @@ function ChannelPane({ device }: { device: Device }) {
   );
   const [reveal, setReveal] = useState({ index: 0, token: 0 });
   // Kept while the rows are, so that a change elsewhere on the page costs the list nothing.
-  const rowKey = useCallback((index: number) => rows[index].key, [rows]);
+  const rowKey = useCallback((index: number) => rows[index]!.key, [rows]);
 
   const actions = useMemo<GroupActions>(
     () => ({
@@ -266,7 +266,7 @@ function ChannelPane({ device }: { device: Device }) {
         onFollowChange={setFollowing}
         empty={<li className="empty">No calls yet</li>}
         renderRow={(index) => {
-          const row = rows[index];
+          const row = rows[index]!;
           return row.type === 'mark' ? (
             <GroupMark
               group={row.group}
@@ -289,7 +289,7 @@ function LogPane({ device }: { device: Device }) {
   const newestId = lines.at(-1)?.id;
   // The lines change only by a new one or a clear; the key function follows them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rowKey = useCallback((index: number) => lines[index].id, [newestId, lines.length]);
+  const rowKey = useCallback((index: number) => lines[index]!.id, [newestId, lines.length]);
   return (
     <div className="pane">
       <div className="pane-head">
@@ -308,7 +308,7 @@ function LogPane({ device }: { device: Device }) {
         revision={newestId}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
-        renderRow={(index) => <LogRow line={lines[index]} />}
+        renderRow={(index) => <LogRow line={lines[index]!} />}
       />
     </div>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { Device } from '../device/device';
 import { ChannelInspector } from './channel_monitor';
 import { DevicePanel } from './device_panel';
 import { pageCss } from './page_styles';
 import { PhoneFrame } from './phone_frame';
+import type { Device } from '../device/device';
 
 // The simulator's page: the phone, the device panel and the inspector.
 export function DevicePage({ device }: { device: Device }) {

@@ -110,7 +110,8 @@ export function DevicePanel({ device }: { device: Device }) {
               aria-label="Screen"
               value={`${settings.screen.width}x${settings.screen.height}`}
               onChange={(event) => {
-                const [width, height] = event.target.value.split('x').map(Number);
+                const [width = settings.screen.width, height = settings.screen.height] =
+                  event.target.value.split('x').map(Number);
                 device.updateSettings({ screen: { width, height } });
               }}
             >

@@ -1,5 +1,5 @@
-import type { ChannelEntry } from '../device/host_bridge';
 import { filterChoices, groupEntries, inspectorRows, noFilter } from './inspector_rows';
+import type { ChannelEntry } from '../device/host_bridge';
 
 let nextId = 1;
 function entry(run: number, channel: string, method: string, argsJson = 'null'): ChannelEntry {

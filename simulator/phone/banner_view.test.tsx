@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { createBannerView } from './banner_view';
 import { Device } from '../device/device';
 import { MemoryStorage } from '../device/storage';
-import { createBannerView } from './banner_view';
 
 jest.useFakeTimers();
 

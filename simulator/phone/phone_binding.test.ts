@@ -1,9 +1,9 @@
+import { createPhoneBinding } from './phone_binding';
 import { _firebaseMessagingBackgroundHandler } from '../../src/main';
 import { binding, resetBinding, setBinding } from '../../src/toolkit/binding';
 import { MethodChannel } from '../../src/toolkit/method_channel';
 import { Device } from '../device/device';
 import { MemoryStorage } from '../device/storage';
-import { createPhoneBinding } from './phone_binding';
 
 jest.useFakeTimers();
 

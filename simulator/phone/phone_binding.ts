@@ -1,11 +1,11 @@
+import { createBannerView } from './banner_view';
 import { bannerView } from '../../src/host/ad_host';
-import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
 import { createBackListenerStack } from '../../src/toolkit/back_listener_stack';
+import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
 import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
 import { clearApp } from '../../src/toolkit/run_app';
 import type { PhoneSession } from '../device/phone_link';
-import { createBannerView } from './banner_view';
 
 const authorizationStatuses: readonly string[] = [
   'authorized',

@@ -1,8 +1,8 @@
+import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
 import type { PhoneSession } from '../device/phone_link';
-import { createPhoneBinding } from './phone_binding';
 
 // The app's log lines are console.log calls; the device's log pane shows each one.
 function captureLog(session: PhoneSession): void {
@@ -31,5 +31,14 @@ export function startPhone(session: PhoneSession): void {
   hideDevBadge();
   captureLog(session);
   setBinding(createPhoneBinding(session));
-  unawaited(main());
+  // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
+  // the host check against the simulated hosts instead of the app.
+  if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {
+    type HostCheck = typeof import('../../host-kit/device/start_host_check');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const hostCheck = require('../../host-kit/device/start_host_check') as HostCheck;
+    hostCheck.startHostCheck();
+  } else {
+    unawaited(main());
+  }
 }

@@ -1,5 +1,5 @@
-import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from './trace_format';
+import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 
 const storage: ChannelHost = {
   handles: (channel) => channel === 'lumvex.lumvex/alert_get',
@@ -48,7 +48,7 @@ describe('trace lines', () => {
       [103, 7, 5031, 'channel'],
       [104, 7, 5040, 'channel'],
     ]);
-    expect(entries[2].outcome).toEqual({ kind: 'error', code: 'bad_args', message: 'not a bool' });
+    expect(entries[2]!.outcome).toEqual({ kind: 'error', code: 'bad_args', message: 'not a bool' });
     expect(formatTrace(toTraceLines(entries))).toBe(text);
   });
 

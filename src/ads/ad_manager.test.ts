@@ -40,6 +40,18 @@ describe('ad unit ids', () => {
       'ca-app-pub-3940256099942544/6300978111',
       'ca-app-pub-3940256099942544/1033173712',
     ],
+    [
+      'android',
+      { adUnitIds: null },
+      'ca-app-pub-3940256099942544/6300978111',
+      'ca-app-pub-3940256099942544/1033173712',
+    ],
+    [
+      'android',
+      { adUnitIds: { androidBanner: null, androidInterstitial: null } },
+      'ca-app-pub-3940256099942544/6300978111',
+      'ca-app-pub-3940256099942544/1033173712',
+    ],
     ['web', { adUnitIds: own }, '', ''],
     ['macos', { adUnitIds: own }, '', ''],
   ])('on %s with extra %j: banner %s, interstitial %s', (os, extra, banner, interstitial) => {

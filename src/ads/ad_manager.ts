@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 
-import { isAndroid, isIOS } from '../toolkit/platform';
 import {
   androidBannerAdUnit,
   androidInterstitialAdUnit,
   resolveAdUnitId,
   type AdUnitSetting,
 } from './ad_unit_settings';
+import { isAndroid, isIOS } from '../toolkit/platform';
 
 // AdMob's public test units for iOS.
 const iosBannerAdUnitId = 'ca-app-pub-3940256099942544/2934735716';

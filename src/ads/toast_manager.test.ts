@@ -13,8 +13,8 @@ afterEach(() => device.restore());
 describe('ToastManager', () => {
   it('sends one identical request per call, without waiting for the answer', () => {
     device.host.on('toast_handler', 'message', defer());
-    ToastManager.showToast();
-    ToastManager.showToast();
+    void ToastManager.showToast();
+    void ToastManager.showToast();
     const request = ['toast_handler', 'message', { message: 'Double tap to exit!' }];
     expect(device.host.traffic()).toEqual([request, request]);
   });

@@ -78,3 +78,9 @@ export const adEventMethods = [
 ] as const;
 
 export type AdEventMethod = (typeof adEventMethods)[number];
+
+// The two events whose argument map reaches the listener; every other event carries nothing.
+export const adEventsWithArguments = [
+  'failedToLoad',
+  'rewarded',
+] as const satisfies readonly AdEventMethod[];

@@ -1,3 +1,4 @@
+import type { NativeHostPushTypes, NativeHostResultTypes } from './contract';
 import { asBool, asString } from '../toolkit/codec';
 import type { MethodCall, MethodChannel } from '../toolkit/method_channel';
 
@@ -47,16 +48,8 @@ export const toastChannel = {
   messageKey: 'message',
 } as const;
 
-// The result of each request whose answer the app reads.
-export interface NativeHostResults {
-  [alertChannel.getIsFirstTime]: boolean;
-  [alertChannel.getCallAlert]: boolean;
-  [alertChannel.getNotificationAlert]: boolean;
-  [alertChannel.getLumvex]: boolean;
-  [serviceChannel.startService]: string;
-  [statusChannel.flashStatus]: boolean;
-  [flashlightChannel.hasFlashlight]: boolean;
-}
+// The result of each request whose answer the app reads, from the contract's data.
+export type NativeHostResults = NativeHostResultTypes;
 
 // How each result is read; an answer of another type fails the request.
 const resultDecoders: {
@@ -79,10 +72,8 @@ export async function askNativeHost<M extends keyof NativeHostResults>(
   return resultDecoders[method](await channel.invokeMethod(method));
 }
 
-// The argument of each call the host makes into the app.
-export interface NativeHostPushes {
-  [statusChannel.flashStatusPush]: boolean;
-}
+// The argument of each call the host makes into the app, from the contract's data.
+export type NativeHostPushes = NativeHostPushTypes;
 
 const pushDecoders: {
   readonly [M in keyof NativeHostPushes]: (value: unknown) => NativeHostPushes[M];

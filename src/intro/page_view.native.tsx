@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 import PagerView, { type PagerViewOnPageSelectedEvent } from 'react-native-pager-view';
 
-import { hiddenSubtreeProps } from '../toolkit/accessibility';
 import { pageLabel, type PageViewProps } from './page_view_types';
+import { hiddenSubtreeProps } from '../toolkit/accessibility';
 
 // Android and iOS: the platform's own pager.
 export function PageView({ pageCount, renderPage, onPageSelected, style, testID }: PageViewProps) {

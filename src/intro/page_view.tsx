@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pageLabel, type PageViewProps } from './page_view_types';
 import { hiddenSubtreeProps } from '../toolkit/accessibility';
 import type { HostProps } from '../toolkit/accessibility_types';
-import { pageLabel, type PageViewProps } from './page_view_types';
 
 // A mouse drag shorter than this is a click.
 const dragSlopPixels = 6;

@@ -5,12 +5,12 @@ import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OnBoardingItems } from './data';
+import { WelcomeScreen } from './welcome_screen';
 import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
 import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
-import { OnBoardingItems } from './data';
-import { WelcomeScreen } from './welcome_screen';
 
 jest.useFakeTimers();
 
@@ -72,26 +72,33 @@ async function expectDashboardAfterFade() {
 }
 
 describe('pages', () => {
-  it('shows the three records on the page colour, with the picture 30 % of the screen high', async () => {
-    await showWelcome();
-    const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
-    titles.forEach((title, index) => {
+  it.each([
+    [0, 'Flash Light', 'Turn lights on and off like a real flashlight.', 'image1.png'],
+    [
+      1,
+      'Flash on call',
+      // The typographic apostrophe, as the page is written.
+      'Blink the phone\u2019s flash light whenever you receive a phone call.',
+      'image2.png',
+    ],
+    [2, 'Notification alert', 'Set Lumvex on for other installed apps.', 'image3.png'],
+  ])(
+    'shows page %i, "%s", on the page colour, with its picture 30 %% of the screen high',
+    async (index, title, description, picture) => {
+      await showWelcome();
       const page = within(screen.getByTestId(`welcome-page-${index}`, all));
       expect(page.getByRole('heading', { name: title, ...all })).toBeTruthy();
-      expect(page.getByTestId('custom-image', all)).toHaveStyle({
-        height: Dimensions.get('window').height * 0.3,
+      expect(page.getByText(description, all)).toBeTruthy();
+      const image = page.getByTestId('custom-image', all);
+      expect(image).toHaveStyle({ height: Dimensions.get('window').height * 0.3 });
+      expect(image.children[0]).toHaveProp('source', {
+        testUri: expect.stringMatching(new RegExp(`/assets/${picture}$`)),
       });
       expect(screen.getByTestId(`welcome-page-${index}`, all)).toHaveStyle({
         backgroundColor: 'rgba(41, 35, 55, 1)',
       });
-    });
-    expect(
-      screen.getByText(
-        'Blink the phone\u2019s flash light whenever you receive a phone call.',
-        all,
-      ),
-    ).toBeTruthy();
-  });
+    },
+  );
 
   it.each([0, 1, 2])(
     'leaves only page %i, the current one, to the screen reader',
@@ -99,7 +106,7 @@ describe('pages', () => {
       await showWelcome();
       await showPage(current);
       const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
-      expect(headings).toEqual([OnBoardingItems.loadOnBoardingItems()[current].title]);
+      expect(headings).toEqual([OnBoardingItems.loadOnBoardingItems()[current]!.title]);
       // TalkBack reads importantForAccessibility, VoiceOver accessibilityElementsHidden.
       [0, 1, 2].forEach((page) => {
         const isHidden = page !== current;

@@ -14,13 +14,13 @@ import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { welcomeColors } from '../theme';
-import { argbToCss } from '../toolkit/color';
-import { sansFamily } from '../toolkit/fonts';
-import { useScreenState } from '../toolkit/screen_state';
 import { CustomImage } from './custom_widget';
 import { OnBoardingItems } from './data';
 import { PageView } from './page_view';
 import { _WelcomeScreenState } from './welcome_screen_state';
+import { argbToCss } from '../toolkit/color';
+import { sansFamily } from '../toolkit/fonts';
+import { useScreenState } from '../toolkit/screen_state';
 
 const fadeMilliseconds = 500;
 const { text: white, getStartedBorder, skipBorder } = welcomeColors;
@@ -38,7 +38,7 @@ export function WelcomeScreen() {
     return (
       <View
         testID="welcome-screen"
-        style={[styles.screen, { backgroundColor: argbToCss(first.color) }]}
+        style={[styles.screen, first && { backgroundColor: argbToCss(first.color) }]}
       />
     );
   }
@@ -49,10 +49,10 @@ export function WelcomeScreen() {
   const titleSize = theme.fonts.headlineMedium;
   const bodySize = theme.fonts.bodyMedium;
 
-  const renderPage = (index: number) => {
-    const item = items[index];
+  const pages = items.map((item, index) => {
     return (
       <View
+        key={index}
         testID={`welcome-page-${index}`}
         style={[styles.page, { backgroundColor: argbToCss(item.color) }]}
       >
@@ -91,13 +91,13 @@ export function WelcomeScreen() {
         </FadeTo>
       </View>
     );
-  };
+  });
 
   return (
     <View testID="welcome-screen" style={styles.screen}>
       <PageView
         pageCount={pageCount}
-        renderPage={renderPage}
+        renderPage={(index) => pages[index]}
         onPageSelected={(position) => state.showPage(position)}
         style={StyleSheet.absoluteFill}
         testID="welcome-pages"

@@ -1,8 +1,8 @@
+import { OnBoardingItems, type OnBoardingItem } from './data';
 import { colorFromHex } from '../toolkit/color';
 import { log } from '../toolkit/log';
 import { replaceWithFade, type ScreenNavigation } from '../toolkit/replace_with_fade';
 import { ScreenState } from '../toolkit/screen_state';
-import { OnBoardingItems, type OnBoardingItem } from './data';
 
 export class _WelcomeScreenState extends ScreenState {
   // The page the page view last reported as current; unset until initState.

@@ -14,9 +14,7 @@ export function createBackListenerStack(onUnhandled: () => void) {
     },
     // Runs the system back action; returns whether a listener handled it.
     dispatchBack(): boolean {
-      for (let i = listeners.length - 1; i >= 0; i--) {
-        if (listeners[i]()) return true;
-      }
+      if (listeners.toReversed().some((listener) => listener())) return true;
       onUnhandled();
       return false;
     },

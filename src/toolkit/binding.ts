@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
+import type { Binding } from './binding_types';
 import { createDefaultMessenger } from './messenger';
 import { createDefaultPushMessaging } from './push_messaging';
 import { createDefaultSystemNavigator } from './system_navigator';
-import type { Binding } from './binding_types';
 
 // The interfaces live in binding_types.ts, so that the default factories can name them without
 // importing this module.

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import { act, renderHook, screen } from '@testing-library/react-native';
 
-import { startApp, settle } from '../../test/app_harness';
-import { FakeHost } from '../../test/fake_host';
-import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import config from '../../app.config';
+import { startApp, settle } from '../../test/app_harness';
+import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
+import { FakeHost } from '../../test/fake_host';
 
 // Expo's font hook: records each map it is asked for and answers [isLoaded, error] as the test
 // sets it.
@@ -75,7 +75,7 @@ describe('the Android font', () => {
         };
       },
     ];
-    const [family] = fontPlugin[1].android.fonts;
+    const family = fontPlugin[1].android.fonts[0]!;
     expect(family.fontFamily).toBe(sansFamily);
     expect(family.fontDefinitions.map((face) => face.weight)).toEqual([300, 400, 500, 700]);
     for (const face of family.fontDefinitions) {
@@ -100,7 +100,7 @@ describe('the browser font loader', () => {
         faces.push({ family, source, weight: descriptors.weight, load: deferred() });
       }
       load() {
-        const face = faces[faces.length - 1];
+        const face = faces.at(-1)!;
         return face.load.promise.then(() => this);
       }
     }
@@ -125,14 +125,14 @@ describe('the browser font loader', () => {
     ]);
     expect(faces.every((face) => face.source.startsWith('url('))).toBe(true);
 
-    faces[0].load.resolve();
-    faces[1].load.resolve();
-    faces[2].load.resolve();
+    faces[0]!.load.resolve();
+    faces[1]!.load.resolve();
+    faces[2]!.load.resolve();
     await settle();
     expect(first.result.current).toBe(false);
 
     // A face that fails to load is left out; the app still starts.
-    faces[3].load.reject(new Error('network down'));
+    faces[3]!.load.reject(new Error('network down'));
     await settle();
     expect(first.result.current).toBe(true);
     expect(added).toHaveLength(3);

@@ -54,6 +54,9 @@ describe('native messenger', () => {
       PlatformException,
       'PlatformException(NO_FLASH, none, x)',
     ],
+    // A host failure that carries no code of its own is still a platform error.
+    [{ message: 'gone' }, PlatformException, 'PlatformException(error, gone, null)'],
+    [null, PlatformException, 'PlatformException(error, null, null)'],
   ])('maps the rejection %j', async (rejection, type, text) => {
     const { nativeModule, messenger } = setUp();
     nativeModule.invokeMethod.mockRejectedValue(rejection);
@@ -66,16 +69,23 @@ describe('native messenger', () => {
     const { nativeModule, messenger, emit } = setUp();
     messenger.setMethodCallHandler('lumvex/status', async (method, args) => {
       if (method === 'bad') throw new PlatformException('BAD', 'wrong', null);
+      if (method === 'detailed') throw new PlatformException('BAD', 'wrong', { field: 'x' });
+      if (method === 'broken') throw new TypeError('no such thing');
       return method === 'echo' ? args : null;
     });
     emit({ callId: 1, channel: 'lumvex/status', method: 'echo', argsJson: 'true' });
     emit({ callId: 2, channel: 'lumvex/status', method: 'bad', argsJson: 'null' });
     emit({ callId: 3, channel: 'adbridge/banner_3', method: 'loaded', argsJson: 'null' });
+    emit({ callId: 4, channel: 'lumvex/status', method: 'detailed', argsJson: 'null' });
+    emit({ callId: 5, channel: 'lumvex/status', method: 'broken', argsJson: 'null' });
     await flushMicrotasks();
     expect(nativeModule.replyToHost.mock.calls).toEqual([
       [3, 'notImplemented', 'null'],
       [1, 'success', 'true'],
       [2, 'error', '{"code":"BAD","message":"wrong","details":null}'],
+      // The error reply keeps the details, and any other failure is a generic error.
+      [4, 'error', '{"code":"BAD","message":"wrong","details":{"field":"x"}}'],
+      [5, 'error', '{"code":"error","message":"TypeError: no such thing","details":null}'],
     ]);
   });
 

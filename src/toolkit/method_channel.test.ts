@@ -26,11 +26,15 @@ describe('app to host', () => {
     ]);
   });
 
+  const aFunction = () => 1;
   it.each([
-    ['a function', { f: () => 1 }, 'arguments.f'],
+    ['a function', { f: aFunction }, 'arguments.f'],
     ['a date', [new Date(0)], 'arguments.0'],
     ['a class instance', { deep: { m: new Map() } }, 'arguments.deep.m'],
     ['an undefined entry', { value: undefined }, 'arguments.value'],
+    // Every entry is checked, not only the first.
+    ['a map whose second entry is a function', { ok: 1, f: aFunction }, 'arguments.f'],
+    ['a list whose last item is a date', [1, 'a', new Date(0)], 'arguments.2'],
   ])('refuses %s before anything is sent', (_, args, path) => {
     expect(() => channel.invokeMethod('hasBlink', args)).toThrow(
       `Invalid argument: ${path} cannot be sent over a method channel`,
@@ -41,7 +45,16 @@ describe('app to host', () => {
   it('refuses a cyclic map', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => channel.invokeMethod('hasBlink', cyclic)).toThrow('cannot be sent');
+    expect(() => channel.invokeMethod('hasBlink', cyclic)).toThrow(
+      'Invalid argument: arguments.self (cycle) cannot be sent over a method channel',
+    );
+  });
+
+  it('sends a map without a prototype like any other map', async () => {
+    const args = Object.assign(Object.create(null) as Record<string, unknown>, { a: 1 });
+    device.host.on('flashlight', 'hasBlink', ok());
+    await channel.invokeMethod('hasBlink', args);
+    expect(device.host.traffic()).toEqual([['flashlight', 'hasBlink', { a: 1 }]]);
   });
 
   it('rejects with the host error or a missing handler', async () => {
@@ -76,7 +89,9 @@ describe('host to app', () => {
   it('answers an unencodable handler result with an error reply', async () => {
     channel.setMethodCallHandler(async () => ({ when: new Date() }));
     const reply = await device.host.callApp('lumvex/status', 'x');
-    expect(reply).toHaveProperty('error');
+    expect(String((reply as { error: unknown }).error)).toBe(
+      'TypeError: Invalid argument: result.when cannot be sent over a method channel',
+    );
   });
 
   it('removes the handler with null', () => {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { UIManager, type NativeSyntheticEvent } from 'react-native';
 
 import { assertEncodable } from './codec';
-import NativePlatformView from './NativePlatformView';
 import { logError } from './log';
+import NativePlatformView from './NativePlatformView';
 import type { PlatformViewElementProps } from './platform_view_types';
 
 // The name NativePlatformView registers.

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setBinding } from './binding';
-import type { PlatformViewProps } from './platform_view_types';
 import { PlatformView } from './platform_view.web';
+import type { PlatformViewProps } from './platform_view_types';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 
 jest.useFakeTimers();
@@ -51,9 +51,12 @@ describe('web platform view', () => {
       </>
     );
     await render(view());
+    // A later build with a new callback is not a new view: nothing is reported again.
+    const createdLater = jest.fn();
     await screen.rerender(
-      view({ creationParams: { adUnitId: 'other' }, onPlatformViewCreated: jest.fn() }),
+      view({ creationParams: { adUnitId: 'other' }, onPlatformViewCreated: createdLater }),
     );
+    expect(createdLater).not.toHaveBeenCalled();
 
     const [first, second] = created.mock.calls.map(([viewId]) => viewId as number);
     expect(created).toHaveBeenCalledTimes(2);
@@ -63,11 +66,15 @@ describe('web platform view', () => {
     expect(
       made.filter((props) => props.viewId === first).map((props) => props.creationParams),
     ).toEqual([params, params]);
-    expect(made[0].creationParams).not.toBe(params);
+    expect(made[0]!.creationParams).not.toBe(params);
     expect(made[0]).toMatchObject({ width: 411, height: 51 });
   });
 
-  it('fails loudly for a type the page has not registered', async () => {
+  it.each([
+    ['a type the page has not registered', { 'adbridge/banner': PageBanner }],
+    ['a page that registers no views at all', undefined],
+  ])('fails loudly for %s', async (_, platformViews) => {
+    setBinding({ platformViews });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
       render(

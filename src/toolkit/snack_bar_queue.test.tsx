@@ -68,6 +68,14 @@ describe('snack bars of a screen frame', () => {
     expect(key.current).toBeNull();
   });
 
+  it('asks for no rebuild when there is nothing to hide or drop', () => {
+    const onChange = jest.fn();
+    const queue = new SnackBarQueue(onChange);
+    queue.hideCurrent();
+    queue.clear();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('drops what is shown and waiting when its frame leaves', () => {
     const onChange = jest.fn();
     const queue = new SnackBarQueue(onChange);

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { SystemNavigator } from './binding_types';
 import { createInAppSystemNavigator } from './back_listener_stack';
+import type { SystemNavigator } from './binding_types';
 
 export function createDefaultSystemNavigator(): SystemNavigator {
   if (Platform.OS !== 'android') return createInAppSystemNavigator();

@@ -1,5 +1,5 @@
-import type { SystemNavigator } from './binding_types';
 import { createInAppSystemNavigator } from './back_listener_stack';
+import type { SystemNavigator } from './binding_types';
 
 // Browsers have no system back button; the simulator installs its own navigator.
 export function createDefaultSystemNavigator(): SystemNavigator {

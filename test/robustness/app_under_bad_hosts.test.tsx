@@ -208,7 +208,7 @@ function follow(run: Run, settled: Settled) {
 async function answer(run: Run, step: Extract<Step, { kind: 'answer' }>) {
   const calls = pending(run);
   if (calls.length === 0) return;
-  const call = calls[step.pick % calls.length];
+  const call = calls[step.pick % calls.length]!;
   await act(async () => {
     const settled = settle(call, step.answer, step.seed);
     if (settled) follow(run, settled);
@@ -245,13 +245,13 @@ async function tapTorch(run: Run) {
     'hasFlashlight',
   ]);
   model.isTorchBusy = true;
-  model.toggleCalls.add(sent[1]);
+  model.toggleCalls.add(sent[1]!);
 }
 
 async function tapBlink(run: Run, label: string) {
   if (!isShown('dashboard-screen')) return;
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  run.model.blinkCount = blinkValues[label];
+  run.model.blinkCount = blinkValues[label]!;
   const last = run.device.host.calls.at(-1)!;
   expect([last.method, last.args]).toEqual(['hasBlink', { hasBlink_value: blinkValues[label] }]);
 }
@@ -263,10 +263,8 @@ async function pressOnWelcome(step: Extract<Step, { kind: 'welcome' }>) {
     const button = screen.queryByTestId(`get-started-${step.page}`);
     if (button) await fireEvent.press(button);
   } else {
-    await act(async () => {
-      fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
-        nativeEvent: { position: step.page },
-      });
+    await fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
+      nativeEvent: { position: step.page },
     });
   }
 }
@@ -320,12 +318,10 @@ async function adEvent(run: Run, step: Extract<Step, { kind: 'adEvent' }>) {
 async function createBannerView(run: Run) {
   if (run.bannerChannel !== null || !isShown('admob-banner-view')) return;
   const viewId = run.nextViewId++;
-  await act(async () => {
-    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-      nativeEvent: { viewId },
-    });
-    await flushMicrotasks();
+  await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+    nativeEvent: { viewId },
   });
+  await act(() => flushMicrotasks());
   run.bannerChannel = `adbridge/banner_${viewId}`;
 }
 
@@ -451,7 +447,7 @@ async function runSteps(steps: Step[], finalAnswers: Answer[], isOnDashboard: bo
     for (let round = 0; round < 4; round++) {
       for (const [i, call] of pending(run).entries()) {
         await act(async () => {
-          const settled = settle(call, finalAnswers[i % finalAnswers.length], i);
+          const settled = settle(call, finalAnswers[i % finalAnswers.length]!, i);
           if (settled) follow(run, settled);
           await flushMicrotasks();
         });

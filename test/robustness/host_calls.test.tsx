@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
+import { adEventMethods } from '../../src/host/ad_host';
+import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
+import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import { showDashboard } from '../dashboard_harness';
 import {
   flushMicrotasks,
   installFakeDevice,
   type FakeDevice,
   registerPlatformViewComponent,
 } from '../fake_device';
-import { showDashboard } from '../dashboard_harness';
 import { FakeHost, ok } from '../fake_host';
-import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
-import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
-import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
-import { adEventMethods } from '../../src/host/ad_host';
 
 jest.useFakeTimers();
 
@@ -62,12 +62,10 @@ async function showFollowingDashboard() {
     .on('adbridge', 'banner_size', ok({ width: 411, height: 50 }))
     .on(banner, 'setListener', ok());
   device = await showDashboard(host);
-  await act(async () => {
-    fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
-      nativeEvent: { viewId: 3 },
-    });
-    await flushMicrotasks();
+  await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
+    nativeEvent: { viewId: 3 },
   });
+  await act(() => flushMicrotasks());
   expect(device.host.hasHandler(status)).toBe(true);
   expect(device.host.hasHandler(banner)).toBe(true);
 }
@@ -201,7 +199,7 @@ describe('the native messenger, given any host call', () => {
             emit({ callId: 9, channel, method, argsJson });
             await flushMicrotasks();
             expect(nativeModule.replyToHost).toHaveBeenCalledTimes(1);
-            const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0];
+            const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0]!;
             expect(callId).toBe(9);
             expect(['success', 'error', 'notImplemented']).toContain(kind);
             expect(() => JSON.parse(payload)).not.toThrow();

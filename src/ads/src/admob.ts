@@ -1,9 +1,9 @@
+import type { AdmobBannerSize } from './admob_banner_size';
 import { adbridgeChannel, bannerSizeKeys } from '../../host/ad_host';
 import { asMap } from '../../toolkit/codec';
 import { WireTypeError } from '../../toolkit/errors';
 import { MethodChannel } from '../../toolkit/method_channel';
 import { unawaited } from '../../toolkit/uncaught_errors';
-import type { AdmobBannerSize } from './admob_banner_size';
 
 const channel = new MethodChannel(adbridgeChannel.name);
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, UIManager } from 'react-native';
 
 import { AdmobBanner } from './admob_banner';
-import type { AdmobBannerProps } from './admob_banner_state';
 import type { AdmobBannerController } from './admob_banner_controller';
 import { AdmobBannerSize } from './admob_banner_size';
+import type { AdmobBannerProps } from './admob_banner_state';
 import { AdmobAdEvent } from './admob_events';
 import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../../../test/fake_device';
 import { defer, fail, FakeHost, ok } from '../../../test/fake_host';
@@ -140,7 +140,7 @@ describe('native view', () => {
     ]);
     expect(props.onControllerCreated).toHaveBeenCalledTimes(1);
     const controller = jest.mocked(props.onControllerCreated).mock
-      .calls[0][0] as AdmobBannerController;
+      .calls[0]![0] as AdmobBannerController;
     expect(controller.eventChannel.name).toBe('adbridge/banner_3');
     expect(device.host.hasHandler('adbridge/banner_4')).toBe(false);
 

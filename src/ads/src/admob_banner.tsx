@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { _AdmobBannerState, type AdmobBannerProps } from './admob_banner_state';
 import { bannerView } from '../../host/ad_host';
 import { isAndroid, isIOS, platformName } from '../../toolkit/platform';
 import { PlatformView } from '../../toolkit/platform_view';
 import { useScreenState } from '../../toolkit/screen_state';
-import { _AdmobBannerState, type AdmobBannerProps } from './admob_banner_state';
 
 // An AdMob banner: an empty box until its size is settled, then the ad host's native banner view
 // at exactly that size.

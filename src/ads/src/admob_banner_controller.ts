@@ -1,8 +1,8 @@
+import { AdmobEventHandler } from './admob_event_handler';
+import type { AdmobEventListener } from './admob_events';
 import { bannerEventChannel, bannerEventChannelName } from '../../host/ad_host';
 import { MethodChannel } from '../../toolkit/method_channel';
 import { unawaited } from '../../toolkit/uncaught_errors';
-import { AdmobEventHandler } from './admob_event_handler';
-import type { AdmobEventListener } from './admob_events';
 
 // Receives one native banner view's events on that view's own channel.
 export class AdmobBannerController extends AdmobEventHandler {

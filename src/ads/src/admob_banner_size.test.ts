@@ -23,6 +23,8 @@ describe('AdmobBannerSize', () => {
     [320.5, 50],
     [320, Number.NaN],
   ])('refuses a size of %p × %p, which the host reads as integers', (width, height) => {
-    expect(() => new AdmobBannerSize(width, height, 'BANNER')).toThrow(RangeError);
+    expect(() => new AdmobBannerSize(width, height, 'BANNER')).toThrow(
+      new RangeError(`A banner size is whole logical pixels, not ${width} × ${height}`),
+    );
   });
 });

@@ -1,10 +1,10 @@
-import { bannerView } from '../../host/ad_host';
-import { logError } from '../../toolkit/log';
-import { ScreenState } from '../../toolkit/screen_state';
 import { Admob, type PixelSize } from './admob';
 import { AdmobBannerController } from './admob_banner_controller';
 import type { AdmobBannerSize } from './admob_banner_size';
 import type { AdmobEventListener } from './admob_events';
+import { bannerView } from '../../host/ad_host';
+import { logError } from '../../toolkit/log';
+import { ScreenState } from '../../toolkit/screen_state';
 
 export interface AdmobBannerProps {
   adUnitId: string;

@@ -57,7 +57,10 @@ describe('handleEvent', () => {
         [AdmobAdEvent[method], {}],
         [AdmobAdEvent[method], {}],
       ]);
-      const [[event, first], [, second]] = listener.mock.calls;
+      const [[event, first], [, second]] = listener.mock.calls as [
+        [AdmobAdEvent, Record<string, unknown>],
+        [AdmobAdEvent, Record<string, unknown>],
+      ];
       expect(event).toBe(AdmobAdEvent[method]);
       expect(first).not.toBe(second);
     },
@@ -69,7 +72,10 @@ describe('handleEvent', () => {
       const args = { type: 'coins', amount: 10 };
       await send(method, args);
       await send(method, args);
-      const [[firstEvent, first], [, second]] = listener.mock.calls;
+      const [[firstEvent, first], [, second]] = listener.mock.calls as [
+        [AdmobAdEvent, Record<string, unknown>],
+        [AdmobAdEvent, Record<string, unknown>],
+      ];
       expect(firstEvent).toBe(AdmobAdEvent[method]);
       expect(first).toEqual({ type: 'coins', amount: 10 });
       expect(Object.keys(first)).toEqual(['type', 'amount']);
@@ -103,7 +109,7 @@ describe('handleEvent', () => {
     ],
   ])('keeps a "__proto__" key of %s as an own entry, in its place', async (_, args) => {
     await send('rewarded', args());
-    const [[, map]] = listener.mock.calls;
+    const [[, map]] = listener.mock.calls as [[AdmobAdEvent, Record<string, unknown>]];
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     expect(Object.keys(map)).toEqual(['type', '__proto__', 'amount']);
     expect(Object.getOwnPropertyDescriptor(map, '__proto__')).toEqual({

@@ -1,13 +1,13 @@
+import { AdmobAdEvent, type AdmobEventListener } from './admob_events';
+import { adEventsWithArguments } from '../../host/ad_host';
+import { isPlainMap } from '../../toolkit/codec';
 import { WireTypeError } from '../../toolkit/errors';
 import type { MethodCall } from '../../toolkit/method_channel';
-import { isPlainMap } from '../../toolkit/codec';
-import { AdmobAdEvent, type AdmobEventListener } from './admob_events';
 
 // The two events whose argument map reaches the listener; every other event gets an empty map.
-const eventsWithArguments: readonly AdmobAdEvent[] = [
-  AdmobAdEvent.failedToLoad,
-  AdmobAdEvent.rewarded,
-];
+const eventsWithArguments: readonly AdmobAdEvent[] = AdmobAdEvent.values.filter((event) =>
+  (adEventsWithArguments as readonly string[]).includes(event.name),
+);
 
 // A fresh map with the same entries in the same order, each an own data property: a key such
 // as "__proto__" stays an entry and never sets the map's prototype. A host may hand over a Map,

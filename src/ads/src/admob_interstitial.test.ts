@@ -71,7 +71,7 @@ describe('requests', () => {
       [requests, 'isLoaded', { id: 5 }],
       [requests, 'show', { id: 5 }],
     ]);
-    expect(Object.keys(device.host.calls[0].args as object)).toEqual([
+    expect(Object.keys(device.host.calls[0]!.args as object)).toEqual([
       'id',
       'adUnitId',
       'nonPersonalizedAds',

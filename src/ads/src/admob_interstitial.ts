@@ -1,8 +1,8 @@
+import { AdmobEventHandler } from './admob_event_handler';
+import type { AdmobEventListener } from './admob_events';
 import { interstitialChannel, interstitialEventChannelName } from '../../host/ad_host';
 import { asBool } from '../../toolkit/codec';
 import { MethodChannel } from '../../toolkit/method_channel';
-import { AdmobEventHandler } from './admob_event_handler';
-import type { AdmobEventListener } from './admob_events';
 
 const channel = new MethodChannel(interstitialChannel.name);
 const largestId = 2 ** 30 - 1;

@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { HostTarget } from './suite';
+import { Device } from '../../simulator/device/device';
+import { MemoryStorage } from '../../simulator/device/storage';
+import { createPhoneBinding } from '../../simulator/phone/phone_binding';
+import { setBinding, binding } from '../../src/toolkit/binding';
+import { PlatformView } from '../../src/toolkit/platform_view.web';
+
+// The simulated phone as a conformance target, under Jest's fake timers: the app's side speaks
+// through the phone binding (the app's own native messenger over the device's wire), the
+// panel's actions stand in for the world outside the app, and the simulator's view host embeds
+// the banner.
+export function simulatedTarget(device = new Device(new MemoryStorage())): HostTarget {
+  const connect = () => setBinding(createPhoneBinding(device.connectPhone()));
+  connect();
+  const sleep = async (milliseconds: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(milliseconds);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  };
+  const eventTimeout = 5000;
+  return {
+    // Inside act: the embedded view redraws when the device changes.
+    messenger: () => {
+      const { messenger } = binding();
+      return {
+        invokeMethod: async (channel, method, args) => {
+          let outcome: { value: unknown } | { error: unknown } = { value: null };
+          await act(async () => {
+            outcome = await messenger.invokeMethod(channel, method, args).then(
+              (value) => ({ value }),
+              (error: unknown) => ({ error }),
+            );
+          });
+          if ('error' in outcome) throw outcome.error;
+          return outcome.value;
+        },
+        setMethodCallHandler: (channel, handler) =>
+          messenger.setMethodCallHandler(channel, handler),
+      };
+    },
+    sleep,
+    eventTimeout,
+    adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    async restartApp() {
+      device.restartApp();
+      connect();
+    },
+    async outside(action) {
+      if (action === 'toggleTorch') device.pressHardwareTorch();
+      else device.back();
+    },
+    async embedView(viewType, creationParams) {
+      const ids: number[] = [];
+      await render(
+        <PlatformView
+          viewType={viewType}
+          creationParams={creationParams as never}
+          onPlatformViewCreated={(viewId) => ids.push(viewId)}
+          width={320}
+          height={50}
+        />,
+      );
+      await sleep(eventTimeout);
+      return ids;
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { badArgumentsOf, mismatch } from './value_check';
+import type { ValueContract } from '../../src/host/contract';
+
+const blink: ValueContract = {
+  type: 'map',
+  keys: { hasBlink_value: { type: 'int', oneOf: [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8] } },
+};
+const size: ValueContract = {
+  type: 'map',
+  keys: { width: { type: 'number' }, height: { type: 'number' } },
+};
+const failure: ValueContract = { type: 'anyMap', keys: { code: { type: 'int' } } };
+
+describe('a value against its contract', () => {
+  it.each<[string, unknown, ValueContract, string | null]>([
+    ['null for none', null, { type: 'none' }, null],
+    ['false for none', false, { type: 'none' }, 'the value should be null, not false'],
+    ['a fraction for an integer', 1.5, { type: 'int' }, 'the value should be an integer, not 1.5'],
+    ['a fraction for a number', 61.8, { type: 'number' }, null],
+    ['a text for a bool', 'yes', { type: 'bool' }, 'the value should be a bool, not "yes"'],
+    ['a pattern in range', { hasBlink_value: 8 }, blink, null],
+    [
+      'a pattern out of range',
+      { hasBlink_value: 9 },
+      blink,
+      '"hasBlink_value" should be one of [-1,0,1,2,3,4,5,6,7,8], not 9',
+    ],
+    ['a map without a key', { width: 412 }, size, 'the value lacks "height"'],
+    ['a list for a map', [412, 50], size, 'the value should be a map, not [412,50]'],
+    ['a map with more keys', { code: 3, message: 'No fill', domain: 'x' }, failure, null],
+  ])('%s', (_case, value, contract, problem) => {
+    expect(mismatch(value, contract)).toBe(problem);
+  });
+});
+
+describe('bad arguments', () => {
+  it('cover no map, each key missing or mistyped, and a value out of range', () => {
+    expect(badArgumentsOf(blink)).toEqual([
+      ['no map', null],
+      ['a bare number', 7],
+      ['no "hasBlink_value"', {}],
+      ['"hasBlink_value" of the wrong type', { hasBlink_value: 'wrong' }],
+      ['"hasBlink_value" 9, not allowed', { hasBlink_value: 9 }],
+    ]);
+    expect(badArgumentsOf({ type: 'none' })).toEqual([]);
+  });
+});

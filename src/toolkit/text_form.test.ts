@@ -1,0 +1,36 @@
+import { WireTypeError } from './errors';
+import { textForm } from './text_form';
+
+// What the reward dialog and the status log lines show for each value a host can send.
+describe('textForm', () => {
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [true, 'true'],
+    [5, '5'],
+    [2.5, '2.5'],
+    ['coins', 'coins'],
+    [[1, 'a', null], '[1, a, null]'],
+    [{ type: 'coins', amount: 5 }, '{type: coins, amount: 5}'],
+    [{ nested: { list: [true] } }, '{nested: {list: [true]}}'],
+    [new Date(0), new Date(0).toString()],
+  ])('writes %p as %p', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('WireTypeError', () => {
+  it.each([
+    [null, 'Null'],
+    [true, 'bool'],
+    [3, 'int'],
+    [3.5, 'double'],
+    ['x', 'String'],
+    [[1], 'List'],
+    [{ a: 1 }, 'Map'],
+  ])('names the type of %p as %s', (value, name) => {
+    expect(String(new WireTypeError(value, 'Widget'))).toBe(
+      `TypeError: type '${name}' is not a subtype of type 'Widget'`,
+    );
+  });
+});
