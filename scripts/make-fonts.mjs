@@ -15,9 +15,13 @@ const interDir = dirname(require.resolve('@expo-google-fonts/inter/package.json'
 
 const faces = ['300Light', '400Regular', '500Medium', '700Bold'];
 
-// Every text the screens show is printable ASCII: labels, captions, snack bars, the reward
-// dialog's figures. A character outside it is drawn in the system font, glyph by glyph.
-const characters = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+// The texts the screens show are printable ASCII (labels, captions, snack bars, the reward
+// dialog's figures) and the onboarding texts' apostrophe, U+2019. A character outside these is
+// drawn in the system font, glyph by glyph.
+const characters = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
+  '\u2019',
+];
 
 mkdirSync(outDir, { recursive: true });
 for (const face of faces) {
