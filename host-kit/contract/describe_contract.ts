@@ -121,7 +121,7 @@ export function describeContract() {
       component: registeredName(viewProps, 'codegenNativeComponent'),
       specFile: viewProps.file,
       props: viewProps.members,
-      // The view's one event: the prop the spec types as a direct event handler.
+      // The view's one event: the prop the view's codegen spec types as a direct event handler.
       createdEvent: viewProps.members.find((prop) => prop.type.includes('DirectEventHandler'))
         ?.name,
       types: [bannerViewContract],
