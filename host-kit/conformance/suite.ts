@@ -168,6 +168,11 @@ export async function runConformance(
       return null;
     });
   };
+  // The first of these events on the channel, and the wait for it.
+  const firstEvent = (channel: string, methods: readonly string[]): HostCall | undefined =>
+    hostCalls.find((hostCall) => hostCall.channel === channel && methods.includes(hostCall.method));
+  const waitForEvent = (channel: string, methods: readonly string[]): Promise<boolean> =>
+    waitFor(() => firstEvent(channel, methods) !== undefined, target.eventTimeout);
 
   const appToHost = [...nativeHostMethods, ...adHostMethods].filter(
     (method): method is MethodContract =>
@@ -388,20 +393,15 @@ export async function runConformance(
     interstitialChannel.setListener,
     typeProblem(setListener, { type: 'none' }),
   );
-  const loadEnd = () =>
-    hostCalls.find(
-      (hostCall) =>
-        hostCall.channel === interstitialEvents &&
-        (hostCall.method === 'loaded' || hostCall.method === 'failedToLoad'),
-    );
-  const hasLoadEnded = await waitFor(() => loadEnd() !== undefined, target.eventTimeout);
+  const loadEnds = ['loaded', 'failedToLoad'];
+  const hasLoadEnded = await waitForEvent(interstitialEvents, loadEnds);
   check(
     rules.heldEvents,
     interstitialEvents,
     interstitialChannel.setListener,
     hasLoadEnded ? null : `neither "loaded" nor "failedToLoad" came after "setListener"`,
   );
-  if (loadEnd()?.method === 'loaded') {
+  if (firstEvent(interstitialEvents, loadEnds)?.method === 'loaded') {
     const isLoaded = await call(interstitialChannel.name, interstitialChannel.isLoaded, idArgs);
     check(
       rules.resultType,
@@ -418,13 +418,7 @@ export async function runConformance(
       interstitialChannel.show,
       typeProblem(show, { type: 'none' }),
     );
-    const hasOpened = await waitFor(
-      () =>
-        hostCalls.some(
-          (hostCall) => hostCall.channel === interstitialEvents && hostCall.method === 'opened',
-        ),
-      target.eventTimeout,
-    );
+    const hasOpened = await waitForEvent(interstitialEvents, ['opened']);
     check(
       rules.eventKeys,
       interstitialEvents,
@@ -432,13 +426,7 @@ export async function runConformance(
       hasOpened ? null : 'no "opened" after "show"',
     );
     await target.outside('closeAd', 'Close the test ad');
-    const hasClosed = await waitFor(
-      () =>
-        hostCalls.some(
-          (hostCall) => hostCall.channel === interstitialEvents && hostCall.method === 'closed',
-        ),
-      target.eventTimeout,
-    );
+    const hasClosed = await waitForEvent(interstitialEvents, ['closed']);
     check(
       rules.eventKeys,
       interstitialEvents,
@@ -466,15 +454,7 @@ export async function runConformance(
       const bannerEvents = bannerEventChannelName(ids[0]);
       listen(bannerEvents);
       await call(bannerEvents, bannerEventChannel.setListener, null);
-      const hasBannerLoadEnded = await waitFor(
-        () =>
-          hostCalls.some(
-            (hostCall) =>
-              hostCall.channel === bannerEvents &&
-              (hostCall.method === 'loaded' || hostCall.method === 'failedToLoad'),
-          ),
-        target.eventTimeout,
-      );
+      const hasBannerLoadEnded = await waitForEvent(bannerEvents, loadEnds);
       check(
         rules.heldEvents,
         bannerEvents,
