@@ -25,7 +25,28 @@ export const androidInterstitialAdUnit = {
   testUnit: 'ca-app-pub-3940256099942544/1033173712',
 };
 
-const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
+/**
+ * One check for both kinds of AdMob id, which differ only in the mark between the two numbers.
+ * Unset (or empty) gives the fallback; anything else must be a well-formed id.
+ * @param {string} name the setting
+ * @param {string} fallback
+ * @param {{ noun: string, pattern: RegExp, mark: string }} kind
+ * @param {unknown} value
+ * @returns {string}
+ */
+function resolveAdMobId(name, fallback, kind, value) {
+  if (value === undefined || value === null || value === '') return fallback;
+  if (typeof value !== 'string' || !kind.pattern.test(value)) {
+    throw new Error(
+      `${name} must be an AdMob ${kind.noun}, "ca-app-pub-" followed by 16 digits, ` +
+        `"${kind.mark}" and 10 digits; it is ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+const adUnitId = { noun: 'ad unit id', pattern: /^ca-app-pub-\d{16}\/\d{10}$/, mark: '/' };
+const adAppId = { noun: 'application id', pattern: /^ca-app-pub-\d{16}~\d{10}$/, mark: '~' };
 
 /**
  * The ad unit id a setting stands for. Unset (or empty) gives the test unit, so a build without
@@ -35,14 +56,7 @@ const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
  * @returns {string}
  */
 export function resolveAdUnitId(setting, value) {
-  if (value === undefined || value === null || value === '') return setting.testUnit;
-  if (typeof value !== 'string' || !adUnitIdPattern.test(value)) {
-    throw new Error(
-      `${setting.name} must be an AdMob ad unit id, "ca-app-pub-" followed by 16 digits, "/" ` +
-        `and 10 digits; it is ${JSON.stringify(value)}`,
-    );
-  }
-  return value;
+  return resolveAdMobId(setting.name, setting.testUnit, adUnitId, value);
 }
 
 /**
@@ -78,8 +92,6 @@ export const iosAdMobApp = {
   testApp: 'ca-app-pub-3940256099942544~1458002511',
 };
 
-const adAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
-
 /**
  * The AdMob application id a setting stands for: unset (or empty) gives the test application,
  * anything else must be a well-formed id. The ads SDK refuses to start without one.
@@ -88,14 +100,7 @@ const adAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
  * @returns {string}
  */
 export function resolveAdAppId(setting, value) {
-  if (value === undefined || value === null || value === '') return setting.testApp;
-  if (typeof value !== 'string' || !adAppIdPattern.test(value)) {
-    throw new Error(
-      `${setting.name} must be an AdMob application id, "ca-app-pub-" followed by 16 digits, ` +
-        `"~" and 10 digits; it is ${JSON.stringify(value)}`,
-    );
-  }
-  return value;
+  return resolveAdMobId(setting.name, setting.testApp, adAppId, value);
 }
 
 /**
