@@ -103,7 +103,7 @@ for (const viewport of windows) {
           await page.getByTestId('phone-body').scrollIntoViewIfNeeded();
           await simulator.screenshot('simulator-narrow', { wholePage: true });
           await page.getByRole('region', { name: 'Inspector' }).scrollIntoViewIfNeeded();
-          await simulator.screenshot('simulator-narrow-inspector', { wholePage: true });
+          await simulator.screenshot('simulator-narrow-channels', { wholePage: true });
         }
 
         await page.getByRole('button', { name: 'Clear' }).first().click();

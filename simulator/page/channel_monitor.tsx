@@ -8,7 +8,7 @@ import {
   inspectorRows,
   noFilter,
   outcomeText,
-} from './inspector_rows';
+} from './channel_rows';
 import { VirtualList } from './virtual_list';
 import type { Device, LogLine } from '../device/device';
 import type { ChannelEntry } from '../device/host_bridge';

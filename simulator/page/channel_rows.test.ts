@@ -1,4 +1,4 @@
-import { filterChoices, groupEntries, inspectorRows, noFilter } from './inspector_rows';
+import { filterChoices, groupEntries, inspectorRows, noFilter } from './channel_rows';
 import type { ChannelEntry } from '../device/host_bridge';
 
 let nextId = 1;
