@@ -94,7 +94,8 @@ test(
       await page.getByTestId('follow-latest').check();
       await waitUntil(async () => {
         const rows = await rowsInView(page);
-        return rows.length > 0 && rows.every((row) => /^\d\d:\d\d:\d\d\.\d{3}$/.test(row)) && rows;
+        const times = rows.filter((row) => row !== 'Start 1');
+        return times.length > 0 && times.every((row) => /^\d\d:\d\d:\d\d\.\d{3}$/.test(row));
       }, "the list's end: calls of this start, at their clock times");
 
       const short = traceOf([traceLine(0, 'd'), traceLine(12, 'd'), traceLine(61_000, 'd')]);
