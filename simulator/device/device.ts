@@ -251,7 +251,8 @@ export class Device implements DeviceLink {
 
   addImportedTrace(name: string, entries: readonly ChannelEntry[]): ImportedTrace {
     const trace = { id: this.nextTraceId++, name, entries };
-    this.traces = [...this.traces, trace];
+    // The newest first: it is the one the inspector shows on top.
+    this.traces = [trace, ...this.traces];
     this.changed();
     return trace;
   }

@@ -8,6 +8,7 @@ import {
   inspectorRows,
   noFilter,
   outcomeText,
+  shownChoices,
 } from './channel_rows';
 import { VirtualList } from './virtual_list';
 import type { Device, LogLine } from '../device/device';
@@ -20,8 +21,25 @@ function clock(time: number): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
+// An imported call's time as it was recorded: since the trace's first call, +m:ss.mmm.
+function sinceFirstCall(time: number): string {
+  const pad = (value: number, size = 2) => String(value).padStart(size, '0');
+  const ms = Math.round(Math.abs(time));
+  const hours = Math.floor(ms / 3_600_000);
+  const minutes = Math.floor(ms / 60_000) % 60;
+  const seconds = `${pad(Math.floor(ms / 1000) % 60)}.${pad(ms % 1000, 3)}`;
+  const sign = time < 0 ? '−' : '+';
+  return hours > 0 ? `${sign}${hours}:${pad(minutes)}:${seconds}` : `${sign}${minutes}:${seconds}`;
+}
+
 // A settled call is a new entry object, so a row renders again only when its own entry changed.
-const EntryRow = memo(function EntryRow({ entry }: { entry: ChannelEntry }) {
+const EntryRow = memo(function EntryRow({
+  entry,
+  isImported,
+}: {
+  entry: ChannelEntry;
+  isImported: boolean;
+}) {
   return (
     <div
       className="entry"
@@ -32,7 +50,15 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: ChannelEntry }) {
       data-method={entry.method}
       data-outcome={entry.outcome.kind}
     >
-      <span className="time">{clock(entry.time)}</span>
+      {isImported ? (
+        <span className="time" data-testid="entry-time" title="Since the trace's first call">
+          {sinceFirstCall(entry.time)}
+        </span>
+      ) : (
+        <span className="time" data-testid="entry-time">
+          {clock(entry.time)}
+        </span>
+      )}
       <span
         className="arrow"
         title={entry.direction === 'app-to-host' ? 'app → host' : 'host → app'}
@@ -109,6 +135,16 @@ const LogRow = memo(function LogRow({ line }: { line: LogLine }) {
   );
 });
 
+// The last line of a filter list that leaves some out: how many, and how to reach them.
+function MoreChoices({ count, what }: { count: number; what: string }) {
+  if (count === 0) return null;
+  return (
+    <option disabled data-testid="more-choices">
+      {`… ${count.toLocaleString('en')} more ${what}: type in Search to narrow`}
+    </option>
+  );
+}
+
 function saveText(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/x-ndjson' }));
   const link = document.createElement('a');
@@ -136,6 +172,14 @@ function ChannelPane({ device }: { device: Device }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries change with the revision
   const groups = useMemo(() => groupEntries(bridge.entries, imported), [revision, imported]);
   const choices = useMemo(() => filterChoices(groups, filter.channel), [groups, filter.channel]);
+  const channelChoices = useMemo(
+    () => shownChoices(choices.channels, filter.text, filter.channel),
+    [choices.channels, filter.text, filter.channel],
+  );
+  const methodChoices = useMemo(
+    () => shownChoices(choices.methods, filter.text, filter.method),
+    [choices.methods, filter.text, filter.method],
+  );
   const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
   const headings = useMemo(
     () => rows.flatMap((row, index) => (row.type === 'mark' ? [index] : [])),
@@ -162,16 +206,17 @@ function ChannelPane({ device }: { device: Device }) {
   const importFile = async (file: File) => {
     try {
       const lines = parseTrace(await file.text());
+      // Kept as recorded, counted from the file's first line.
       const entries = fromTraceLines(lines, {
         run: 0,
         firstId: nextImportedId,
-        startTime: Date.now(),
+        startTime: -(lines[0]?.time ?? 0),
       });
       nextImportedId += entries.length;
       device.addImportedTrace(file.name, entries);
       setImportProblem('');
       setFollowing(false);
-      // Imported traces come first: show the new one, at the top.
+      // The newest import is the first group: show it, at the top.
       setReveal((old) => ({ index: 0, token: old.token + 1 }));
     } catch (error) {
       setImportProblem(`${file.name}: ${error instanceof Error ? error.message : String(error)}`);
@@ -223,11 +268,12 @@ function ChannelPane({ device }: { device: Device }) {
           onChange={(event) => updateFilter({ channel: event.target.value, method: '' })}
         >
           <option value="">All channels</option>
-          {choices.channels.map((channel) => (
+          {channelChoices.values.map((channel) => (
             <option key={channel} value={channel}>
               {channel}
             </option>
           ))}
+          <MoreChoices count={channelChoices.more} what="channels" />
         </select>
         <select
           aria-label="Method"
@@ -235,11 +281,12 @@ function ChannelPane({ device }: { device: Device }) {
           onChange={(event) => updateFilter({ method: event.target.value })}
         >
           <option value="">All methods</option>
-          {choices.methods.map((method) => (
+          {methodChoices.values.map((method) => (
             <option key={method} value={method}>
               {method}
             </option>
           ))}
+          <MoreChoices count={methodChoices.more} what="methods" />
         </select>
         <input
           type="search"
@@ -275,7 +322,7 @@ function ChannelPane({ device }: { device: Device }) {
               actions={actions}
             />
           ) : (
-            <EntryRow entry={row.entry} />
+            <EntryRow entry={row.entry} isImported={row.isImported} />
           );
         }}
       />

@@ -1,4 +1,4 @@
-import { filterChoices, groupEntries, inspectorRows, noFilter } from './channel_rows';
+import { filterChoices, groupEntries, inspectorRows, noFilter, shownChoices } from './channel_rows';
 import type { ChannelEntry } from '../device/host_bridge';
 
 let nextId = 1;
@@ -71,5 +71,32 @@ describe('the channel list', () => {
       methods: ['hasBlink', 'lightOn'],
     });
     expect(filterChoices(groups, '').methods).toHaveLength(5);
+  });
+
+  it.each([
+    ['all of a short list', ['a', 'b'], '', '', { values: ['a', 'b'], more: 0 }],
+    [
+      'the first of a long one',
+      ['a1', 'a2', 'b1', 'b2'],
+      '',
+      '',
+      { values: ['a1', 'a2', 'b1'], more: 1 },
+    ],
+    [
+      'those that hold the search text',
+      ['a1', 'a2', 'b1', 'b2'],
+      ' B ',
+      '',
+      { values: ['b1', 'b2'], more: 2 },
+    ],
+    [
+      'the chosen one, whatever the search',
+      ['a1', 'a2', 'b1', 'b2'],
+      'b',
+      'a2',
+      { values: ['a2', 'b1', 'b2'], more: 1 },
+    ],
+  ])('offers %s', (_name, values, text, chosen, shown) => {
+    expect(shownChoices(values, text, chosen, 3)).toEqual(shown);
   });
 });

@@ -25,7 +25,7 @@ export interface EntryGroup {
 // (imported entries have ids of their own range), and below zero for the marks.
 export type InspectorRow =
   | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
-  | { type: 'entry'; key: number; entry: ChannelEntry };
+  | { type: 'entry'; key: number; entry: ChannelEntry; isImported: boolean };
 
 const importMarkBase = 2 ** 30;
 
@@ -44,7 +44,7 @@ export function outcomeText(outcome: Outcome): string {
   }
 }
 
-// Imported traces first, then this phone's starts in the order they ran.
+// Imported traces first, the newest on top, then this phone's starts in the order they ran.
 export function groupEntries(
   entries: readonly ChannelEntry[],
   imported: readonly ImportedTrace[],
@@ -98,7 +98,8 @@ export function inspectorRows(
     const isCollapsed = collapsed.has(group.key);
     rows.push({ type: 'mark', key: group.markKey, group, shown: shown.length, isCollapsed });
     if (isCollapsed) continue;
-    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry });
+    const isImported = group.importedId !== null;
+    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry, isImported });
   }
   return rows;
 }
@@ -118,4 +119,33 @@ export function filterChoices(
   }
   const sorted = (values: Set<string>) => [...values].sort((a, b) => a.localeCompare(b));
   return { channels: sorted(channels), methods: sorted(methods) };
+}
+
+// A filter list never offers more than this many choices: an imported file can name any number
+// of channels, and a list of thousands is of no use to anyone.
+export const choiceLimit = 200;
+
+export interface ShownChoices {
+  values: string[];
+  // How many more there are than `values` holds.
+  more: number;
+}
+
+// The choices a filter list offers: all of them up to the limit; past it, those that hold the
+// search text (any case), up to the limit. The chosen one is always among them.
+export function shownChoices(
+  values: readonly string[],
+  searchText: string,
+  chosen: string,
+  limit = choiceLimit,
+): ShownChoices {
+  if (values.length <= limit) return { values: [...values], more: 0 };
+  const text = searchText.trim().toLowerCase();
+  const shown: string[] = [];
+  for (const value of values) {
+    if (text !== '' && !value.toLowerCase().includes(text)) continue;
+    if (shown.length < limit || value === chosen) shown.push(value);
+  }
+  if (chosen !== '' && !shown.includes(chosen)) shown.unshift(chosen);
+  return { values: shown, more: values.length - shown.length };
 }

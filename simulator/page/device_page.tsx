@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ChannelInspector } from './channel_monitor';
 import { DevicePanel } from './device_panel';
 import { pageCss } from './page_styles';
+import { PaneBoundary } from './pane_boundary';
 import { PhoneFrame } from './phone_frame';
 import type { Device } from '../device/device';
 
@@ -16,8 +17,12 @@ export function DevicePage({ device }: { device: Device }) {
     <div className="sim">
       <style>{pageCss}</style>
       <PhoneFrame device={device} />
-      <DevicePanel device={device} />
-      <ChannelInspector device={device} />
+      <PaneBoundary name="Device panel" className="panel">
+        <DevicePanel device={device} />
+      </PaneBoundary>
+      <PaneBoundary name="Inspector" className="inspector">
+        <ChannelInspector device={device} />
+      </PaneBoundary>
     </div>
   );
 }

@@ -67,9 +67,33 @@ describe('trace lines', () => {
       '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"error":"x"}',
       'trace line 2: error needs a text code and message',
     ],
+    // A crafted error that would set the entry's kind: the inspector knows no such outcome.
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"error":{"code":"x","message":"y","kind":"bogus"}}',
+      'trace line 2: unknown field "kind" in error',
+    ],
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"reply":1,"kind":"bogus"}',
+      'trace line 2: unknown field "kind"',
+    ],
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"reply":1,"__proto__":{"kind":"bogus"}}',
+      'trace line 2: unknown field "__proto__"',
+    ],
+    [
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"pending":"soon"}',
+      'trace line 2: pending can only be true',
+    ],
   ])('refuses %s, naming the line', (bad, message) => {
     const good =
       '{"time":0,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"reply":null}';
     expect(() => parseTrace(`${good}\n${bad}\n`)).toThrow(message);
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['a file of blank lines', '\n  \n\t\n'],
+  ])('refuses %s: it holds no calls', (_name, text) => {
+    expect(() => parseTrace(text)).toThrow('the file holds no calls');
   });
 });

@@ -65,34 +65,62 @@ export function formatTrace(lines: readonly TraceLine[]): string {
 }
 
 const directions: readonly string[] = ['app-to-host', 'host-to-app'] satisfies Direction[];
+const callKeys = ['time', 'direction', 'channel', 'method', 'arguments'];
 const outcomeKeys = ['reply', 'error', 'notImplemented', 'noReply', 'pending'];
+const errorKeys = ['code', 'message'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// A file someone sent is untrusted: each value is built afresh from the fields the format has,
+// so nothing else it carries can reach the inspector.
 function checkLine(value: unknown, lineNumber: number): TraceLine {
   const fail = (why: string) => new Error(`trace line ${lineNumber}: ${why}`);
   if (!isRecord(value)) throw fail('not a JSON object');
-  if (typeof value.time !== 'number' || !Number.isFinite(value.time)) throw fail('no time');
-  if (typeof value.direction !== 'string' || !directions.includes(value.direction)) {
+  const unknownKey = Object.keys(value).find(
+    (key) => !callKeys.includes(key) && !outcomeKeys.includes(key),
+  );
+  if (unknownKey !== undefined) throw fail(`unknown field ${JSON.stringify(unknownKey)}`);
+  const { time, direction, channel, method } = value;
+  if (typeof time !== 'number' || !Number.isFinite(time)) throw fail('no time');
+  if (typeof direction !== 'string' || !directions.includes(direction)) {
     throw fail('direction is neither app-to-host nor host-to-app');
   }
-  if (typeof value.channel !== 'string') throw fail('no channel');
-  if (typeof value.method !== 'string') throw fail('no method');
-  if (!('arguments' in value)) throw fail('no arguments');
-  const outcomes = outcomeKeys.filter((key) => key in value);
+  if (typeof channel !== 'string') throw fail('no channel');
+  if (typeof method !== 'string') throw fail('no method');
+  if (!Object.hasOwn(value, 'arguments')) throw fail('no arguments');
+  const call = {
+    time,
+    direction: direction as Direction,
+    channel,
+    method,
+    arguments: value.arguments,
+  };
+  const outcomes = outcomeKeys.filter((key) => Object.hasOwn(value, key));
   if (outcomes.length !== 1) throw fail('needs exactly one of ' + outcomeKeys.join(', '));
-  if ('error' in value) {
-    const error = value.error;
-    if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
-      throw fail('error needs a text code and message');
+  switch (outcomes[0]) {
+    case 'reply':
+      return { ...call, reply: value.reply };
+    case 'error': {
+      const { error } = value;
+      if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
+        throw fail('error needs a text code and message');
+      }
+      const extra = Object.keys(error).find((key) => !errorKeys.includes(key));
+      if (extra !== undefined) throw fail(`unknown field ${JSON.stringify(extra)} in error`);
+      return { ...call, error: { code: error.code, message: error.message } };
+    }
+    default: {
+      const key = outcomes[0] as 'notImplemented' | 'noReply' | 'pending';
+      if (value[key] !== true) throw fail(`${key} can only be true`);
+      return { ...call, [key]: true } as TraceLine;
     }
   }
-  return value as TraceLine;
 }
 
-// Throws an Error naming the first bad line; blank lines are skipped.
+// Throws an Error naming the first bad line, or saying that there is no call at all; blank
+// lines are skipped.
 export function parseTrace(text: string): TraceLine[] {
   const lines: TraceLine[] = [];
   text.split('\n').forEach((raw, index) => {
@@ -105,12 +133,13 @@ export function parseTrace(text: string): TraceLine[] {
     }
     lines.push(checkLine(value, index + 1));
   });
+  if (lines.length === 0) throw new Error('the file holds no calls');
   return lines;
 }
 
 function outcomeFromLine(line: TraceLine): Outcome {
   if ('reply' in line) return { kind: 'success', json: JSON.stringify(line.reply ?? null) };
-  if ('error' in line) return { kind: 'error', ...line.error };
+  if ('error' in line) return { kind: 'error', code: line.error.code, message: line.error.message };
   if ('notImplemented' in line) return { kind: 'notImplemented' };
   if ('noReply' in line) return { kind: 'noReply' };
   return { kind: 'pending' };

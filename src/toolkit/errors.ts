@@ -1,18 +1,20 @@
 // Failures of a channel call, with the text forms the app logs after "Error".
+import { textForm } from './text_form';
 
 export class PlatformException extends Error {
   readonly code: string;
   readonly details: unknown;
 
+  // The code and message come from a host, which may send any value in their place.
   constructor(code: string, message?: string | null, details?: unknown) {
-    super(message ?? '');
+    super(typeof message === 'string' ? message : message == null ? '' : textForm(message));
     this.name = 'PlatformException';
-    this.code = code;
+    this.code = typeof code === 'string' ? code : textForm(code);
     this.details = details ?? null;
   }
 
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message || 'null'}, ${String(this.details)})`;
+    return `PlatformException(${this.code}, ${this.message || 'null'}, ${textForm(this.details)})`;
   }
 }
 

@@ -1,3 +1,5 @@
+import { errorText } from './text_form';
+
 // Every line the app writes goes through here: one console.log call with one string.
 export function log(line: string): void {
   console.log(line);
@@ -5,5 +7,5 @@ export function log(line: string): void {
 
 // The text form of a caught failure, as the app logs it.
 export function logError(error: unknown): void {
-  log('Error' + String(error));
+  log('Error' + errorText(error));
 }

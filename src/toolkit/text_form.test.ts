@@ -1,4 +1,4 @@
-import { WireTypeError } from './errors';
+import { PlatformException, WireTypeError } from './errors';
 import { textForm } from './text_form';
 
 // What the reward dialog and the status log lines show for each value a host can send.
@@ -14,10 +14,25 @@ describe('textForm', () => {
     [{ type: 'coins', amount: 5 }, '{type: coins, amount: 5}'],
     [{ nested: { list: [true] } }, '{nested: {list: [true]}}'],
     [new Date(0), new Date(0).toString()],
+    [cyclic(), '{name: loop, self: [{...}]}'],
+    [Object.assign(Object.create(null) as object, { a: 1 }), '{a: 1}'],
+    [Object.assign(new (class Reward {})(), { toString: [] }), '[object Object]'],
   ])('writes %p as %p', (value, text) => {
     expect(textForm(value)).toBe(text);
   });
+
+  it('gives a host error its details in text form', () => {
+    expect(String(new PlatformException('BAD', 'wrong', { toString: [] }))).toBe(
+      'PlatformException(BAD, wrong, {toString: []})',
+    );
+  });
 });
+
+function cyclic() {
+  const map: Record<string, unknown> = { name: 'loop' };
+  map.self = [map];
+  return map;
+}
 
 describe('WireTypeError', () => {
   it.each([

@@ -1,9 +1,11 @@
 import { log } from './log';
+import { errorText } from './text_form';
 
 type Reporter = (error: unknown) => void;
 
 // The default reporter: one log line per failure.
-export const logUncaughtError: Reporter = (error) => log('Unhandled Exception: ' + String(error));
+export const logUncaughtError: Reporter = (error) =>
+  log('Unhandled Exception: ' + errorText(error));
 let reporter: Reporter = logUncaughtError;
 
 // The one place where failures that nobody waits for end up. It only logs them.

@@ -3,8 +3,11 @@ import * as fc from 'fast-check';
 
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
 import { adEventMethods } from '../../src/host/ad_host';
+import { logError } from '../../src/toolkit/log';
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import { textForm } from '../../src/toolkit/text_form';
+import { reportUncaughtError } from '../../src/toolkit/uncaught_errors';
 import { showDashboard } from '../dashboard_harness';
 import {
   flushMicrotasks,
@@ -211,5 +214,85 @@ describe('the native messenger, given any host call', () => {
       process.off('unhandledRejection', onRejection);
     }
     expect(uncaught).toEqual([]);
+  });
+
+  // Any JSON a host can send, with keys that name the methods String and the text forms
+  // reach for.
+  const hostileKey = fc.constantFrom(
+    'toString',
+    'valueOf',
+    '__proto__',
+    'constructor',
+    'toJSON',
+    'hasOwnProperty',
+  );
+  const { json: hostJson } = fc.letrec<{ json: string }>((tie) => ({
+    json: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constantFrom('null', 'true', 'false', '[]', '{}'),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => JSON.stringify(value)),
+      fc.string().map((value) => JSON.stringify(value)),
+      fc.array(tie('json'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+      fc
+        .array(fc.tuple(fc.oneof(hostileKey, fc.string()), tie('json')), { maxLength: 4 })
+        .map((entries) => `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${item}`)}}`),
+    ),
+  }));
+  const hostValue = hostJson.map((json): unknown => JSON.parse(json));
+
+  // Beyond JSON, a host bridge written in JavaScript can hand over a map inside itself, a map
+  // of no prototype, or an object whose toString is no function.
+  class Reward {}
+  const bridgedValue = fc.oneof(
+    hostValue,
+    hostValue.map((value) => {
+      const map: Record<string, unknown> = { value };
+      map.self = [map];
+      return map;
+    }),
+    hostValue.map((value) => Object.assign(Object.create(null) as object, { value })),
+    hostValue.map((value) => Object.assign(new Reward(), { toString: value })),
+  );
+
+  it('writes every value a host sends in text form without throwing', () => {
+    fc.assert(
+      fc.property(bridgedValue, (value) => {
+        expect(typeof textForm(value)).toBe('string');
+      }),
+      { seed, numRuns: 300 },
+    );
+    expect(textForm(JSON.parse('{"toString":[],"__proto__":{"valueOf":1}}'))).toBe(
+      '{toString: [], __proto__: {valueOf: 1}}',
+    );
+  });
+
+  // A rejection as a native module gives it: code, message and details as the host sent them.
+  it('gives every failed call one log line, caught or not, whatever the host rejects with', async () => {
+    const rejection = fc.record(
+      { code: hostValue, message: hostValue, userInfo: fc.record({ details: hostValue }) },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(rejection, async (sent) => {
+        const { nativeModule, messenger } = nativeSetUp();
+        nativeModule.invokeMethod.mockRejectedValue(Object.assign(new Error(), sent));
+        const failure = await messenger.invokeMethod(status, 'flash_status').then(
+          () => null,
+          (error: unknown) => error,
+        );
+        const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+        try {
+          logError(failure);
+          reportUncaughtError(failure);
+          expect(lines.mock.calls).toEqual([
+            [expect.stringMatching(/^Error(PlatformException|MissingPluginException)\(/)],
+            [expect.stringMatching(/^Unhandled Exception: /)],
+          ]);
+        } finally {
+          lines.mockRestore();
+        }
+      }),
+      { seed, numRuns: 200 },
+    );
   });
 });

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  laterRunWithoutAds,
+  launchBrowser,
+  stepTimeout,
+  waitUntil,
+  withSimulator,
+} from '../support/simulator.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+const traceLine = (time, channel, method = 'm') =>
+  JSON.stringify({ time, direction: 'app-to-host', channel, method, arguments: null, reply: 1 });
+const traceOf = (lines) => lines.map((line) => line + '\n').join('');
+
+// The channel list's rows in view, in list order: marks by label, calls by their time.
+function rowsInView(page) {
+  return page.getByRole('list', { name: 'Channel calls', exact: true }).evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll('li[data-index]')]
+      .filter((item) => {
+        const box = item.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .map((item) => {
+        const mark = item.querySelector('[data-testid="group-mark"] .mark-toggle');
+        const time = item.querySelector('[data-testid="entry-time"]');
+        return {
+          index: Number(item.dataset.index),
+          text: mark ? mark.textContent.slice(2) : time.textContent,
+        };
+      })
+      .sort((a, b) => a.index - b.index)
+      .map((row) => row.text);
+  });
+}
+
+test('a crafted, an empty or a blank file is refused with a reason', { timeout: 60_000 }, () =>
+  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    const { page } = simulator;
+    await simulator.waitForDashboardAfterSplash();
+    const problem = page.getByTestId('import-problem');
+
+    // An error line that would give the call an outcome the inspector has no name for.
+    const crafted = traceOf([
+      traceLine(0, 'c'),
+      '{"time":1,"direction":"app-to-host","channel":"c","method":"m","arguments":null,"error":{"code":"x","message":"y","kind":"bogus"}}',
+    ]);
+    await simulator.importTrace('crafted.jsonl', crafted);
+    await problem.getByText('crafted.jsonl: trace line 2: unknown field "kind" in error').waitFor();
+    await page.getByLabel('Search calls').fill('x');
+    await page.getByLabel('Search calls').fill('');
+
+    await simulator.importTrace('empty.jsonl', '');
+    await problem.getByText('empty.jsonl: the file holds no calls').waitFor();
+    await simulator.importTrace('blank.jsonl', '\n  \n\t\n');
+    await problem.getByText('blank.jsonl: the file holds no calls').waitFor();
+
+    assert.equal(
+      await page.locator('[data-testid="group-mark"][data-group^="import-"]').count(),
+      0,
+    );
+    // The phone and the page go on.
+    await simulator.appSwitch('Call alert').click();
+    await simulator.waitForEntry({ method: 'set_call_alert' });
+    await page.getByRole('list', { name: 'Channel calls', exact: true }).waitFor();
+  }),
+);
+
+test(
+  'imported calls show their recorded times; the newest import is on top, in view',
+  { timeout: 90_000 },
+  () =>
+    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+
+      // Far longer than the list is high; its first line was recorded 1.5 s into a start.
+      const long = traceOf(Array.from({ length: 300 }, (_, i) => traceLine(1500 + i * 250, 'c')));
+      await simulator.importTrace('long.jsonl', long);
+      await waitUntil(async () => {
+        const rows = await rowsInView(page);
+        return rows.slice(0, 4).join() === 'Imported: long.jsonl,+0:00.000,+0:00.250,+0:00.500';
+      }, 'long.jsonl on top with its recorded times');
+
+      // Back to the end of the list, the phone's own start, with the times of this clock.
+      await page.getByTestId('follow-latest').check();
+      await waitUntil(async () => {
+        const rows = await rowsInView(page);
+        const times = rows.filter((row) => row !== 'Start 1');
+        return times.length > 0 && times.every((row) => /^\d\d:\d\d:\d\d\.\d{3}$/.test(row));
+      }, "the list's end: calls of this start, at their clock times");
+
+      const short = traceOf([traceLine(0, 'd'), traceLine(12, 'd'), traceLine(61_000, 'd')]);
+      await simulator.importTrace('short.jsonl', short);
+      await waitUntil(async () => {
+        const rows = await rowsInView(page);
+        return (
+          rows.slice(0, 6).join() ===
+            'Imported: short.jsonl,+0:00.000,+0:00.012,+1:01.000,Imported: long.jsonl,+0:00.000' &&
+          rows
+        );
+      }, 'short.jsonl on top, in view, above long.jsonl');
+      assert.equal(await page.getByTestId('follow-latest').isChecked(), false);
+    }),
+);
+
+test(
+  '100,000 channels in a file make a short channel list, narrowed by Search',
+  {
+    timeout: 180_000,
+  },
+  () =>
+    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForScreen('splash-screen');
+      const count = 100_000;
+      const many = traceOf(Array.from({ length: count }, (_, i) => traceLine(i, `ch/${i}`)));
+      const started = Date.now();
+      await simulator.importTrace('many.jsonl', many);
+      await page
+        .getByRole('button', { name: '▾ Imported: many.jsonl' })
+        .waitFor({ timeout: 120_000 });
+      console.log(`100,000 channels imported and drawn in ${Date.now() - started} ms`);
+
+      const channels = page.getByLabel('Channel', { exact: true });
+      const options = channels.locator('option');
+      const optionCount = await options.count();
+      assert.ok(optionCount <= 202, `${optionCount} channel options`);
+      const more = await page.getByTestId('more-choices').first().textContent();
+      assert.match(more, /^… [\d,]+ more channels: type in Search to narrow$/);
+
+      await page.getByLabel('Search calls').fill('CH/77777');
+      await waitUntil(
+        async () => (await options.allTextContents()).includes('ch/77777'),
+        'ch/77777 among the channels offered',
+        stepTimeout,
+      );
+      await channels.selectOption('ch/77777');
+      await waitUntil(async () => {
+        const rows = await simulator.renderedEntries();
+        return rows.length === 1 && rows[0].channel === 'ch/77777';
+      }, 'only the call on ch/77777');
+      assert.equal(await channels.inputValue(), 'ch/77777');
+    }),
+);
