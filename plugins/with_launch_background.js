@@ -8,9 +8,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { AndroidConfig, withAndroidColors, withAndroidStyles, withDangerousMod } = require(
-  'expo/config-plugins',
-);
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidStyles,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const colorName = 'splashscreen_background';
 const splashTheme = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
@@ -34,7 +37,8 @@ function storyboardColor(code, key) {
  * @param {string} code
  */
 function withStoryboardBackground(storyboard, code) {
-  const view = /(<view key="view"[^>]*id="EXPO-ContainerView"[\s\S]*?)<color key="backgroundColor"[^>]*\/>/;
+  const view =
+    /(<view key="view"[^>]*id="EXPO-ContainerView"[\s\S]*?)<color key="backgroundColor"[^>]*\/>/;
   if (!view.test(storyboard)) {
     throw new Error('SplashScreen.storyboard has no EXPO-ContainerView with a background colour');
   }

@@ -3,6 +3,8 @@
 // files name their families "Inter", "Inter Light" and "Inter Medium", so the phone's copies are
 // renamed to the one family the screens ask for. Only the `name` table changes.
 
+import { Buffer } from 'node:buffer';
+
 /** @typedef {{ family: string | null, style: string | null, weight: number | null }} FontNaming */
 
 const windows = { platform: 3, encoding: 1, language: 0x409 };
@@ -29,16 +31,28 @@ function table(font, tag) {
   return entry ? font.subarray(entry.offset, entry.offset + entry.length) : null;
 }
 
-/** @param {Buffer} name */
+/**
+ * @typedef {{ platform: number, encoding: number, language: number, id: number, text: Buffer }}
+ *   NameRecord
+ */
+
+/**
+ * @param {Buffer} name
+ * @returns {NameRecord[]}
+ */
 function nameRecords(name) {
   const storage = name.readUInt16BE(4);
   return Array.from({ length: name.readUInt16BE(2) }, (_, index) => {
     const at = 6 + 12 * index;
-    const [platform, encoding, language, id, length, offset] = [0, 2, 4, 6, 8, 10].map((field) =>
-      name.readUInt16BE(at + field),
-    );
-    const text = name.subarray(storage + offset, storage + offset + length);
-    return { platform, encoding, language, id, text };
+    const field = (/** @type {number} */ offset) => name.readUInt16BE(at + offset);
+    const [length, offset] = [field(8), field(10)];
+    return {
+      platform: field(0),
+      encoding: field(2),
+      language: field(4),
+      id: field(6),
+      text: name.subarray(storage + offset, storage + offset + length),
+    };
   });
 }
 
@@ -113,10 +127,7 @@ export function withFamilyName(font, family, style) {
     })),
   ].sort(
     (a, b) =>
-      a.platform - b.platform ||
-      a.encoding - b.encoding ||
-      a.language - b.language ||
-      a.id - b.id,
+      a.platform - b.platform || a.encoding - b.encoding || a.language - b.language || a.id - b.id,
   );
   const header = Buffer.alloc(6 + 12 * records.length);
   header.writeUInt16BE(0, 0);
@@ -124,10 +135,9 @@ export function withFamilyName(font, family, style) {
   header.writeUInt16BE(header.length, 4);
   let offset = 0;
   records.forEach((record, index) => {
-    const at = 6 + 12 * index;
-    [record.platform, record.encoding, record.language, record.id, record.text.length, offset].forEach(
-      (value, field) => header.writeUInt16BE(value, at + 2 * field),
-    );
+    const fields = [record.platform, record.encoding, record.language, record.id];
+    fields.push(record.text.length, offset);
+    fields.forEach((value, field) => header.writeUInt16BE(value, 6 + 12 * index + 2 * field));
     offset += record.text.length;
   });
   const newName = Buffer.concat([header, ...records.map((record) => record.text)]);
