@@ -1,12 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { apsEnvironmentFrom } from './plugins/aps_environment';
 import { firebaseFilesFrom } from './plugins/firebase_files';
 import { withAdMobAppIds } from './plugins/with_admob_app_ids';
+import { withLaunchBackground } from './plugins/with_launch_background';
 import { withLeftToRight } from './plugins/with_left_to_right';
 import { adMobAppIdsFrom, androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
+import { screenBackgroundCode } from './src/screen_background';
 
-// Every weight the screens use, linked on Android as one "Sans" font family; the files are cut
-// down to the characters the app shows (scripts/make-fonts.mjs).
+// Every weight the screens use, linked on Android as one "Sans" font family and registered on iOS
+// from the bundle, where each file names its family "Sans"; the files are cut down to the
+// characters the app shows (scripts/make-fonts.mjs).
 const interFace = (weight: number, face: string) => ({
   path: `./assets/fonts/Inter_${face}.ttf`,
   weight,
@@ -23,6 +27,11 @@ const sansFontFamily = {
 
 // Build settings, checked here, so a bad value stops the build with an error naming its setting.
 const firebaseFiles = firebaseFilesFrom(process.env, __dirname);
+const apsEnvironment = apsEnvironmentFrom(process.env);
+
+// Outer glows (boxShadow) draw only from API 28 (React Native's OutsetBoxShadowDrawable): Android
+// 9 is the oldest that shows the screens as designed.
+const androidMinSdkVersion = 28;
 
 const config: ExpoConfig = {
   name: 'Lumvex',
@@ -32,6 +41,9 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   // Light also when the system is dark; on Android expo-system-ui applies it.
   userInterfaceStyle: 'light',
+  // The window behind the first screen, dark like the splash screen (expo-system-ui); the
+  // launch screen itself takes it from withLaunchBackground.
+  backgroundColor: screenBackgroundCode,
   android: {
     package: 'com.lumvex.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#292337' },
@@ -54,13 +66,24 @@ const config: ExpoConfig = {
     googleServicesFile: firebaseFiles.ios,
     // Push messages wake the app in the background for its background handler.
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // Development or production push, as the build is signed (APS_ENVIRONMENT).
+    entitlements: { 'aps-environment': apsEnvironment },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: [
-    ['expo-font', { android: { fonts: [sansFontFamily] } }],
+    [
+      'expo-font',
+      {
+        android: { fonts: [sansFontFamily] },
+        ios: { fonts: sansFontFamily.fontDefinitions.map((face) => face.path) },
+      },
+    ],
     '@react-native-firebase/app',
     // React Native Firebase's iOS pods build only as static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' }, android: { minSdkVersion: androidMinSdkVersion } },
+    ],
     // Left to right and en-US only, whatever the device's language.
     ['expo-localization', { supportsRTL: false, supportedLocales: ['en-US'] }],
     // Light buttons from the first frame, before the splash screen sets them.
@@ -69,4 +92,7 @@ const config: ExpoConfig = {
   extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };
 
-export default withAdMobAppIds(withLeftToRight(config), adMobAppIdsFrom(process.env));
+export default withAdMobAppIds(
+  withLaunchBackground(withLeftToRight(config), screenBackgroundCode),
+  adMobAppIdsFrom(process.env),
+);

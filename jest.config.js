@@ -6,7 +6,7 @@ module.exports = {
   // A timeout guards against a hang, not speed: a cold cache on a loaded machine makes a file's
   // first test pay for transforming and loading the whole app, many seconds on CI.
   testTimeout: 60_000,
-  testMatch: ['<rootDir>/{src,test,simulator,host-kit}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
   ],

@@ -1,7 +1,7 @@
 // Proves, offline, that the app config makes correct phone builds: `expo prebuild` for Android
 // and iOS in a throwaway copy of the tree, then a check of what it generated; React Native's
 // codegen over the two native specs; and Expo's check of the native dependencies against the
-// SDK. Build settings (GOOGLE_SERVICES_JSON, ADMOB_ANDROID_APP_ID, ...) are read from the
+// SDK. Build settings (GOOGLE_SERVICES_JSON, ADMOB_ANDROID_APP_ID, APS_ENVIRONMENT, ...) are read from the
 // environment as a real build reads them. `--keep` leaves the throwaway folder in place.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,8 +10,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
+import { apsEnvironmentFrom } from '../plugins/aps_environment.js';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
 import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
+import { screenBackgroundCode } from '../src/screen_background.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shouldKeep = process.argv.includes('--keep');
@@ -84,6 +86,8 @@ try {
     },
     androidPackage: 'com.lumvex.app',
     iosProjectName: 'Lumvex',
+    launchBackground: screenBackgroundCode,
+    apsEnvironment: apsEnvironmentFrom(process.env),
   };
   // The copy lives elsewhere: it gets the files the settings name as absolute paths.
   for (const [name, file] of /** @type {const} */ ([

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { readFontNaming } from './font_names.mjs';
+
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 // Expo's own plist reader, a dependency of its config plugins.
@@ -20,8 +22,11 @@ export const blockedAndroidPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+const sansFamily = 'Sans';
 const sansWeights = ['300', '400', '500', '700'];
 const locale = 'en-US';
+// React Native draws outer shadows (the glows) only from API 28.
+const glowMinSdkVersion = 28;
 
 /**
  * @typedef {object} Expected
@@ -29,6 +34,8 @@ const locale = 'en-US';
  * @property {{ android: string, ios: string }} firebaseFiles absolute paths
  * @property {string} androidPackage
  * @property {string} iosProjectName
+ * @property {string} launchBackground "#RRGGBB", the splash screen's colour
+ * @property {string} apsEnvironment what APS_ENVIRONMENT asks for
  */
 
 /** @param {string} file */
@@ -42,6 +49,12 @@ const setting = (name, value) =>
   value === undefined ? `no ${name}` : `${name}=${JSON.stringify(value)}`;
 /** @param {unknown[]} values */
 const list = (values) => values.map((value) => JSON.stringify(value)).join(', ') || 'none';
+/**
+ * @param {unknown} value
+ * @param {string} code "#RRGGBB"
+ */
+const isColor = (value, code) =>
+  typeof value === 'string' && value.trim().toUpperCase() === code.toUpperCase();
 
 /**
  * @param {string} root the prebuilt project
@@ -192,6 +205,76 @@ export async function checkAndroidProject(root, expected) {
       'Android: res/values/styles.xml does not give the navigation bar light buttons (android:windowLightNavigationBar false).',
     );
   }
+
+  // The launch window, Android 12's system splash and the window behind the first screen, all
+  // in the splash screen's colour.
+  problems.push(...(await androidLaunchBackgroundProblems(main, expected.launchBackground)));
+
+  const gradleProperties = read(path.join(android, 'gradle.properties')) ?? '';
+  const minSdk = /^android\.minSdkVersion=(\d+)\s*$/m.exec(gradleProperties)?.[1];
+  if (minSdk === undefined || Number(minSdk) < glowMinSdkVersion) {
+    problems.push(
+      `Android: gradle.properties has ${setting('android.minSdkVersion', minSdk)}; the glows (boxShadow) draw only from API ${glowMinSdkVersion}, so the build needs ${glowMinSdkVersion} at least (expo-build-properties).`,
+    );
+  }
+  if (!appGradle.includes('minSdkVersion rootProject.ext.minSdkVersion')) {
+    problems.push(
+      'Android: app/build.gradle does not take minSdkVersion from the project (rootProject.ext.minSdkVersion).',
+    );
+  }
+  return problems;
+}
+
+/**
+ * @param {string} main the app's src/main
+ * @param {string} code
+ * @returns {Promise<string[]>}
+ */
+async function androidLaunchBackgroundProblems(main, code) {
+  const { readResourcesXMLAsync } = AndroidConfig.Resources;
+  const colorsFile = path.join(main, 'res/values/colors.xml');
+  const stylesFile = path.join(main, 'res/values/styles.xml');
+  const colors = fs.existsSync(colorsFile)
+    ? ((await readResourcesXMLAsync({ path: colorsFile })).resources.color ?? [])
+    : [];
+  const styles = fs.existsSync(stylesFile)
+    ? ((await readResourcesXMLAsync({ path: stylesFile })).resources.style ?? [])
+    : [];
+  /** @param {string | undefined} value */
+  const resolve = (value) => {
+    const named = /^@color\/(.+)$/.exec(value ?? '')?.[1];
+    return named === undefined ? value : colors.find((color) => color.$.name === named)?._;
+  };
+  const problems = [];
+  const plugin = 'plugins/with_launch_background.js';
+  for (const [theme, item, purpose, source] of [
+    ['Theme.App.SplashScreen', 'android:windowBackground', 'the launch window', plugin],
+    [
+      'Theme.App.SplashScreen',
+      'android:windowSplashScreenBackground',
+      "Android 12's splash",
+      plugin,
+    ],
+    [
+      'AppTheme',
+      'android:windowBackground',
+      'the window behind the first screen',
+      'backgroundColor',
+    ],
+  ]) {
+    const style = styles.find((candidate) => candidate.$.name === theme);
+    const value = style?.item?.find((candidate) => candidate.$.name === item)?._;
+    const color = resolve(value);
+    if (!isColor(color, code)) {
+      const shown =
+        value === undefined
+          ? 'nothing'
+          : `${value}${color === value ? '' : ` (${color ?? 'undefined'})`}`;
+      problems.push(
+        `Android: res/values/styles.xml gives ${theme} ${item} ${shown}; ${purpose} must be the splash screen's colour ${code} (app.config.ts, ${source}).`,
+      );
+    }
+  }
   return problems;
 }
 
@@ -208,6 +291,8 @@ export async function checkIosProject(root, expected) {
   if (infoText === null) return [`iOS: ${path.join(sources, 'Info.plist')} was not generated.`];
   const info = plist.parse(infoText);
   const where = 'Info.plist';
+  const project =
+    read(path.join(ios, `${expected.iosProjectName}.xcodeproj/project.pbxproj`)) ?? '';
 
   const localizations = info.CFBundleLocalizations ?? [];
   if (localizations.join() !== locale) {
@@ -252,8 +337,6 @@ export async function checkIosProject(root, expected) {
       `iOS: GoogleService-Info.plist is not the file GOOGLE_SERVICE_INFO_PLIST names (${expected.firebaseFiles.ios}).`,
     );
   }
-  const project =
-    read(path.join(ios, `${expected.iosProjectName}.xcodeproj/project.pbxproj`)) ?? '';
   if (!project.includes('GoogleService-Info.plist in Resources')) {
     problems.push('iOS: the Xcode project does not bundle GoogleService-Info.plist.');
   }
@@ -267,6 +350,114 @@ export async function checkIosProject(root, expected) {
   if (podProperties['ios.useFrameworks'] !== 'static') {
     problems.push(
       `iOS: Podfile.properties.json has ${setting('ios.useFrameworks', podProperties['ios.useFrameworks'])}; React Native Firebase needs "static" (expo-build-properties).`,
+    );
+  }
+
+  problems.push(...iosFontProblems(ios, info, project));
+
+  // Push: the entitlement, to the build setting, in the file the target signs with.
+  const entitlementsName = `${expected.iosProjectName}.entitlements`;
+  const entitlementsText = read(path.join(sources, entitlementsName));
+  const apsEnvironment = entitlementsText
+    ? plist.parse(entitlementsText)['aps-environment']
+    : undefined;
+  if (apsEnvironment !== expected.apsEnvironment) {
+    problems.push(
+      `iOS: ${entitlementsName} has ${setting('aps-environment', apsEnvironment)}; APS_ENVIRONMENT asks for ${JSON.stringify(expected.apsEnvironment)}, and without it no push message arrives.`,
+    );
+  }
+  if (
+    !project.includes(`CODE_SIGN_ENTITLEMENTS = ${expected.iosProjectName}/${entitlementsName};`)
+  ) {
+    problems.push(
+      `iOS: the Xcode project does not sign with ${entitlementsName} (CODE_SIGN_ENTITLEMENTS).`,
+    );
+  }
+
+  // The launch screen and the root view behind the first screen, in the splash screen's colour.
+  const storyboard = read(path.join(sources, 'SplashScreen.storyboard')) ?? '';
+  const storyboardColor =
+    /id="EXPO-ContainerView"[\s\S]*?<color key="backgroundColor"([^>]*)\/>/.exec(storyboard)?.[1];
+  const shownColor = storyboardColor === undefined ? 'none' : storyboardColorCode(storyboardColor);
+  if (shownColor !== expected.launchBackground.toUpperCase()) {
+    problems.push(
+      `iOS: SplashScreen.storyboard's launch view has the background ${shownColor}; it must be the splash screen's colour ${expected.launchBackground} (app.config.ts, plugins/with_launch_background.js).`,
+    );
+  }
+  const rootColor = info.RCTRootViewBackgroundColor;
+  const rootCode =
+    typeof rootColor === 'number'
+      ? `#${(rootColor & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`
+      : 'none';
+  if (rootCode !== expected.launchBackground.toUpperCase() || rootColor >>> 24 !== 0xff) {
+    problems.push(
+      `iOS: ${where} has ${setting('RCTRootViewBackgroundColor', rootColor)}; the root view behind the first screen must be an opaque ${expected.launchBackground} (app.config.ts backgroundColor).`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * A storyboard colour's attributes as "#RRGGBB", or what they are when not plain sRGB.
+ * @param {string} attributes
+ */
+function storyboardColorCode(attributes) {
+  const value = (/** @type {string} */ name) =>
+    new RegExp(`\\b${name}="([^"]*)"`).exec(attributes)?.[1];
+  const channels = ['red', 'green', 'blue'].map((name) => Number(value(name)));
+  if (
+    value('customColorSpace') !== 'sRGB' ||
+    value('alpha') !== '1' ||
+    channels.some(Number.isNaN)
+  ) {
+    return attributes.trim();
+  }
+  return `#${channels
+    .map((channel) =>
+      Math.round(channel * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * The "Sans" family from the bundle: every file Info.plist's UIAppFonts names is bundled, names
+ * its family "Sans", and together they carry the four weights.
+ * @param {string} ios
+ * @param {Record<string, any>} info
+ * @param {string} project
+ * @returns {string[]}
+ */
+function iosFontProblems(ios, info, project) {
+  const problems = [];
+  /** @type {string[]} */
+  const weights = [];
+  for (const file of info.UIAppFonts ?? []) {
+    if (!project.includes(`/* ${file} in Resources */`)) {
+      problems.push(`iOS: the Xcode project does not bundle ${file}, which UIAppFonts names.`);
+      continue;
+    }
+    // expo-font refers to the file where it lies, relative to the ios folder.
+    const escaped = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const reference = new RegExp(`name = "?${escaped}"?; path = "?([^";]+)"?;`).exec(project)?.[1];
+    const fontFile = reference === undefined ? null : path.resolve(ios, reference);
+    if (fontFile === null || !fs.existsSync(fontFile)) {
+      problems.push(`iOS: ${file}, which UIAppFonts names, is not found from the Xcode project.`);
+      continue;
+    }
+    const naming = readFontNaming(fs.readFileSync(fontFile));
+    if (naming.family !== sansFamily) {
+      problems.push(
+        `iOS: ${file} names its family ${JSON.stringify(naming.family)}; iOS groups faces by that name and the screens ask for "${sansFamily}" (scripts/make-fonts.mjs).`,
+      );
+    } else weights.push(String(naming.weight));
+  }
+  weights.sort();
+  if (weights.join() !== sansWeights.join()) {
+    problems.push(
+      `iOS: Info.plist registers the "${sansFamily}" weights ${list(weights)} (UIAppFonts); the screens use ${list(sansWeights)} (expo-font's ios.fonts).`,
     );
   }
   return problems;

@@ -22,6 +22,8 @@ const expected = {
   },
   androidPackage: 'com.lumvex.app',
   iosProjectName: 'Lumvex',
+  launchBackground: '#1B1A24',
+  apsEnvironment: 'development',
 };
 
 test('a wrong Android project gives one message for each fault', async () => {
@@ -41,6 +43,11 @@ test('a wrong Android project gives one message for each fault', async () => {
     'Android: app/build.gradle does not apply the Google services plugin (@react-native-firebase/app).',
     `Android: app/google-services.json is not the file GOOGLE_SERVICES_JSON names (${expected.firebaseFiles.android}).`,
     'Android: res/values/styles.xml does not give the navigation bar light buttons (android:windowLightNavigationBar false).',
+    "Android: res/values/styles.xml gives Theme.App.SplashScreen android:windowBackground @color/splashscreen_background (#FFFFFF); the launch window must be the splash screen's colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).",
+    "Android: res/values/styles.xml gives Theme.App.SplashScreen android:windowSplashScreenBackground nothing; Android 12's splash must be the splash screen's colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).",
+    "Android: res/values/styles.xml gives AppTheme android:windowBackground nothing; the window behind the first screen must be the splash screen's colour #1B1A24 (app.config.ts, backgroundColor).",
+    'Android: gradle.properties has android.minSdkVersion="24"; the glows (boxShadow) draw only from API 28, so the build needs 28 at least (expo-build-properties).',
+    'Android: app/build.gradle does not take minSdkVersion from the project (rootProject.ext.minSdkVersion).',
   ]);
 });
 
@@ -53,6 +60,13 @@ test('a wrong iOS project gives one message for each fault', async () => {
     'iOS: GoogleService-Info.plist is missing; GOOGLE_SERVICE_INFO_PLIST names the file to copy.',
     'iOS: the Xcode project does not bundle GoogleService-Info.plist.',
     'iOS: Podfile.properties.json has no ios.useFrameworks; React Native Firebase needs "static" (expo-build-properties).',
+    'iOS: Inter_400Regular.ttf names its family "Inter"; iOS groups faces by that name and the screens ask for "Sans" (scripts/make-fonts.mjs).',
+    'iOS: the Xcode project does not bundle Inter_700Bold.ttf, which UIAppFonts names.',
+    'iOS: Info.plist registers the "Sans" weights none (UIAppFonts); the screens use "300", "400", "500", "700" (expo-font\'s ios.fonts).',
+    'iOS: Lumvex.entitlements has aps-environment="production"; APS_ENVIRONMENT asks for "development", and without it no push message arrives.',
+    'iOS: the Xcode project does not sign with Lumvex.entitlements (CODE_SIGN_ENTITLEMENTS).',
+    'iOS: SplashScreen.storyboard\'s launch view has the background systemColor="systemBackgroundColor"; it must be the splash screen\'s colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).',
+    'iOS: Info.plist has RCTRootViewBackgroundColor=4294967295; the root view behind the first screen must be an opaque #1B1A24 (app.config.ts backgroundColor).',
   ]);
 });
 

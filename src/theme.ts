@@ -1,3 +1,4 @@
+import { screenBackgroundCode } from './screen_background';
 import { argbToCss, colorFromHex } from './toolkit/color';
 
 // The screens' colours, each written once, as a colour code: "#RRGGBB" is opaque, "#AARRGGBB"
@@ -10,8 +11,9 @@ export type OnOff = readonly [on: string, off: string];
 export const white = color('#FFFFFF');
 // The blue accent of every screen.
 export const accentBlue = color('#448AFF');
-// Behind the full-screen pictures of the splash screen and the dashboard.
-export const screenBackground = color('#1B1A24');
+// Behind the full-screen pictures of the splash screen and the dashboard; the phone's launch
+// window has it too.
+export const screenBackground = color(screenBackgroundCode);
 
 const lit = color('#4CAEFE');
 const unlitIcon = color('#50535B');

@@ -1,28 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { renderHook, screen } from '@testing-library/react-native';
 
+import { sansFamily } from './fonts';
 import config from '../../app.config';
-import { startApp, settle } from '../../test/app_harness';
+import { startApp, settle, warmUpApp, warmUpTimeout } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost } from '../../test/fake_host';
-
-// Expo's font hook: records each map it is asked for and answers [isLoaded, error] as the test
-// sets it.
-const mockFontMaps: Record<string, unknown>[] = [];
-let mockSetFontState: (state: [boolean, Error | null]) => void = () => {};
-jest.mock('expo-font', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFonts(map: Record<string, unknown>) {
-      mockFontMaps.push(map);
-      const [state, setState] = useState<[boolean, Error | null]>([false, null]);
-      mockSetFontState = setState;
-      return state;
-    },
-  };
-});
 
 function deferred() {
   let settlers!: { resolve: () => void; reject: (error: Error) => void };
@@ -31,53 +16,35 @@ function deferred() {
 }
 
 jest.useFakeTimers();
-
-// The regular face, cut down to the characters the app shows.
-const Inter_400Regular = require('../../assets/fonts/Inter_400Regular.ttf');
+beforeAll(warmUpApp, warmUpTimeout);
 
 let device: FakeDevice;
 beforeEach(() => {
-  mockFontMaps.length = 0;
   device = installFakeDevice({ host: new FakeHost({ unscripted: 'defer' }) });
 });
 afterEach(() => device.restore());
 
-// iOS, and every platform without a variant: "Sans" from the bundle at run time.
-describe('the fallback font loader', () => {
-  it.each([
-    ['has loaded', [true, null]],
-    ['has failed, and the app starts anyway in the system font', [false, new Error('unreadable')]],
-  ] as const)('shows no screen until "Sans" %s', async (_, outcome) => {
-    await startApp();
-    expect(mockFontMaps[0]).toEqual({ Sans: Inter_400Regular });
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
+type FontPluginOptions = {
+  android: {
+    fonts: { fontFamily: string; fontDefinitions: { path: string; weight: number }[] }[];
+  };
+  ios: { fonts: string[] };
+};
 
-    await act(async () => mockSetFontState([outcome[0], outcome[1]]));
-    await settle();
+describe("the phone builds' font", () => {
+  it('is ready at once, so the splash screen is the first thing drawn', async () => {
+    await startApp();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
-});
 
-describe('the Android font', () => {
-  it('is ready at once, as the build links every weight of "Sans" from files that exist', async () => {
-    const { sansFamily, useSansFont } =
-      jest.requireActual<typeof import('./fonts.android')>('./fonts.android');
-    const { result } = await renderHook(() => useSansFont());
-    expect(result.current).toBe(true);
-
+  it('is every weight of "Sans", linked on Android and registered on iOS from the same files', () => {
     const fontPlugin = config.plugins?.find(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font',
-    ) as [
-      string,
-      {
-        android: {
-          fonts: { fontFamily: string; fontDefinitions: { path: string; weight: number }[] }[];
-        };
-      },
-    ];
+    ) as [string, FontPluginOptions];
     const family = fontPlugin[1].android.fonts[0]!;
     expect(family.fontFamily).toBe(sansFamily);
     expect(family.fontDefinitions.map((face) => face.weight)).toEqual([300, 400, 500, 700]);
+    expect(fontPlugin[1].ios.fonts).toEqual(family.fontDefinitions.map((face) => face.path));
     for (const face of family.fontDefinitions) {
       expect(existsSync(join(__dirname, '../..', face.path))).toBe(true);
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { firebaseFilesFrom } from '../plugins/firebase_files';
+import { firebaseFilesFrom } from './firebase_files';
 
 const root = path.resolve(__dirname, '..');
 const placeholders = {
