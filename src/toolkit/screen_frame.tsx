@@ -67,7 +67,8 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
   };
   const topDialog = dialogs.at(-1);
   // The newest back listener runs first, so an open dialog takes the back action before the
-  // screen's own guard does.
+  // screen's own guard does. Where Paper's dialog listens too (Android), its listener is newer
+  // and ends the same way.
   useEffect(() => {
     if (!topDialog) return;
     return binding().systemNavigator.addBackListener(() => {
@@ -109,12 +110,13 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
       {dialogs.length > 0 && (
         <Portal>
           {dialogs.map((dialog) => (
-            // Back is handled above, through the system navigator, not by Paper's own listener.
+            // Paper's dialog adds its own back listener, newer than the frame's, on Android's
+            // shared back stack; it answers back (and a tap outside) through onDismiss, so
+            // onDismiss asks onWillPop as the frame's listener does.
             <Dialog
               key={dialog.id}
               visible
-              onDismiss={() => close(dialog.id)}
-              dismissableBackButton={false}
+              onDismiss={() => closeByBack(dialog)}
               testID="screen-dialog"
             >
               <DialogBody dialog={dialog} onEscape={() => closeByBack(dialog)} />
