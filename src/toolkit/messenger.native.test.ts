@@ -87,10 +87,11 @@ describe('the default messenger on a phone', () => {
       expect(() => messenger.setMethodCallHandler('lumvex/status', handler)).not.toThrow();
       expect(() => messenger.setMethodCallHandler('adbridge/banner_3', null)).not.toThrow();
 
-      for (const [channel, method] of [
+      const calls: [string, string][] = [
         ['flashlight', 'lightOn'],
         ['adbridge', 'initialize'],
-      ]) {
+      ];
+      for (const [channel, method] of calls) {
         // The text the app logs for it, as for a host without the method.
         await expect(messenger.invokeMethod(channel, method).catch(String)).resolves.toBe(
           `MissingPluginException(No implementation found for method ${method} on channel ${channel}: the LumvexMessenger native module is not linked: the native host is missing from this build)`,

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import {
   announce,
@@ -43,6 +43,7 @@ interface OpenDialog {
 
 // A screen's frame: its body, an optional bottom bar, and the snack bars and dialogs asked of it.
 export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenFrameProps) {
+  const theme = useTheme();
   const [, refresh] = useReducer((version: number) => version + 1, 0);
   const [queue] = useState(() => new SnackBarQueue(refresh));
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
@@ -91,15 +92,24 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
         {/* Always there, so that a snack bar appearing in it is read out. */}
         <View style={styles.snackBarLayer} {...liveRegionProps()}>
           {entry !== null && (
-            // The queue times each snack bar itself, so Paper's own timer stays off.
+            // The queue times each snack bar itself, so Paper's own timer stays off. A bottom
+            // bar already keeps clear of the system's bottom inset, so the snack bar sits right
+            // on it instead of adding that inset again.
             <Snackbar
               key={entry.id}
               visible
               duration={Number.POSITIVE_INFINITY}
               onDismiss={() => queue.hideCurrent()}
+              wrapperStyle={bottomBar ? styles.onBottomBar : undefined}
+              testID="snack-bar"
               {...liveRegionProps()}
             >
-              {entry.content}
+              <Text
+                variant="bodyMedium"
+                style={[styles.snackBarText, { color: theme.colors.inverseOnSurface }]}
+              >
+                {entry.content}
+              </Text>
             </Snackbar>
           )}
         </View>
@@ -155,4 +165,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   snackBarLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialogLine: { fontFamily: sansFamily },
+  snackBarText: { fontFamily: sansFamily },
+  onBottomBar: { paddingBottom: 0 },
 });
