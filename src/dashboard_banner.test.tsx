@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, UIManager } from 'react-native';
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { _DashboardState } from './dashboard_state';
+import { createBackHandlerNavigator } from './toolkit/system_navigator.native';
 import { showDashboard } from '../test/dashboard_harness';
 import {
   flushMicrotasks,
@@ -11,11 +12,14 @@ import {
   registerPlatformViewComponent,
 } from '../test/fake_device';
 import { FakeHost, ok } from '../test/fake_host';
+import { mockAndroidBackHandler } from '../test/mocks/back_handler';
 
 jest.useFakeTimers();
 
 const bannerChannel = 'adbridge/banner_3';
 let device: FakeDevice;
+// The phone's own back stack, which Paper's dialog listens on as well as the app.
+let backHandler: ReturnType<typeof mockAndroidBackHandler>;
 
 function setWindowWidth(width: number) {
   const size = { width, height: 891, scale: 2, fontScale: 1 };
@@ -23,6 +27,7 @@ function setWindowWidth(width: number) {
 }
 
 beforeEach(() => {
+  backHandler = mockAndroidBackHandler();
   registerPlatformViewComponent();
   setWindowWidth(411.4);
 });
@@ -39,7 +44,7 @@ async function showWithBanner() {
     .on(bannerChannel, 'setListener', ok())
     .on('toast_handler', 'message', ok())
     .on('lumvex.lumvex/alert_get', 'set_call_alert', ok());
-  device = await showDashboard(host);
+  device = await showDashboard(host, 'android', createBackHandlerNavigator());
   await fireEvent(screen.getByTestId('admob-banner-view'), 'platformViewCreated', {
     nativeEvent: { viewId: 3 },
   });
@@ -56,7 +61,7 @@ async function hostCalls(method: string, args: unknown = null) {
 
 async function pressBack() {
   await act(async () => {
-    device.back.dispatchBack();
+    backHandler.pressBack();
     await flushMicrotasks();
   });
 }
@@ -148,7 +153,7 @@ describe('reward dialog', () => {
     expect(screen.queryByTestId('screen-dialog')).toBeNull();
     expect(snackBarText()).toBeNull();
     expect(device.host.methods('toast_handler')).toEqual([]);
-    expect(device.exitApp).not.toHaveBeenCalled();
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
 
     // With the dialog gone, back reaches the exit guard again.
     await pressBack();
@@ -198,12 +203,17 @@ describe('reward dialog', () => {
     expect(screen.getByRole('switch', { name: 'Call alert' })).toBeTruthy();
   });
 
-  it('writes a missing key as null and closes on a tap outside', async () => {
+  it('writes a missing key as null; a tap outside closes it as back does', async () => {
     await showWithBanner();
+    await fireEvent.press(screen.getByLabelText('Call alert'));
+    const listenersBefore = backHandler.listenerCount();
     await hostCalls('rewarded', { type: 'gems' });
     expect(screen.getByText('Amount: null')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.queryByTestId('screen-dialog')).toBeNull();
+    expect(snackBarText()).toBeNull();
+    // Paper's listener and the frame's leave with the dialog.
+    expect(backHandler.listenerCount()).toBe(listenersBefore);
   });
 
   it('shows nothing when no dashboard frame is mounted', () => {

@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
-import { _firebaseMessagingBackgroundHandler, main } from './main';
+import {
+  _firebaseMessagingBackgroundHandler,
+  main,
+  registerBackgroundMessageHandler,
+} from './main';
 import { AppRoot } from './toolkit/run_app';
 import { flushMicrotasks, installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { FakeHost } from '../test/fake_host';
@@ -97,5 +101,25 @@ describe('background messages', () => {
     await _firebaseMessagingBackgroundHandler(message);
     expect(device.push.steps).toEqual(['initializeApp']);
     expect(device.logs).toEqual(lines);
+  });
+});
+
+describe('registering the background handler as the bundle loads', () => {
+  it('hands over the same free function that start-up registers', async () => {
+    registerBackgroundMessageHandler();
+    expect(device.push.steps).toEqual(['setBackgroundMessageHandler']);
+    expect(device.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    await render(<AppRoot />);
+    await act(() => main());
+    expect(device.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+
+  it('costs one line, and no throw, when the client cannot take it', () => {
+    jest.spyOn(device.push, 'setBackgroundMessageHandler').mockImplementation(() => {
+      throw new Error('not linked');
+    });
+    expect(() => registerBackgroundMessageHandler()).not.toThrow();
+    expect(device.logs).toEqual(['Unhandled Exception: Error: not linked']);
+    jest.restoreAllMocks();
   });
 });

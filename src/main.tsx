@@ -14,6 +14,7 @@ import { log } from './toolkit/log';
 import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
 import { runApp } from './toolkit/run_app';
 import { textForm } from './toolkit/text_form';
+import { reportUncaughtError } from './toolkit/uncaught_errors';
 
 export function authorizationStatusText(status: AuthorizationStatus): string {
   return 'AuthorizationStatus.' + status;
@@ -26,6 +27,17 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   log('Message data: ' + textForm(message.data));
   if (message.notification) {
     log('Message also contained a notification: ' + textForm(message.notification));
+  }
+}
+
+// Run by the entry point as the bundle loads, before anything waits: a start for a push
+// message alone (Android's headless task) looks for the handler at once and never reaches
+// start-up. A client that cannot take it costs one line, and start-up still runs.
+export function registerBackgroundMessageHandler(): void {
+  try {
+    binding().pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    reportUncaughtError(error);
   }
 }
 

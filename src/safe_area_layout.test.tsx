@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -26,10 +26,10 @@ const Stack = createStackNavigator();
 let device: FakeDevice;
 afterEach(() => device.restore());
 
-async function showOnPhone(name: string, component: ComponentType) {
+async function showOnPhone(name: string, component: ComponentType, metrics = phone) {
   device = installFakeDevice({ os: 'ios', host: new FakeHost({ unscripted: 'defer' }) });
   await render(
-    <SafeAreaProvider initialMetrics={phone}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={MD3LightTheme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -40,6 +40,17 @@ async function showOnPhone(name: string, component: ComponentType) {
     </SafeAreaProvider>,
   );
   await settle();
+}
+
+// The element that places Paper's snack bar: the nearest full-width absolute box around it.
+function snackBarWrapper() {
+  let element: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('snack-bar');
+  while (element) {
+    const style = StyleSheet.flatten(element.props.style) ?? {};
+    if (style.position === 'absolute' && style.width === '100%') return element;
+    element = element.parent;
+  }
+  throw new Error("no wrapper around Paper's snack bar");
 }
 
 const styleOf = (testID: string) =>
@@ -63,6 +74,28 @@ describe('layout within the safe area', () => {
       alignItems: 'center',
     });
   });
+
+  // Gesture navigation, three-button navigation, and a tall home indicator area.
+  it.each([0, 42, 80])(
+    'dashboard: a snack bar in Sans sits right on the banner strip with a bottom inset of %d',
+    async (bottom) => {
+      await showOnPhone('Dashboard', Dashboard, {
+        ...phone,
+        insets: { ...phone.insets, bottom },
+      });
+      await act(() => fireEvent.press(screen.getByLabelText('Call alert')));
+      const text = screen.getByText('Call alert enabled');
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontFamily: 'Sans' });
+      // Paper's snack bar is drawn in a full-width wrapper along the bottom of the dashboard's
+      // body, whose bottom edge is the strip's top edge; the strip keeps the inset itself.
+      expect(StyleSheet.flatten(snackBarWrapper().props.style)).toMatchObject({
+        position: 'absolute',
+        bottom: 0,
+        paddingBottom: 0,
+      });
+      expect(styleOf('banner-strip')).toMatchObject({ paddingBottom: bottom });
+    },
+  );
 
   it('welcome screen: Skip below the status bar, page dots above the navigation bar', async () => {
     await showOnPhone('WelcomeScreen', WelcomeScreen);

@@ -9,6 +9,7 @@ import { settle } from './app_harness';
 import { installFakeDevice, type FakeDevice } from './fake_device';
 import type { FakeHost } from './fake_host';
 import { Dashboard } from '../src/dashboard';
+import type { SystemNavigator } from '../src/toolkit/binding';
 
 const Stack = createStackNavigator();
 
@@ -28,8 +29,12 @@ export function dashboardTree() {
 }
 
 // The dashboard in StrictMode, so that React's development double mount is part of every test.
-export async function showDashboard(host: FakeHost, os = 'android'): Promise<FakeDevice> {
-  const device = installFakeDevice({ os, host });
+export async function showDashboard(
+  host: FakeHost,
+  os = 'android',
+  systemNavigator?: SystemNavigator,
+): Promise<FakeDevice> {
+  const device = installFakeDevice({ os, host, systemNavigator });
   await render(<StrictMode>{dashboardTree()}</StrictMode>);
   await settle();
   return device;

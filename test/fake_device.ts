@@ -2,7 +2,12 @@ import { UIManager } from 'react-native';
 
 import { FakeHost } from './fake_host';
 import { createBackListenerStack } from '../src/toolkit/back_listener_stack';
-import type { AuthorizationStatus, PushMessaging, RemoteMessage } from '../src/toolkit/binding';
+import type {
+  AuthorizationStatus,
+  PushMessaging,
+  RemoteMessage,
+  SystemNavigator,
+} from '../src/toolkit/binding';
 import { resetBinding, setBinding } from '../src/toolkit/binding';
 import { clearApp } from '../src/toolkit/run_app';
 import { logUncaughtError, setUncaughtErrorReporter } from '../src/toolkit/uncaught_errors';
@@ -46,8 +51,10 @@ export interface FakeDevice {
 }
 
 // Installs a scripted device behind the binding: the fake host, a push client, a system back
-// stack, and captured log lines and uncaught errors.
-export function installFakeDevice(options: { os?: string; host?: FakeHost } = {}): FakeDevice {
+// stack (or the given system navigator), and captured log lines and uncaught errors.
+export function installFakeDevice(
+  options: { os?: string; host?: FakeHost; systemNavigator?: SystemNavigator } = {},
+): FakeDevice {
   const host = options.host ?? new FakeHost();
   const push = new FakePushMessaging();
   const exitApp = jest.fn();
@@ -65,7 +72,7 @@ export function installFakeDevice(options: { os?: string; host?: FakeHost } = {}
     os: options.os ?? 'android',
     messenger: host,
     pushMessaging: push,
-    systemNavigator: { addBackListener: back.addBackListener, exitApp },
+    systemNavigator: options.systemNavigator ?? { addBackListener: back.addBackListener, exitApp },
   });
   return {
     host,

@@ -79,15 +79,33 @@ describe('the default messenger on a phone', () => {
     });
   });
 
-  it('without the native module, fails each use clearly and never at creation', async () => {
+  it('without the native module, fails each call as a missing method and never throws', async () => {
     mockLookUpModule.mockReturnValue(null);
-    await withFreshModule(async ({ createDefaultMessenger }) => {
+    await withFreshModule(async ({ createDefaultMessenger, emitHostCall }) => {
       const messenger = createDefaultMessenger();
-      const notLinked = /LumvexMessenger native module is not linked/;
+      const handler = jest.fn(() => Promise.resolve(null));
+      expect(() => messenger.setMethodCallHandler('lumvex/status', handler)).not.toThrow();
+      expect(() => messenger.setMethodCallHandler('adbridge/banner_3', null)).not.toThrow();
 
-      await expect(messenger.invokeMethod('flashlight', 'lightOn')).rejects.toThrow(notLinked);
-      expect(() => messenger.setMethodCallHandler('lumvex/status', null)).toThrow(notLinked);
-      await expect(messenger.invokeMethod('flashlight', 'lightOff')).rejects.toThrow(notLinked);
+      const calls: [string, string][] = [
+        ['flashlight', 'lightOn'],
+        ['adbridge', 'initialize'],
+      ];
+      for (const [channel, method] of calls) {
+        // The text the app logs for it, as for a host without the method.
+        await expect(messenger.invokeMethod(channel, method).catch(String)).resolves.toBe(
+          `MissingPluginException(No implementation found for method ${method} on channel ${channel}: the LumvexMessenger native module is not linked: the native host is missing from this build)`,
+        );
+      }
+      // No host is there to call a handler; a stray event reaches none.
+      emitHostCall({
+        callId: 1,
+        channel: 'lumvex/status',
+        method: 'flash_status_2',
+        argsJson: 'true',
+      });
+      await Promise.resolve();
+      expect(handler).not.toHaveBeenCalled();
       expect(mockLookUpModule).toHaveBeenCalledTimes(1);
     });
   });

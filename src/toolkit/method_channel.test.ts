@@ -102,11 +102,13 @@ describe('host to app', () => {
 });
 
 describe('default binding', () => {
-  it('touches no native module until first used, then fails with one clear error', async () => {
+  it('touches no native module until first used, then fails each call as a missing method', async () => {
     device.restore();
     expect(() => resetBinding()).not.toThrow();
-    await expect(binding().messenger.invokeMethod('flashlight', 'lightOn')).rejects.toThrow(
-      'The LumvexMessenger native module is not linked',
+    const failure = binding().messenger.invokeMethod('flashlight', 'lightOn');
+    await expect(failure).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(failure).rejects.toThrow(
+      'No implementation found for method lightOn on channel flashlight: the LumvexMessenger native module is not linked',
     );
     device = installFakeDevice();
   });

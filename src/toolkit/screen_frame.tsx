@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import {
   announce,
@@ -43,6 +43,7 @@ interface OpenDialog {
 
 // A screen's frame: its body, an optional bottom bar, and the snack bars and dialogs asked of it.
 export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenFrameProps) {
+  const theme = useTheme();
   const [, refresh] = useReducer((version: number) => version + 1, 0);
   const [queue] = useState(() => new SnackBarQueue(refresh));
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
@@ -67,7 +68,8 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
   };
   const topDialog = dialogs.at(-1);
   // The newest back listener runs first, so an open dialog takes the back action before the
-  // screen's own guard does.
+  // screen's own guard does. Where Paper's dialog listens too (Android), its listener is newer
+  // and ends the same way.
   useEffect(() => {
     if (!topDialog) return;
     return binding().systemNavigator.addBackListener(() => {
@@ -90,15 +92,24 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
         {/* Always there, so that a snack bar appearing in it is read out. */}
         <View style={styles.snackBarLayer} {...liveRegionProps()}>
           {entry !== null && (
-            // The queue times each snack bar itself, so Paper's own timer stays off.
+            // The queue times each snack bar itself, so Paper's own timer stays off. A bottom
+            // bar already keeps clear of the system's bottom inset, so the snack bar sits right
+            // on it instead of adding that inset again.
             <Snackbar
               key={entry.id}
               visible
               duration={Number.POSITIVE_INFINITY}
               onDismiss={() => queue.hideCurrent()}
+              wrapperStyle={bottomBar ? styles.onBottomBar : undefined}
+              testID="snack-bar"
               {...liveRegionProps()}
             >
-              {entry.content}
+              <Text
+                variant="bodyMedium"
+                style={[styles.snackBarText, { color: theme.colors.inverseOnSurface }]}
+              >
+                {entry.content}
+              </Text>
             </Snackbar>
           )}
         </View>
@@ -109,12 +120,13 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
       {dialogs.length > 0 && (
         <Portal>
           {dialogs.map((dialog) => (
-            // Back is handled above, through the system navigator, not by Paper's own listener.
+            // Paper's dialog adds its own back listener, newer than the frame's, on Android's
+            // shared back stack; it answers back (and a tap outside) through onDismiss, so
+            // onDismiss asks onWillPop as the frame's listener does.
             <Dialog
               key={dialog.id}
               visible
-              onDismiss={() => close(dialog.id)}
-              dismissableBackButton={false}
+              onDismiss={() => closeByBack(dialog)}
               testID="screen-dialog"
             >
               <DialogBody dialog={dialog} onEscape={() => closeByBack(dialog)} />
@@ -153,4 +165,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   snackBarLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialogLine: { fontFamily: sansFamily },
+  snackBarText: { fontFamily: sansFamily },
+  onBottomBar: { paddingBottom: 0 },
 });

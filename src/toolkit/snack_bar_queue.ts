@@ -68,7 +68,7 @@ export interface ScreenFrameHandle {
   showSnackBar(content: string, durationMilliseconds: number): void;
   hideCurrentSnackBar(): void;
   // A dialog named `name` with text lines over the frame, closed by a tap outside it or by the
-  // system back action (or Escape), which first asks onWillPop whether it may close.
+  // system back action (or Escape); each first asks onWillPop whether it may close.
   showDialog(name: string, lines: readonly string[], onWillPop: () => boolean): void;
 }
 

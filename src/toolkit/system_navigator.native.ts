@@ -3,8 +3,8 @@ import { BackHandler, Platform } from 'react-native';
 import { createInAppSystemNavigator } from './back_listener_stack';
 import type { SystemNavigator } from './binding_types';
 
-export function createDefaultSystemNavigator(): SystemNavigator {
-  if (Platform.OS !== 'android') return createInAppSystemNavigator();
+// Android's back stack, shared with every library that listens to BackHandler.
+export function createBackHandlerNavigator(): SystemNavigator {
   return {
     addBackListener(listener) {
       const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
@@ -12,4 +12,8 @@ export function createDefaultSystemNavigator(): SystemNavigator {
     },
     exitApp: () => BackHandler.exitApp(),
   };
+}
+
+export function createDefaultSystemNavigator(): SystemNavigator {
+  return Platform.OS === 'android' ? createBackHandlerNavigator() : createInAppSystemNavigator();
 }
