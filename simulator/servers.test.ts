@@ -282,7 +282,9 @@ describe('the static server', () => {
       const answer = await request(server.port, '/page.js', { 'Accept-Encoding': accepted });
       const body = Buffer.from(answer.body, 'latin1');
       expect(answer.status).toBe(200);
-      expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(answer.headers['content-encoding']).toBe(
+        encoding === 'identity' ? undefined : encoding,
+      );
       expect(answer.headers.vary).toBe('Accept-Encoding');
       expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
       expect(Number(answer.headers['content-length'])).toBe(body.length);
@@ -468,12 +470,12 @@ function freePort(): Promise<number> {
   });
 }
 
-const upgrade = (port: number, path: string, origin?: string) =>
+const upgrade = (port: number, path: string, origin?: string, host = `127.0.0.1:${port}`) =>
   ask(
     port,
     [
       `GET ${path} HTTP/1.1`,
-      `Host: 127.0.0.1:${port}`,
+      `Host: ${host}`,
       'Connection: Upgrade',
       'Upgrade: websocket',
       'Sec-WebSocket-Version: 13',
@@ -503,11 +505,150 @@ describe("Metro's development server, as npm start runs it", () => {
     ['/hot', 'http://127.0.0.1:1', 403],
     ['/hot', 'null', 403],
     ['/message', 'http://localhost.evil.example', 403],
+    ['/events', 'http://localhost:3000', 403],
+    ['/inspector/debug?device=1&page=1', 'http://localhost:3000', 403],
     ['/hot', 'same', 101],
     ['/message', 'same', 101],
     ['/hot', undefined, 101],
   ])('answers a WebSocket to %s from %j with %i', async (path, origin, status) => {
     const from = origin === 'same' ? `http://127.0.0.1:${metro.port}` : origin;
     expect((await upgrade(metro.port, path, from)).status).toBe(status);
+  });
+
+  it.each(['evil.example:PORT', '127.0.0.1:1', 'localhost.evil.example:PORT'])(
+    'refuses a WebSocket to /hot for the host %s',
+    async (host) => {
+      const own = `http://127.0.0.1:${metro.port}`;
+      const answer = await upgrade(metro.port, '/hot', own, host.replace('PORT', `${metro.port}`));
+      expect([answer.status, answer.body]).toEqual([403, 'Forbidden: not a host of this server\n']);
+    },
+  );
+
+  const bundle = '/index.bundle?platform=web&dev=true';
+  const map = '/index.map?platform=web&dev=true';
+  const asset = '/assets/assets/ic_splash_logo.png?platform=web';
+  const stackFrame = JSON.stringify({ file: 'index.ts', lineNumber: 1 });
+  const noStack = JSON.stringify({ stack: [] });
+  // Each is refused with one line, before Metro or Expo sees it.
+  it.each([
+    [
+      'a rebound DNS name',
+      bundle,
+      { Host: 'evil.example:PORT', Origin: 'http://evil.example:PORT' },
+    ],
+    ['a rebound DNS name', map, { Host: 'evil.example:PORT' }],
+    ['its own name at another port', '/status', { Host: '127.0.0.1:1' }],
+    ['no host', '/status', { Host: '' }],
+    [
+      'a script of another site',
+      bundle,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'script' },
+    ],
+    [
+      'a picture of another site',
+      asset,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'image' },
+    ],
+    [
+      'a page at another port',
+      map,
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:3000/' },
+    ],
+    ['a same-site page without a referrer', bundle, { 'Sec-Fetch-Site': 'same-site' }],
+    ['another loopback port', '/open-stack-frame', { Origin: 'http://localhost:3000' }, stackFrame],
+    ['another loopback port', '/symbolicate', { Origin: 'http://localhost:3000' }, noStack],
+    ['another loopback port', '/json', { Origin: 'http://127.0.0.1:3000' }],
+    ['another loopback port', '/json/version', { Origin: 'http://127.0.0.1:3000' }],
+    [
+      'another loopback port',
+      '/debugger-frontend/rn_fusebox.html',
+      { Origin: 'http://[::1]:3000' },
+    ],
+    ['an opaque origin', '/open-debugger', { Origin: 'null' }, '{}'],
+    ['a page of another site', '/message', { Origin: 'http://evil.example' }, '{}'],
+  ])('refuses a request from %s for %s', async (_, target, headers, body = undefined) => {
+    const own = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [
+        name,
+        value.replace('PORT', `${metro.port}`),
+      ]),
+    );
+    const answer = await request(metro.port, target, own, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body ?? '',
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatch(/^Forbidden: [^\n/]+\n$/);
+  });
+
+  // The simulator's page, its phone frame (an iframe of the same origin), Metro's clients and
+  // command-line tools.
+  it.each([
+    ['a tool', '/status', {}, 'packager-status:running'],
+    ['a tool naming localhost', '/status', { Host: 'localhost:PORT' }, 'packager-status:running'],
+    ['the page', bundle, { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Dest': 'script' }, /__r\(/],
+    [
+      'the phone frame',
+      '/?screen=phone',
+      { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Dest': 'iframe' },
+      /<html/,
+    ],
+    ['the typed address', '/', { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Dest': 'document' }, /<html/],
+    [
+      'a page of its own, same-site',
+      '/status',
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:PORT/' },
+      'packager-status:running',
+    ],
+    [
+      "the page's symbolication",
+      '/symbolicate',
+      { Origin: 'http://127.0.0.1:PORT', 'Content-Type': 'application/json' },
+      /"stack":\[\]/,
+      noStack,
+    ],
+    ["the browser's developer tools", map, { Origin: 'devtools://devtools' }, /"mappings"/],
+  ])('answers %s asking for %s', async (_, target, headers, expected, body = undefined) => {
+    const own = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [
+        name,
+        value.replace('PORT', `${metro.port}`),
+      ]),
+    );
+    const answer = await request(metro.port, target, own, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body ?? '',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatch(expected);
+  });
+
+  it('answers an error with a short page: no stack, no path', async () => {
+    const answer = await request(metro.port, '/%E0%A4%A.bundle');
+    expect(answer.status).toBe(500);
+    expect(answer.body).toContain('Internal Server Error');
+    expect(answer.body).not.toContain(join(__dirname, '..'));
+    expect(answer.body).not.toMatch(/\bat\b/);
+  });
+});
+
+describe('npm start, its port taken', () => {
+  it('stops with one line, announcing nothing', async () => {
+    const other = createHttpServer((_, response) => response.end('another server'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = other.address() as { port: number };
+      const child = run(['simulator/serve.mjs'], { PORT: String(port), CI: '1' });
+      let stdout = '';
+      child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      const { code, stderr } = await exited(child);
+      expect([code, stdout, stderr]).toEqual([
+        1,
+        '',
+        `Port ${port} on 127.0.0.1 is taken by another process: stop it or set PORT to a free port\n`,
+      ]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });
