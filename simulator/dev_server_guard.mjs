@@ -97,9 +97,7 @@ export function guardRequests(server) {
    */
   const guardedEmit = function (event, ...args) {
     if (event === 'request') {
-      const [request, response] = /** @type {[http.IncomingMessage, http.ServerResponse]} */ (
-        args
-      );
+      const [request, response] = /** @type {[http.IncomingMessage, http.ServerResponse]} */ (args);
       const reason = refusalOf(request);
       if (reason !== undefined) {
         const text = refusalText(reason);

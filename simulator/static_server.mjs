@@ -246,8 +246,7 @@ const hashesKept = 4096;
 const clockTickNs = 2_000_000_000n;
 
 /** @param {import('node:fs').BigIntStats} info */
-const identityOf = (info) =>
-  [info.dev, info.ino, info.size, info.mtimeNs, info.ctimeNs].join(':');
+const identityOf = (info) => [info.dev, info.ino, info.size, info.mtimeNs, info.ctimeNs].join(':');
 
 /**
  * @param {OpenFile} file
@@ -327,7 +326,12 @@ const chunkSize = 64 * 1024;
 async function send(served, response, headers, hasBody) {
   const size = Number(served.info.size);
   const first = hasBody
-    ? await served.handle.read(Buffer.alloc(Math.max(1, Math.min(size, chunkSize))), 0, undefined, 0)
+    ? await served.handle.read(
+        Buffer.alloc(Math.max(1, Math.min(size, chunkSize))),
+        0,
+        undefined,
+        0,
+      )
     : undefined;
   response.writeHead(200, { ...headers, 'Content-Length': size });
   if (first === undefined) {
