@@ -1,12 +1,51 @@
 // npm run build:web: the simulator as a static site in dist/ (or the folder given), for any
 // static server. Works offline.
 import { spawn } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { compressibleExtensions } from './static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Expo's static web export of the app in cwd, offline; resolves with the output folder.
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Writes each text file's brotli and gzip forms beside it (name.js.br, name.js.gz), at the
+// strongest settings, for the static server to send: written once here, never on a request. A
+// form that would not be smaller is left out.
+/** @param {string} dir */
+export async function compressBuild(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !compressibleExtensions.has(extname(entry.name).toLowerCase())) {
+      continue;
+    }
+    const path = join(entry.parentPath, entry.name);
+    const text = await readFile(path);
+    const forms = await Promise.all([
+      brotli(text, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+        },
+      }),
+      gzipped(text, { level: constants.Z_BEST_COMPRESSION }),
+    ]);
+    for (const [suffix, form] of /** @type {const} */ ([
+      ['.br', forms[0]],
+      ['.gz', forms[1]],
+    ])) {
+      if (form.length < text.length) await writeFile(path + suffix, form);
+    }
+  }
+}
+
+// Expo's static web export of the app in cwd, offline, its text files also compressed;
+// resolves with the output folder.
 // `isDev` keeps the development build's checks and development-only entries; `env` adds
 // build-time settings.
 /**
@@ -33,7 +72,7 @@ export function exportWeb(cwd, outputDir, stdio = 'inherit', { isDev = false, en
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolvePromise(outputDir);
+      if (code === 0) compressBuild(outputDir).then(() => resolvePromise(outputDir), reject);
       else reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
     });
   });

@@ -1,11 +1,14 @@
 /**
  * @jest-environment node
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { connect, createServer } from 'node:net';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 // Our servers as the scripts start them, each in a process of its own, asked over loopback
 // with raw HTTP so that any request target can be sent.
@@ -65,8 +68,8 @@ interface Answer {
   body: string;
 }
 
-// One request, written as is.
-function ask(port: number, head: string): Promise<Answer> {
+// One request, written as is (a head gets its blank line unless it is already complete).
+function ask(port: number, head: string, isComplete = false): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let raw = '';
@@ -87,12 +90,32 @@ function ask(port: number, head: string): Promise<Answer> {
       resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
     });
     // Written without ending our side: the server closes the connection once it has answered.
-    socket.write(head + '\r\n');
+    socket.write(isComplete ? head : head + '\r\n');
   });
 }
 
 const get = (port: number, target: string, method = 'GET') =>
   ask(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n`);
+
+// One request with the given headers; Host is the server's own unless given.
+function request(
+  port: number,
+  target: string,
+  headers: Record<string, string> = {},
+  { method = 'GET', body = '' } = {},
+): Promise<Answer> {
+  const all: Record<string, string> = {
+    Host: `127.0.0.1:${port}`,
+    Connection: 'close',
+    ...headers,
+    ...(body === '' ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
+  };
+  const lines = Object.entries(all).map(([name, value]) => `${name}: ${value}`);
+  return ask(port, [`${method} ${target} HTTP/1.1`, ...lines, '', body].join('\r\n'), true);
+}
+
+// Files a moment older than the server's clock tick, so that their hashes are kept.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 2_100));
 
 function startStatic(dir: string): Promise<Started> {
   return started(
@@ -100,6 +123,8 @@ function startStatic(dir: string): Promise<Started> {
     /at http:\/\/127\.0\.0\.1:(\d+)\//,
   );
 }
+
+const pageText = 'export const page = "page";\n'.repeat(200);
 
 describe('the static server', () => {
   let base: string;
@@ -120,6 +145,21 @@ describe('the static server', () => {
     await symlink(join(base, 'outside'), join(root, 'outside'));
     await symlink(join(root, 'missing'), join(root, 'broken'));
     await symlink(join(root, 'loop'), join(root, 'loop'));
+    if (process.platform !== 'win32') execFileSync('mkfifo', [join(root, 'pipe')]);
+    await writeFile(join(root, 'notes.txt'), 'first');
+    // A whole second, which a restore sets back exactly.
+    await utimes(join(root, 'notes.txt'), 1_700_000_000, 1_700_000_000);
+    // The build's compressed forms beside their files; an older one beside a newer file.
+    await writeFile(join(root, 'page.js'), pageText);
+    await writeFile(join(root, 'page.js.br'), brotliCompressSync(pageText));
+    await writeFile(join(root, 'page.js.gz'), gzipSync(pageText));
+    await writeFile(join(root, 'stale.css'), 'p { color: red }');
+    await writeFile(join(root, 'stale.css.br'), brotliCompressSync('p { color: blue }'));
+    const anHourAgo = new Date(Date.now() - 3_600_000);
+    await utimes(join(root, 'stale.css.br'), anHourAgo, anHourAgo);
+    await writeFile(join(root, 'logo.png'), 'png');
+    await writeFile(join(root, 'logo.png.br'), brotliCompressSync('png'));
+    await settle();
   });
   afterAll(() => rm(base, { recursive: true, force: true }));
 
@@ -183,6 +223,117 @@ describe('the static server', () => {
     expect([post.status, post.headers.allow]).toEqual([405, 'GET, HEAD']);
   });
 
+  (process.platform === 'win32' ? it.skip : it)(
+    'refuses a FIFO without opening it, however often, and lives on',
+    async () => {
+      // Opening a FIFO waits for a writer: a few such waits used to take every file thread.
+      const answers = await Promise.all(Array.from({ length: 6 }, () => get(server.port, '/pipe')));
+      expect(answers.map(({ status, body }) => [status, body])).toEqual(
+        Array.from({ length: 6 }, () => [404, 'Not found\n']),
+      );
+      expect((await get(server.port, '/app.js')).body).toBe('run()');
+    },
+  );
+
+  it('sends a 304 with the security headers of every answer', async () => {
+    const first = await get(server.port, '/app.js');
+    const again = await request(server.port, '/app.js', { 'If-None-Match': first.headers.etag! });
+    expect(again.status).toBe(304);
+    expect(again.headers).toMatchObject({
+      etag: first.headers.etag,
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': first.headers['content-security-policy'],
+    });
+  });
+
+  it('gives a file changed in place, its size and mtime restored, a new ETag', async () => {
+    const path = join(base, 'root', 'notes.txt');
+    const before = await get(server.port, '/notes.txt');
+    expect((await get(server.port, '/notes.txt')).headers.etag).toBe(before.headers.etag);
+    const { mtimeMs } = await stat(path);
+    await writeFile(path, 'fresh');
+    await utimes(path, 1_700_000_000, 1_700_000_000);
+    expect((await stat(path)).mtimeMs).toBe(mtimeMs);
+    const after = await request(server.port, '/notes.txt', {
+      'If-None-Match': before.headers.etag!,
+    });
+    expect([after.status, after.body]).toEqual([200, 'fresh']);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  describe('compressed forms', () => {
+    const decoded: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (body) => body,
+    };
+
+    it.each([
+      ['br', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.2, gzip;q=0.9', 'gzip'],
+      ['*', 'br'],
+      ['deflate', 'identity'],
+      ['', 'identity'],
+    ])('answers Accept-Encoding %j with %s', async (accepted, encoding) => {
+      const answer = await request(server.port, '/page.js', { 'Accept-Encoding': accepted });
+      const body = Buffer.from(answer.body, 'latin1');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(
+        encoding === 'identity' ? undefined : encoding,
+      );
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(Number(answer.headers['content-length'])).toBe(body.length);
+      expect(decoded[encoding]!(body).toString()).toBe(pageText);
+    });
+
+    it('tags each form apart and revalidates each by its own tag', async () => {
+      const tags = new Map<string, string>();
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        const answer = await request(server.port, '/page.js', { 'Accept-Encoding': encoding });
+        tags.set(encoding, answer.headers.etag!);
+        const head = await request(
+          server.port,
+          '/page.js',
+          { 'Accept-Encoding': encoding },
+          { method: 'HEAD' },
+        );
+        expect([head.headers['content-length'], head.headers.etag, head.body]).toEqual([
+          answer.headers['content-length'],
+          answer.headers.etag,
+          '',
+        ]);
+      }
+      expect(new Set(tags.values()).size).toBe(3);
+      const asGzip = (tag: string) =>
+        request(server.port, '/page.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag });
+      const fresh = await asGzip(tags.get('br')!);
+      expect([fresh.status, fresh.headers['content-encoding']]).toEqual([200, 'gzip']);
+      const kept = await asGzip(`"x", ${tags.get('gzip')!}`);
+      expect([kept.status, kept.headers.vary, kept.headers['content-encoding']]).toEqual([
+        304,
+        'Accept-Encoding',
+        'gzip',
+      ]);
+    });
+
+    it.each([
+      ['older than its file', '/stale.css', 'p { color: red }', 'Accept-Encoding'],
+      ['of a picture', '/logo.png', 'png', undefined],
+    ])('sends the file itself, not a compressed form %s', async (_, target, body, vary) => {
+      const answer = await request(server.port, target, { 'Accept-Encoding': 'br' });
+      expect([answer.headers['content-encoding'], answer.headers.vary, answer.body]).toEqual([
+        undefined,
+        vary,
+        body,
+      ]);
+    });
+  });
+
   // Linux's /proc/self/mem opens and then fails every read from its start.
   (process.platform === 'linux' ? it : it.skip)(
     'answers a file that cannot be read with 500 and lives on',
@@ -192,6 +343,100 @@ describe('the static server', () => {
       expect((await get(proc.port, '/comm')).status).toBe(200);
     },
   );
+});
+
+// What a process has read through system calls, file and socket alike.
+const bytesRead = (pid: number) =>
+  Number(/^rchar: (\d+)$/m.exec(readFileSync(`/proc/${pid}/io`, 'utf8'))![1]);
+
+// The server's reads once they have stopped (unchanged over a second), or as soon as they pass
+// the limit.
+async function readsOnceStill(pid: number, limit: number): Promise<number> {
+  let last = bytesRead(pid);
+  for (let still = 0; still < 4 && last <= limit; ) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = bytesRead(pid);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+// A client that asks for a file and stops reading as soon as the answer has begun.
+function slowClient(port: number, target: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let head = '';
+    const read = (chunk: Buffer) => {
+      head += chunk.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      socket.off('data', read);
+      socket.pause();
+      resolve(socket);
+    };
+    socket.on('data', read);
+    socket.on('error', reject);
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+  });
+}
+
+(process.platform === 'linux' ? describe : describe.skip)(
+  'the static server, sending a large file to clients that do not read',
+  () => {
+    let dir: string;
+    beforeAll(async () => {
+      dir = await mkdtemp(join(tmpdir(), 'lumvex-large-'));
+    });
+    afterAll(() => rm(dir, { recursive: true, force: true }));
+
+    it('reads from the file only as far as the clients take it', async () => {
+      const size = 256 * 1024 * 1024;
+      // A sparse file: its reads cost no disk.
+      await writeFile(join(dir, 'big.bin'), '');
+      execFileSync('truncate', ['-s', String(size), join(dir, 'big.bin')]);
+      await settle();
+      const server = await startStatic(dir);
+      const pid = server.child.pid!;
+      // Its ETag, from its content, is made once, before the clients come.
+      expect((await get(server.port, '/big.bin', 'HEAD')).headers['content-length']).toBe(
+        String(size),
+      );
+      const before = bytesRead(pid);
+      const clients = await Promise.all([1, 2, 3].map(() => slowClient(server.port, '/big.bin')));
+      const read = (await readsOnceStill(pid, before + size)) - before;
+      for (const client of clients) client.destroy();
+      // What three sockets' buffers and a chunk or two each hold, far below one whole file.
+      expect(read).toBeLessThan(size / 4);
+      expect((await get(server.port, '/big.bin', 'HEAD')).status).toBe(200);
+    });
+  },
+);
+
+describe('npm run build:web', () => {
+  it('writes brotli and gzip forms beside the text files, where they are smaller', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'lumvex-build-'));
+    try {
+      await writeFile(join(dir, 'index.html'), pageText);
+      await mkdir(join(dir, 'js'));
+      await writeFile(join(dir, 'js/app.js'), pageText);
+      await writeFile(join(dir, 'tiny.json'), '{}');
+      await writeFile(join(dir, 'logo.png'), pageText);
+      const compress = `import('./simulator/build.mjs').then((build) => build.compressBuild(${JSON.stringify(dir)}))`;
+      const { code } = await exited(run(['--input-type=module', '-e', compress], {}));
+      expect(code).toBe(0);
+      for (const name of ['index.html', 'js/app.js']) {
+        expect(brotliDecompressSync(await readFile(join(dir, name + '.br'))).toString()).toBe(
+          pageText,
+        );
+        expect(gunzipSync(await readFile(join(dir, name + '.gz'))).toString()).toBe(pageText);
+      }
+      for (const name of ['tiny.json.br', 'tiny.json.gz', 'logo.png.br', 'logo.png.gz']) {
+        await expect(stat(join(dir, name))).rejects.toMatchObject({ code: 'ENOENT' });
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('PORT', () => {
@@ -225,12 +470,12 @@ function freePort(): Promise<number> {
   });
 }
 
-const upgrade = (port: number, path: string, origin?: string) =>
+const upgrade = (port: number, path: string, origin?: string, host = `127.0.0.1:${port}`) =>
   ask(
     port,
     [
       `GET ${path} HTTP/1.1`,
-      `Host: 127.0.0.1:${port}`,
+      `Host: ${host}`,
       'Connection: Upgrade',
       'Upgrade: websocket',
       'Sec-WebSocket-Version: 13',
@@ -260,11 +505,150 @@ describe("Metro's development server, as npm start runs it", () => {
     ['/hot', 'http://127.0.0.1:1', 403],
     ['/hot', 'null', 403],
     ['/message', 'http://localhost.evil.example', 403],
+    ['/events', 'http://localhost:3000', 403],
+    ['/inspector/debug?device=1&page=1', 'http://localhost:3000', 403],
     ['/hot', 'same', 101],
     ['/message', 'same', 101],
     ['/hot', undefined, 101],
   ])('answers a WebSocket to %s from %j with %i', async (path, origin, status) => {
     const from = origin === 'same' ? `http://127.0.0.1:${metro.port}` : origin;
     expect((await upgrade(metro.port, path, from)).status).toBe(status);
+  });
+
+  it.each(['evil.example:PORT', '127.0.0.1:1', 'localhost.evil.example:PORT'])(
+    'refuses a WebSocket to /hot for the host %s',
+    async (host) => {
+      const own = `http://127.0.0.1:${metro.port}`;
+      const answer = await upgrade(metro.port, '/hot', own, host.replace('PORT', `${metro.port}`));
+      expect([answer.status, answer.body]).toEqual([403, 'Forbidden: not a host of this server\n']);
+    },
+  );
+
+  const bundle = '/index.bundle?platform=web&dev=true';
+  const map = '/index.map?platform=web&dev=true';
+  const asset = '/assets/assets/ic_splash_logo.png?platform=web';
+  const stackFrame = JSON.stringify({ file: 'index.ts', lineNumber: 1 });
+  const noStack = JSON.stringify({ stack: [] });
+  // Each is refused with one line, before Metro or Expo sees it.
+  it.each([
+    [
+      'a rebound DNS name',
+      bundle,
+      { Host: 'evil.example:PORT', Origin: 'http://evil.example:PORT' },
+    ],
+    ['a rebound DNS name', map, { Host: 'evil.example:PORT' }],
+    ['its own name at another port', '/status', { Host: '127.0.0.1:1' }],
+    ['no host', '/status', { Host: '' }],
+    [
+      'a script of another site',
+      bundle,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'script' },
+    ],
+    [
+      'a picture of another site',
+      asset,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'image' },
+    ],
+    [
+      'a page at another port',
+      map,
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:3000/' },
+    ],
+    ['a same-site page without a referrer', bundle, { 'Sec-Fetch-Site': 'same-site' }],
+    ['another loopback port', '/open-stack-frame', { Origin: 'http://localhost:3000' }, stackFrame],
+    ['another loopback port', '/symbolicate', { Origin: 'http://localhost:3000' }, noStack],
+    ['another loopback port', '/json', { Origin: 'http://127.0.0.1:3000' }],
+    ['another loopback port', '/json/version', { Origin: 'http://127.0.0.1:3000' }],
+    [
+      'another loopback port',
+      '/debugger-frontend/rn_fusebox.html',
+      { Origin: 'http://[::1]:3000' },
+    ],
+    ['an opaque origin', '/open-debugger', { Origin: 'null' }, '{}'],
+    ['a page of another site', '/message', { Origin: 'http://evil.example' }, '{}'],
+  ])('refuses a request from %s for %s', async (_, target, headers, body = undefined) => {
+    const own = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [
+        name,
+        value.replace('PORT', `${metro.port}`),
+      ]),
+    );
+    const answer = await request(metro.port, target, own, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body ?? '',
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatch(/^Forbidden: [^\n/]+\n$/);
+  });
+
+  // The simulator's page, its phone frame (an iframe of the same origin), Metro's clients and
+  // command-line tools.
+  it.each([
+    ['a tool', '/status', {}, 'packager-status:running'],
+    ['a tool naming localhost', '/status', { Host: 'localhost:PORT' }, 'packager-status:running'],
+    ['the page', bundle, { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Dest': 'script' }, /__r\(/],
+    [
+      'the phone frame',
+      '/?screen=phone',
+      { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Dest': 'iframe' },
+      /<html/,
+    ],
+    ['the typed address', '/', { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Dest': 'document' }, /<html/],
+    [
+      'a page of its own, same-site',
+      '/status',
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:PORT/' },
+      'packager-status:running',
+    ],
+    [
+      "the page's symbolication",
+      '/symbolicate',
+      { Origin: 'http://127.0.0.1:PORT', 'Content-Type': 'application/json' },
+      /"stack":\[\]/,
+      noStack,
+    ],
+    ["the browser's developer tools", map, { Origin: 'devtools://devtools' }, /"mappings"/],
+  ])('answers %s asking for %s', async (_, target, headers, expected, body = undefined) => {
+    const own = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [
+        name,
+        value.replace('PORT', `${metro.port}`),
+      ]),
+    );
+    const answer = await request(metro.port, target, own, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body ?? '',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatch(expected);
+  });
+
+  it('answers an error with a short page: no stack, no path', async () => {
+    const answer = await request(metro.port, '/%E0%A4%A.bundle');
+    expect(answer.status).toBe(500);
+    expect(answer.body).toContain('Internal Server Error');
+    expect(answer.body).not.toContain(join(__dirname, '..'));
+    expect(answer.body).not.toMatch(/\bat\b/);
+  });
+});
+
+describe('npm start, its port taken', () => {
+  it('stops with one line, announcing nothing', async () => {
+    const other = createHttpServer((_, response) => response.end('another server'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = other.address() as { port: number };
+      const child = run(['simulator/serve.mjs'], { PORT: String(port), CI: '1' });
+      let stdout = '';
+      child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      const { code, stderr } = await exited(child);
+      expect([code, stdout, stderr]).toEqual([
+        1,
+        '',
+        `Port ${port} on 127.0.0.1 is taken by another process: stop it or set PORT to a free port\n`,
+      ]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });

@@ -2,9 +2,12 @@
 // Run: node simulator/static_server.mjs [dir] (PORT picks the port; 0 takes a free one).
 // Every request gets an answer, and no request ends the server.
 import { Buffer } from 'node:buffer';
-import { open, realpath } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { constants } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { portFromEnvOrExit } from './port.mjs';
@@ -42,17 +45,34 @@ const contentSecurityPolicy = [
   "form-action 'self'",
 ].join('; ');
 
-// The headers of every answer.
+// The headers of every answer, 304s included.
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 /** @param {string} contentType */
 function responseHeaders(contentType) {
-  return {
-    'Content-Type': contentType,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy,
-    'X-Frame-Options': 'SAMEORIGIN',
-  };
+  return { 'Content-Type': contentType, 'Cache-Control': 'no-cache', ...securityHeaders };
 }
+
+// Text files, which the build also writes compressed beside themselves (name.js.br,
+// name.js.gz); the server sends the smallest form the browser accepts.
+export const compressibleExtensions = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+]);
+/** @type {ReadonlyArray<{ encoding: string, suffix: string }>} */
+const encodings = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
 
 class Refusal extends Error {
   /**
@@ -118,46 +138,229 @@ function refusalOf(thrown) {
   return new Refusal(500, 'Internal server error');
 }
 
-// Opens the file a path names, or the index.html of a folder. Symbolic links are followed
-// only as far as they stay inside the root. The file is opened before it is looked at, so it
-// cannot change between the two.
 /**
- * @param {string} root
- * @param {string} path
- * @returns {Promise<{ handle: import('node:fs/promises').FileHandle, size: number, name: string }>}
+ * @typedef {{
+ *   handle: import('node:fs/promises').FileHandle,
+ *   info: import('node:fs').BigIntStats,
+ *   name: string,
+ * }} OpenFile
  */
-async function openFile(root, path, isFolderIndexed = true) {
-  const candidate = normalize(join(root, path));
-  if (!isInside(root, candidate)) throw forbidden();
-  const real = await realpath(candidate);
-  if (!isInside(await realpath(root), real)) throw forbidden();
-  const handle = await open(real, 'r');
+
+// Opens the regular file at a real path. Anything else (a FIFO, a socket, a device) is refused
+// from its stat, before it is opened, since opening a FIFO waits for a writer; the open itself
+// does not wait and follows no link swapped in meanwhile, and must find the file it looked at.
+/**
+ * @param {string} real
+ * @returns {Promise<OpenFile>}
+ */
+async function openRegular(real) {
+  const looked = await stat(real, { bigint: true });
+  if (!looked.isFile()) throw notFound();
+  const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   try {
-    const info = await handle.stat();
-    if (info.isFile()) return { handle, size: info.size, name: real };
-    await handle.close();
-    if (info.isDirectory() && isFolderIndexed) {
-      return await openFile(root, join(path, 'index.html'), false);
-    }
-    throw notFound();
+    const info = await handle.stat({ bigint: true });
+    if (!info.isFile() || info.ino !== looked.ino || info.dev !== looked.dev) throw notFound();
+    return { handle, info, name: real };
   } catch (error) {
     await handle.close().catch(() => {});
     throw error;
   }
 }
 
+// The real path of the file or folder a path names inside the root. Symbolic links are
+// followed only as far as they stay inside.
+/**
+ * @param {string} root
+ * @param {string} path
+ */
+async function realPathInside(root, path) {
+  const candidate = normalize(join(root, path));
+  if (!isInside(root, candidate)) throw forbidden();
+  const real = await realpath(candidate);
+  if (!isInside(await realpath(root), real)) throw forbidden();
+  return real;
+}
+
+// The file a path names, or the index.html of a folder.
+/**
+ * @param {string} root
+ * @param {string} path
+ * @returns {Promise<OpenFile>}
+ */
+async function openFile(root, path, isFolderIndexed = true) {
+  const real = await realPathInside(root, path);
+  if (isFolderIndexed && (await stat(real)).isDirectory()) {
+    return openFile(root, join(path, 'index.html'), false);
+  }
+  return openRegular(real);
+}
+
+// The encodings an Accept-Encoding header takes, best first (brotli on a tie).
+/** @param {string | undefined} header */
+function acceptedEncodings(header = '') {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim());
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    weights.set(name, quality === undefined ? 1 : Number(quality.slice(2)) || 0);
+  }
+  /** @param {string} name */
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return encodings
+    .filter(({ encoding }) => weight(encoding) > 0)
+    .sort((a, b) => weight(b.encoding) - weight(a.encoding));
+}
+
+// The compressed form of a file to send instead, if the browser takes one and the build wrote
+// it after the file itself (an older one would be of an older file).
+/**
+ * @param {string} root
+ * @param {OpenFile} file
+ * @param {string | undefined} acceptEncoding
+ * @returns {Promise<(OpenFile & { encoding: string }) | undefined>}
+ */
+async function openEncoded(root, file, acceptEncoding) {
+  for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
+    let encoded;
+    try {
+      const real = await realpath(file.name + suffix);
+      if (!isInside(await realpath(root), real)) continue;
+      encoded = await openRegular(real);
+    } catch {
+      continue;
+    }
+    if (encoded.info.mtimeNs >= file.info.mtimeNs) return { ...encoded, encoding };
+    await encoded.handle.close().catch(() => {});
+  }
+  return undefined;
+}
+
+// Content hashes of the files served, by everything that a change of the file changes: a write
+// moves the change time (ctime), which no program can set back, even when it restores the size
+// and the modification time. A hash is kept only for a file whose ctime is old enough that a
+// later write within the same clock tick cannot leave the ctime as it was.
+/** @type {Map<string, Promise<string>>} */
+const hashes = new Map();
+const hashesKept = 4096;
+const clockTickNs = 2_000_000_000n;
+
+/** @param {import('node:fs').BigIntStats} info */
+const identityOf = (info) => [info.dev, info.ino, info.size, info.mtimeNs, info.ctimeNs].join(':');
+
+/**
+ * @param {OpenFile} file
+ * @returns {Promise<string | undefined>} the file's ETag; none when it changed while read
+ */
+async function entityTag(file) {
+  const key = `${file.name}\0${identityOf(file.info)}`;
+  let hash = hashes.get(key);
+  if (hash === undefined) {
+    const startedNs = BigInt(Date.now()) * 1_000_000n;
+    const hashing = hashOf(file);
+    hash = hashing;
+    hashes.set(key, hashing);
+    const forget = () => {
+      if (hashes.get(key) === hashing) hashes.delete(key);
+    };
+    hashing.then((/** @type {string} */ _) => {
+      if (file.info.ctimeNs > startedNs - clockTickNs) forget();
+    }, forget);
+    if (hashes.size > hashesKept) hashes.delete(hashes.keys().next().value ?? key);
+  }
+  const tag = `"${await hash}"`;
+  const after = await file.handle.stat({ bigint: true });
+  return identityOf(after) === identityOf(file.info) ? tag : undefined;
+}
+
+/** @param {OpenFile} file */
+async function hashOf(file) {
+  const hash = createHash('sha256');
+  if (file.info.size > 0n) {
+    const stream = file.handle.createReadStream({ start: 0, autoClose: false });
+    for await (const chunk of stream) hash.update(chunk);
+  }
+  return hash.digest('base64url').slice(0, 27);
+}
+
 // A build file whose name carries its content hash (name.<hash>.png, index-<hash>.js) never
 // changes under that name, so the browser keeps it and the phone's window reuses the bundle the
 // device page has just fetched. Every other file is revalidated at each use, by its ETag.
-/** @param {{ handle: import('node:fs/promises').FileHandle, name: string }} file */
-async function cacheHeaders(file) {
-  const { size, mtime } = await file.handle.stat();
+/**
+ * @param {OpenFile} file
+ * @param {OpenFile} served
+ */
+async function cacheHeaders(file, served) {
   const isHashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file.name));
+  const tag = await entityTag(served);
   return {
     'Cache-Control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    ETag: `"${size.toString(16)}-${Math.trunc(mtime.getTime()).toString(16)}"`,
-    'Last-Modified': mtime.toUTCString(),
+    ...(tag === undefined ? {} : { ETag: tag }),
+    'Last-Modified': new Date(Number(file.info.mtimeMs)).toUTCString(),
   };
+}
+
+/**
+ * @param {string | undefined} header
+ * @param {string | undefined} tag
+ */
+function isMatch(header, tag) {
+  if (header === undefined || tag === undefined) return false;
+  return header.split(',').some((item) => {
+    const candidate = item.trim().replace(/^W\//, '');
+    return candidate === '*' || candidate === tag;
+  });
+}
+
+const chunkSize = 64 * 1024;
+
+// Sends the file's bytes as the client takes them: at most a chunk or two is read ahead of what
+// the socket has accepted. The first chunk is read before the answer starts, so that a file
+// that cannot be read is still a 500.
+/**
+ * @param {OpenFile} served
+ * @param {import('node:http').ServerResponse} response
+ * @param {Record<string, string | number>} headers
+ * @param {boolean} hasBody
+ */
+async function send(served, response, headers, hasBody) {
+  const size = Number(served.info.size);
+  const first = hasBody
+    ? await served.handle.read(
+        Buffer.alloc(Math.max(1, Math.min(size, chunkSize))),
+        0,
+        undefined,
+        0,
+      )
+    : undefined;
+  response.writeHead(200, { ...headers, 'Content-Length': size });
+  if (first === undefined) {
+    response.end();
+    return;
+  }
+  const start = Math.min(first.bytesRead, size);
+  response.write(first.buffer.subarray(0, start));
+  let sent = start;
+  if (sent < size) {
+    const rest = served.handle.createReadStream({
+      start,
+      end: size - 1,
+      autoClose: false,
+      highWaterMark: chunkSize,
+    });
+    try {
+      await pipeline(rest, response, { end: false });
+    } catch (error) {
+      response.destroy();
+      // A client that leaves early is no fault of ours.
+      if (/** @type {{ code?: unknown }} */ (error)?.code === 'ERR_STREAM_PREMATURE_CLOSE') return;
+      throw error;
+    }
+    sent += rest.bytesRead;
+  }
+  // A file that shrank while it was sent: the answer ends as broken, never as short.
+  if (sent === size) response.end();
+  else response.destroy();
 }
 
 /**
@@ -175,24 +378,32 @@ async function answer(root, request, response) {
     return;
   }
   const file = await openFile(root, targetPath(request.url ?? '/'));
+  const extension = extname(file.name).toLowerCase();
+  const isCompressible = compressibleExtensions.has(extension);
+  /** @type {(OpenFile & { encoding?: string }) | undefined} */
+  let encoded;
   try {
-    const caching = await cacheHeaders(file);
-    if (request.headers['if-none-match'] === caching.ETag) {
-      response.writeHead(304, caching);
+    if (isCompressible) encoded = await openEncoded(root, file, request.headers['accept-encoding']);
+    const served = encoded ?? file;
+    const caching = await cacheHeaders(file, served);
+    const negotiation = {
+      ...(isCompressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoded === undefined ? {} : { 'Content-Encoding': encoded.encoding }),
+    };
+    if (isMatch(request.headers['if-none-match'], caching.ETag)) {
+      response.writeHead(304, { ...securityHeaders, ...caching, ...negotiation });
       response.end();
       return;
     }
-    // Read whole before answering, so that a read error is still a 500. The build's files are
-    // small.
-    const body = request.method === 'HEAD' ? null : await file.handle.readFile();
-    response.writeHead(200, {
-      ...responseHeaders(types[extname(file.name).toLowerCase()] ?? 'application/octet-stream'),
+    const headers = {
+      ...responseHeaders(types[extension] ?? 'application/octet-stream'),
       ...caching,
-      'Content-Length': body?.length ?? file.size,
-    });
-    response.end(body);
+      ...negotiation,
+    };
+    await send(served, response, headers, request.method !== 'HEAD');
   } finally {
     await file.handle.close().catch(() => {});
+    await encoded?.handle.close().catch(() => {});
   }
 }
 
