@@ -167,6 +167,9 @@ interface Run {
 }
 
 const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
+// A screen under the reward dialog is still the one on show, though hidden from accessibility.
+const isOnScreen = (testID: string) =>
+  screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const torchHighlight = () =>
   screen.getByRole('switch', { name: 'Torch' }).props.accessibilityState.checked as boolean;
 const pending = (run: Run) => run.device.host.calls.filter((call) => !call.isSettled);
@@ -464,8 +467,8 @@ async function runSteps(steps: Step[], finalAnswers: Answer[], isOnDashboard: bo
     const isAllAnswered = pending(run).length === 0;
     const fromSplash = mockScreenChanges.filter((c) => c.from === 'SplashScreen' && c.hasReplaced);
     expect(fromSplash.length).toBeLessThanOrEqual(1);
-    if (isAllAnswered) expect(isShown('splash-screen')).toBe(false);
-    const screens = ['splash-screen', 'welcome-screen', 'dashboard-screen'].filter(isShown);
+    if (isAllAnswered) expect(isOnScreen('splash-screen')).toBe(false);
+    const screens = ['splash-screen', 'welcome-screen', 'dashboard-screen'].filter(isOnScreen);
     expect(screens).toHaveLength(1);
     if (isShown('dashboard-screen')) checkDashboard(run);
 
