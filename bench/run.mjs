@@ -79,6 +79,9 @@ const missNotes = {
   'lighthouse-performance':
     "Lighthouse scores the device page's load: the bundle is evaluated in both windows and the phone's frame starts after the device page has rendered (see app-first-frame), and the static server sends no compression (see the savings row).",
   'lighthouse-cls': 'See the layout-shift details in the Lighthouse row.',
+  'android-bundle':
+    "The Hermes bundle is below the same-stack blank's: the rest over the true blank is the stack itself (navigation, Paper, safe area, gesture handler) that the app is built on, which the true blank does not carry. Meeting 1.5× needs a lighter stack, not a faster app.",
+  'ios-bundle': 'See android-bundle.',
   audit:
     "The registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against; bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
@@ -149,10 +152,9 @@ function report(sheets, startedAt) {
   ];
   const misses = [];
   for (const { suite, title, command } of suites) {
-    lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     const figures = sheets[suite];
-    const optional = optionalModules.find((module) => module.suite === suite);
-    if (optional && !figures) continue;
+    if (!figures && optionalModules.some((module) => module.suite === suite)) continue;
+    lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     if (!figures || figures.length === 0) {
       lines.push('Not measured: the suite did not write its figures (see the run log).', '');
       misses.push({ id: suite, what: title, value: 'not measured' });
