@@ -1,8 +1,8 @@
-// A blank Expo app with the same navigation and UI libraries as Lumvex, exported for the web:
-// the yardstick for our web bundle and first paint. Built in a temporary folder whose
-// node_modules is ours, so both builds use the same library versions.
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// The two yardsticks of the web and phone figures, built in the run that measures against them:
+// the true blank (one View with a Text: the floor of any Expo app) and the same-stack blank (the
+// same navigation, Paper and safe area as Lumvex: the floor of this stack). Each is built in a
+// temporary folder whose node_modules is ours, so every build uses the same library versions.
+import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,20 @@ import { exportWeb } from '../simulator/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const indexJs = `import { registerRootComponent } from 'expo';
+// Each draws one text with the test id the benchmarks wait for.
+const sources = {
+  'true-blank': `import { registerRootComponent } from 'expo';
+import { createElement as h } from 'react';
+import { Text, View } from 'react-native';
+
+function App() {
+  return h(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    h(Text, { testID: 'blank-text' }, 'Blank'));
+}
+
+registerRootComponent(App);
+`,
+  'stack-blank': `import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createElement as h } from 'react';
@@ -20,7 +33,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const Stack = createStackNavigator();
 
 function Home() {
-  return h(Text, { variant: 'headlineMedium' }, 'Blank');
+  return h(Text, { variant: 'headlineMedium', testID: 'blank-text' }, 'Blank');
 }
 
 function App() {
@@ -40,30 +53,47 @@ function App() {
 }
 
 registerRootComponent(App);
-`;
+`,
+};
 
-// Builds the blank app; resolves with the folder of its static build.
-/** @param {string} [workDir] */
-export async function buildBlankApp(workDir) {
-  const appDir = workDir ?? (await mkdtemp(join(tmpdir(), 'lumvex-blank-')));
+/** @typedef {keyof typeof sources} BlankName */
+export const blankNames = /** @type {BlankName[]} */ (Object.keys(sources));
+
+// Writes the blank app's project into appDir; resolves with appDir.
+/**
+ * @param {BlankName} name
+ * @param {string} appDir
+ */
+export async function writeBlankApp(name, appDir) {
   await mkdir(appDir, { recursive: true });
   await rm(join(appDir, 'node_modules'), { force: true });
   await symlink(join(root, 'node_modules'), join(appDir, 'node_modules'), 'dir');
   await writeFile(
     join(appDir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js' }, null, 2),
+    JSON.stringify({ name, private: true, main: 'index.js' }, null, 2),
   );
   await writeFile(
     join(appDir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }, null, 2),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro' } } }, null, 2),
   );
-  await writeFile(join(appDir, 'index.js'), indexJs);
+  await writeFile(join(appDir, 'index.js'), sources[name]);
+  return appDir;
+}
+
+// Writes and builds the blank app for the web; resolves with the folder of its static build.
+/**
+ * @param {BlankName} name
+ * @param {string} appDir
+ */
+export async function buildBlankApp(name, appDir) {
+  await writeBlankApp(name, appDir);
   return exportWeb(appDir, join(appDir, 'dist'), ['ignore', 'inherit', 'inherit']);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildBlankApp(process.argv[2] && resolve(process.argv[2])).then(
-    (dir) => console.log(`Blank app built in ${dir}`),
+  const [name = 'true-blank', dir = `/tmp/lumvex-${name}`] = process.argv.slice(2);
+  buildBlankApp(/** @type {BlankName} */ (name), resolve(dir)).then(
+    (built) => console.log(`Blank app "${name}" built in ${built}`),
     (error) => {
       console.error(error.message);
       process.exitCode = 1;

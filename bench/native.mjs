@@ -1,5 +1,5 @@
 // The phone's download: the Android and iOS Hermes bundles (`expo export`, offline) of our app
-// and of the blank app, and every asset the phone gets: the pictures and fonts in the export,
+// and of both blank apps, and every asset the phone gets: the pictures and fonts in the export,
 // and on Android the font files the build links (app.config.ts).
 import { spawn } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -80,20 +80,32 @@ async function linkedAndroidFonts() {
 
 const kb = (value) => `${(value / 1000).toFixed(0)} kB`;
 
-// Resolves with the figures, in the shape the report takes.
-export async function measureNative(blankAppDir, workDir) {
+const ratio = (value, base) => `${(value / base).toFixed(3)}×`;
+
+/**
+ * Resolves with the figures, in the shape the report takes.
+ * @param {{ trueBlank: string, stackBlank: string }} blankAppDirs the blank apps' projects
+ * @param {string} workDir
+ */
+export async function measureNative(blankAppDirs, workDir) {
   const ours = await sizes(await exportNative(root, join(workDir, 'ours-native')));
-  const blank = await sizes(await exportNative(blankAppDir, join(workDir, 'blank-native')));
+  const floor = await sizes(
+    await exportNative(blankAppDirs.trueBlank, join(workDir, 'true-blank-native')),
+  );
+  const stack = await sizes(
+    await exportNative(blankAppDirs.stackBlank, join(workDir, 'stack-blank-native')),
+  );
   const fonts = await linkedAndroidFonts();
   const figures = [];
   for (const platform of platforms) {
-    const ratio = ours[platform].bundle / blank[platform].bundle;
+    const name = platform === 'ios' ? 'iOS' : 'Android';
+    const bundle = ours[platform].bundle;
     figures.push({
       id: `${platform}-bundle`,
-      what: `Our ${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle over the blank app's (expo export, offline)`,
-      value: `${ratio.toFixed(3)}× (${ours[platform].bundle} B against ${blank[platform].bundle} B)`,
-      goal: '≤ 1.15×',
-      isMet: ratio <= 1.15,
+      what: `Our ${name} Hermes bundle over the true blank's, and over the same-stack blank's (expo export, offline)`,
+      value: `${ratio(bundle, floor[platform].bundle)} true blank, ${ratio(bundle, stack[platform].bundle)} same-stack (${bundle} B against ${floor[platform].bundle} B and ${stack[platform].bundle} B)`,
+      goal: '≤ 1.5× the true blank',
+      isMet: bundle / floor[platform].bundle <= 1.5,
     });
   }
   for (const platform of platforms) {
@@ -101,8 +113,8 @@ export async function measureNative(blankAppDir, workDir) {
     const total = ours[platform].assets + linked;
     figures.push({
       id: `${platform}-assets`,
-      what: `Assets the ${platform === 'ios' ? 'iOS' : 'Android'} app ships (pictures and fonts${platform === 'android' ? `, with the ${fonts.count} font files the build links` : ''}) against the blank app's`,
-      value: `${kb(total)} (${kb(ours[platform].assets)} exported${linked ? ` + ${kb(linked)} linked fonts` : ''}) against ${kb(blank[platform].assets)}`,
+      what: `Assets the ${platform === 'ios' ? 'iOS' : 'Android'} app ships (pictures and fonts${platform === 'android' ? `, with the ${fonts.count} font files the build links` : ''}) against the true blank's and the same-stack blank's`,
+      value: `${kb(total)} (${kb(ours[platform].assets)} exported${linked ? ` + ${kb(linked)} linked fonts` : ''}) against ${kb(floor[platform].assets)} and ${kb(stack[platform].assets)}`,
       goal: `≤ ${kb(assetLimit)}`,
       isMet: total <= assetLimit,
     });

@@ -1,7 +1,7 @@
 // npm run bench: measures the app against its limits and writes bench/results.md.
 // Every figure is a count or a ratio measured in this one run; none is a timed assertion.
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,6 +41,17 @@ const suites = [
     command: 'npm run bench (bench/web.mjs, bench/app_web.mjs, bench/blank_app.mjs)',
   },
   {
+    suite: 'lighthouse',
+    title: 'Lighthouse',
+    command:
+      'npm run bench (bench/lighthouse.mjs: lighthouse --preset=desktop on the static build)',
+  },
+  {
+    suite: 'jest_file_cost',
+    title: 'Jest file cost',
+    command: 'npm run bench (bench/jest_file_cost.mjs)',
+  },
+  {
     suite: 'native',
     title: 'Phone bundles and assets',
     command: 'npm run bench (bench/native.mjs: expo export --platform android --platform ios)',
@@ -52,29 +63,38 @@ const suites = [
   },
 ];
 
-// Why a figure misses its goal, and what is done about it; shown only while it misses.
+// Why a figure misses its goal and what stands in the way; shown only while it misses.
 /** @type {Record<string, string>} */
 const missNotes = {
   'commits-per-set-state':
-    "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. Drawing the dialog in place in the frame would make it one commit, but the Portal is what keeps a dialog above everything else on screen (the banner's native view included), so it stays: the second commit happens only when a dialog opens or closes, never on the dashboard's own set states.",
+    "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. The Portal is what keeps a dialog above everything else on screen (the banner's native view included), so the second commit stays, and happens only when a dialog opens or closes.",
   'needless-renders':
-    'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen (for the blink row one handler that takes the row); with it (checked against a patched copy of the screen) a torch toggle renders Dashboard, its frame, the banner with its native view and TorchButton only, and a blink tap the two blink buttons whose mark changed.',
+    'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen.',
   'app-first-frame':
-    "The phone's screen is a second window (an iframe) of the device page, so the app's first frame costs two evaluations of the bundle, one after the other on the same main thread: the device page's, which alone takes about as long as the blank app's whole way to its first paint, then the phone window's, followed by the app's start and its first render. What this change removed (measured side by side on 2026-12-21, 9 paired loads each, the same blank app: 1.78× before, 1.43× after): the second download of the bundle (the static server now lets the browser keep files whose names carry their hash, and revalidates the rest by ETag), 1.37 MB of TTF fonts before the first render (four WOFF2 faces of 20 kB, cut to the characters the app shows), two thirds of the splash pictures' bytes, and the evaluation of modules the splash screen does not need (Metro's inline requires: a module runs at its first use). Meeting 1.1× needs the app in the device page's own document (one document, with a container the app takes as its window) or a phone window that the page's HTML starts before the device page's bundle runs; both change the simulator's page, which belongs to another change.",
+    "The phone's screen is a second window (an iframe) of the device page, and both windows load the one bundle: the device page evaluates the app, Paper and navigation it never runs and renders itself before it asks for the phone's window, which then evaluates the same bundle again before the app's first render. The same-stack blank pays for its stack once, in one window. What stands in the way is structural: each window loading only its own code, and the phone's window starting from the page's HTML rather than after the device page has rendered.",
   'app-first-dashboard':
-    "Follows the first frame (see app-first-frame): beyond the 1.5 s the run prescribes, the dashboard comes the second window's cost after the blank app's first paint (1.94× before this change, 1.38× after, measured with app-first-frame).",
-  'fade-splash-welcome': 'See fade-welcome-dashboard.',
-  'fade-splash-dashboard': 'See fade-welcome-dashboard.',
-  'fade-ad-dashboard': 'See fade-welcome-dashboard.',
-  'fade-controls':
-    'The welcome controls start their 500 ms fade before the browser paints the page change; what is left beyond 500 ms is the browser delivering the scroll event (up to a frame after the scroll) and the animation ending on the first frame after its 500 ms.',
-  'fade-welcome-dashboard':
-    "The fades took 560 to 600 ms (558 to 603 ms medians before this change). The extra came from the stack: it renders the new screen (30 to 50 ms for the dashboard) and then waits two frames before it starts the route's animation (@react-navigation/stack's Card, so that the animation drops no frames), and Animated's first step comes a frame after that. The route's 500 ms now count from the replacement, so that time comes out of the animation instead of adding to it (497 to 520 ms medians after, side by side). What is left beyond 500 ms is the time from the input event to the app's handler and the animation ending on the first frame after its 500 ms; on a loaded machine frames come late, which can put a median a few ms past the frame.",
+    "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and the stack's own lead-in before the fade (the new screen is rendered and the stack waits two frames before it starts the route's animation).",
   'simulator-action-latency':
-    "The app's own part stays flat; the growth is the inspector, which draws every entry and log line again at each change (about 16,000 elements after 5,000 taps). The inspector's rework (drawing what is visible, entries that do not change in place, memoised rows) is another change; this row measures it.",
+    "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
+  'lighthouse-performance':
+    "Lighthouse scores the device page's load: the bundle is evaluated in both windows and the phone's frame starts after the device page has rendered (see app-first-frame), and the static server sends no compression (see the savings row).",
+  'lighthouse-cls': 'See the layout-shift details in the Lighthouse row.',
+  'android-bundle':
+    "The Hermes bundle is below the same-stack blank's: the rest over the true blank is the stack itself (navigation, Paper, safe area, gesture handler) that the app is built on, which the true blank does not carry. Meeting 1.5× needs a lighter stack, not a faster app.",
+  'ios-bundle': 'See android-bundle.',
   audit:
-    "The audit could not be measured here: the registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against. bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
+    "The registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against; bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
+for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome-dashboard']) {
+  missNotes[`input-${id}`] =
+    "The stack renders the new screen and then waits two frames before it starts the route's animation (@react-navigation/stack's Card, so that the animation drops no frames); the first visible frame is a frame after that start. The fade itself keeps its 500 ms.";
+}
+missNotes['input-controls'] =
+  'The End key first scrolls the pager to the last page (an animated scroll); the controls fade in once the page is selected, so the latency includes the page turn.';
+
+// Figures another change measures in its own module, run when the module is there: it exports
+// `measure()`, which resolves with its sheet ({ suite, figures }).
+const optionalModules = [{ suite: 'jest_file_cost', file: 'jest_file_cost.mjs' }];
 
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
@@ -132,8 +152,9 @@ function report(sheets, startedAt) {
   ];
   const misses = [];
   for (const { suite, title, command } of suites) {
-    lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     const figures = sheets[suite];
+    if (!figures && optionalModules.some((module) => module.suite === suite)) continue;
+    lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     if (!figures || figures.length === 0) {
       lines.push('Not measured: the suite did not write its figures (see the run log).', '');
       misses.push({ id: suite, what: title, value: 'not measured' });
@@ -142,9 +163,9 @@ function report(sheets, startedAt) {
     lines.push('| Figure | Today | Goal | Met |', '|---|---|---|---|');
     for (const figure of figures) {
       lines.push(
-        `| ${cell(figure.what)} | ${cell(figure.value)} | ${cell(figure.goal)} | ${figure.isMet ? 'yes' : 'no'} |`,
+        `| ${cell(figure.what)} | ${cell(figure.value)} | ${cell(figure.goal)} | ${figure.isMet === undefined ? '—' : figure.isMet ? 'yes' : 'no'} |`,
       );
-      if (!figure.isMet) misses.push(figure);
+      if (figure.isMet === false) misses.push(figure);
     }
     lines.push('');
     for (const figure of figures) {
@@ -187,6 +208,21 @@ async function main() {
     extra.push(...(await measureWeb()));
   } catch (error) {
     console.error(`Web figures failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  for (const { suite, file } of optionalModules) {
+    const path = join(benchDir, file);
+    if (
+      !(await access(path).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
+    try {
+      extra.push(await (await import(path)).measure());
+    } catch (error) {
+      console.error(`${suite} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
   extra.push(await auditRuntimeDependencies());
   for (const sheet of extra) {

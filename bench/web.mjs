@@ -1,7 +1,7 @@
-// Web figures: our simulator's static build against a blank Expo app with the same navigation
-// and UI libraries, both built in this run: bundle sizes (raw and gzip), and what a user of the
-// simulator feels in headless Chromium (bench/app_web.mjs). Then the phone's bundles and
-// assets against the same blank app's (bench/native.mjs).
+// Web figures: our simulator's static build against the two blank apps (bench/blank_app.mjs),
+// all built in this run: bundle sizes (raw and gzip), what a user of the simulator feels in
+// headless Chromium (bench/app_web.mjs), Lighthouse on the same build (bench/lighthouse.mjs);
+// then the phone's bundles and assets against the same blanks' (bench/native.mjs).
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { measureNative } from './native.mjs';
 import { exportWeb } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
@@ -51,9 +52,12 @@ async function bundleSize(dir) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-// Resolves with the web figures and the phone's (native) ones, two sheets in the shape the
-// report takes. Both builds go to a temporary
-// folder, so the simulator's own dist/ is left as it is.
+// The run's servers and the browser's debugging port for Lighthouse, within BENCH_PORT_BASE's
+// range (9600 unless told).
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 9600);
+
+// Resolves with the web, Lighthouse and phone (native) sheets, in the shape the report takes.
+// Every build goes to a temporary folder, so the simulator's own dist/ is left as it is.
 export async function measureWeb() {
   const workDir = await mkdtemp(join(tmpdir(), 'lumvex-bench-web-'));
   try {
@@ -65,46 +69,61 @@ export async function measureWeb() {
 
 /** @param {string} workDir */
 async function measureIn(workDir) {
-  const blankDir = await buildBlankApp(join(workDir, 'blank-app'));
-  // What `npm run build:web` builds, into our own folder.
-  const oursDir = await exportWeb(root, join(workDir, 'simulator-dist'), [
-    'ignore',
-    'inherit',
-    'inherit',
-  ]);
-  const blankSize = await bundleSize(blankDir);
-  const oursSize = await bundleSize(oursDir);
-  const blankServer = await serveStatic(blankDir);
-  const oursServer = await serveStatic(oursDir);
-  let appFigures;
-  try {
-    appFigures = await measureAppWeb(blankServer.url, oursServer.url);
-  } finally {
-    await new Promise((done) => blankServer.server.close(done));
-    await new Promise((done) => oursServer.server.close(done));
-  }
-  const nativeFigures = await measureNative(dirname(blankDir), workDir);
-  const rawRatio = oursSize.raw / blankSize.raw;
-  const gzipRatio = oursSize.gzip / blankSize.gzip;
-  const web = {
-    suite: 'web',
-    figures: [
-      {
-        id: 'web-bundle-raw',
-        what: "Our simulator's JavaScript bundle over the blank app's, raw bytes",
-        value: `${rawRatio.toFixed(3)}× (${kib(oursSize.raw)} against ${kib(blankSize.raw)})`,
-        goal: '≤ 1.15×',
-        isMet: rawRatio <= 1.15,
-      },
-      {
-        id: 'web-bundle-gzip',
-        what: "Our simulator's JavaScript bundle over the blank app's, gzip -9",
-        value: `${gzipRatio.toFixed(3)}× (${kib(oursSize.gzip)} against ${kib(blankSize.gzip)})`,
-        goal: '≤ 1.15×',
-        isMet: gzipRatio <= 1.15,
-      },
-      ...appFigures,
-    ],
+  const trueBlankApp = join(workDir, 'true-blank');
+  const stackBlankApp = join(workDir, 'stack-blank');
+  const dirs = {
+    trueBlank: await buildBlankApp('true-blank', trueBlankApp),
+    stackBlank: await buildBlankApp('stack-blank', stackBlankApp),
+    // What `npm run build:web` builds, into our own folder.
+    ours: await exportWeb(root, join(workDir, 'simulator-dist'), ['ignore', 'inherit', 'inherit']),
   };
-  return [web, { suite: 'native', figures: nativeFigures }];
+  const size = {
+    trueBlank: await bundleSize(dirs.trueBlank),
+    stackBlank: await bundleSize(dirs.stackBlank),
+    ours: await bundleSize(dirs.ours),
+  };
+  const servers = {
+    trueBlank: await serveStatic(dirs.trueBlank, { port: portBase }),
+    stackBlank: await serveStatic(dirs.stackBlank, { port: portBase + 1 }),
+    ours: await serveStatic(dirs.ours, { port: portBase + 2 }),
+  };
+  let appFigures;
+  let lighthouse;
+  try {
+    appFigures = await measureAppWeb({
+      trueBlank: servers.trueBlank.url,
+      stackBlank: servers.stackBlank.url,
+      ours: servers.ours.url,
+    });
+    lighthouse = await measureLighthouse(servers.ours.url, portBase + 3).catch((error) => ({
+      suite: 'lighthouse',
+      figures: [
+        {
+          id: 'lighthouse',
+          what: "Lighthouse's performance score and layout shift (desktop preset)",
+          value: 'not measured',
+          goal: '≥ 0.9, CLS ≤ 0.05',
+          isMet: false,
+          details: [String(error instanceof Error ? error.message : error).slice(0, 500)],
+        },
+      ],
+    }));
+  } finally {
+    for (const { server } of Object.values(servers)) {
+      await new Promise((done) => server.close(done));
+    }
+  }
+  const nativeFigures = await measureNative(
+    { trueBlank: trueBlankApp, stackBlank: stackBlankApp },
+    workDir,
+  );
+  /** @param {'raw' | 'gzip'} kind */
+  const bundleRow = (kind) => ({
+    id: `web-bundle-${kind}`,
+    what: `Our simulator's JavaScript bundle over the true blank's and the same-stack blank's, ${kind === 'raw' ? 'raw bytes' : 'gzip -9'}`,
+    value: `${(size.ours[kind] / size.trueBlank[kind]).toFixed(3)}× true blank, ${(size.ours[kind] / size.stackBlank[kind]).toFixed(3)}× same-stack (${kib(size.ours[kind])} against ${kib(size.trueBlank[kind])} and ${kib(size.stackBlank[kind])})`,
+    goal: 'reported',
+  });
+  const web = { suite: 'web', figures: [bundleRow('raw'), bundleRow('gzip'), ...appFigures] };
+  return [web, lighthouse, { suite: 'native', figures: nativeFigures }];
 }

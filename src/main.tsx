@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Admob } from './ads/src/admob';
@@ -13,6 +13,7 @@ import { keepLeftToRight } from './toolkit/layout_direction';
 import { log } from './toolkit/log';
 import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
 import { runApp } from './toolkit/run_app';
+import { initialSafeAreaMetrics } from './toolkit/safe_area_metrics';
 import { textForm } from './toolkit/text_form';
 import { reportUncaughtError } from './toolkit/uncaught_errors';
 
@@ -56,15 +57,20 @@ export async function main(): Promise<void> {
 
 const Stack = createStackNavigator();
 
-// Paper's default light theme, whatever the system's colour scheme.
-const theme = MD3LightTheme;
+// Paper's default light theme, whatever the system's colour scheme. Taken from its own module:
+// Paper's index would bring every component of Paper into the bundle.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const theme = (
+  require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as typeof import('react-native-paper/lib/typescript/styles/themes/v3/LightTheme')
+).MD3LightTheme;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function MyApp() {
   // Until "Sans" is ready the native splash stays up.
   const isFontReady = useSansFont();
   if (!isFontReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <PaperProvider theme={theme}>
         <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>

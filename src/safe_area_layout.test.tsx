@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -123,9 +123,11 @@ describe('layout within the safe area', () => {
   it('splash screen: the picture at the full screen width, whole', async () => {
     await showOnPhone('SplashScreen', SplashScreen);
     const picture = screen.getByTestId('splash-picture');
+    // Its box sized up front: the window's width, the height of the picture drawn at it.
+    const { width } = Dimensions.get('window');
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
-      width: '100%',
-      aspectRatio: 1080 / 1920,
+      width,
+      height: (width * 1920) / 1080,
     });
     expect(picture.props.resizeMode).toBe('contain');
   });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { assetImage } from './asset_images';
 import { SplashScreenState } from './splash_screen_state';
@@ -15,6 +15,9 @@ const flashPictureAspectRatio = 1080 / 1920;
 export function SplashScreen() {
   const navigation = useNavigation();
   useScreenState(() => new SplashScreenState(navigation));
+  // The picture's box is given its size up front: sized by its aspect ratio alone, the browser's
+  // image takes a box of another height once the picture has loaded, a shift of the layout.
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen} testID="splash-screen">
       {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
@@ -22,11 +25,12 @@ export function SplashScreen() {
           navigation bar's "light" is light buttons in expo-navigation-bar's native module. */}
       <StatusBar style="light" />
       <NavigationBar style="light" />
+      {/* The whole picture at the screen's width; the screen colour fills the rest. */}
       <View style={styles.center}>
         <Image
           testID="splash-picture"
           source={assetImage('assets/ic_flash_bg.png')}
-          style={styles.picture}
+          style={{ width, height: width / flashPictureAspectRatio }}
           resizeMode="contain"
         />
       </View>
@@ -40,8 +44,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
-  // The whole picture at the screen's width, never cropped; the screen colour fills the rest.
-  picture: { width: '100%', height: undefined, aspectRatio: flashPictureAspectRatio },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160, resizeMode: 'contain' },
   caption: {

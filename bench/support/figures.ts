@@ -7,7 +7,8 @@ export interface Figure {
   what: string;
   value: string;
   goal: string;
-  isMet: boolean;
+  // Absent for a figure that is reported without a goal of its own.
+  isMet?: boolean;
   // Details for the report, one line each.
   details?: string[];
 }

@@ -55,6 +55,89 @@
     (...tests) =>
     () =>
       tests.every((test) => test());
+  // Element Timing: every picture drawn as a background (react-native-web's Image) and every
+  // element that holds text of its own is marked before it is painted, so the browser reports
+  // the moment it paints it.
+  bench.painted = [];
+  const mark = (node) => {
+    if (!(node instanceof HTMLElement) || node.hasAttribute('elementtiming')) return;
+    const hasText = [...node.childNodes].some(
+      (child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '',
+    );
+    if (hasText || node.style.backgroundImage.includes('url(')) {
+      node.setAttribute('elementtiming', 'bench');
+    }
+  };
+  const markAll = (records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') mark(record.target);
+      for (const node of record.addedNodes ?? []) {
+        if (!(node instanceof HTMLElement)) {
+          if (node.parentElement) mark(node.parentElement);
+          continue;
+        }
+        mark(node);
+        for (const child of node.querySelectorAll('*')) mark(child);
+      }
+    }
+  };
+  new MutationObserver(markAll).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.painted.push({
+        element: entry.element,
+        at: onTopClock(entry.renderTime || entry.loadTime),
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+  // The moment every marked element under the given one has been painted, once all are.
+  bench.paintedAt = (id) => {
+    const root = id === undefined ? document.body : byTestId(id);
+    if (!root) return undefined;
+    const marked = [root, ...root.querySelectorAll('[elementtiming]')].filter(
+      (element) => element.hasAttribute('elementtiming') && element.getClientRects().length > 0,
+    );
+    if (marked.length === 0) return undefined;
+    const times = marked.map((element) => bench.painted.find((p) => p.element === element)?.at);
+    return times.every((at) => at !== undefined) ? Math.max(...times) : undefined;
+  };
+
+  // Frames as painted: after each frame's rendering (a task queued from its animation-frame
+  // callback runs once the frame is drawn), the drawn opacity of each watched element, or -1
+  // while it is not there. `at` is the frame's time, `drawnAt` the moment after its drawing.
+  bench.frames = {};
+  bench.sampleFrames = (name, ids) => {
+    const samples = [];
+    bench.frames[name] = samples;
+    const channel = new MessageChannel();
+    let frameAt = 0;
+    channel.port1.onmessage = () => {
+      samples.push({
+        at: onTopClock(frameAt),
+        drawnAt: now(),
+        values: ids.map((id) => {
+          const element = byTestId(id);
+          return element ? opacityOf(element) : -1;
+        }),
+      });
+      if (samples.length < 3000 && !samples.stopped) requestAnimationFrame(step);
+    };
+    const step = (time) => {
+      frameAt = time;
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(step);
+  };
+  bench.stopFrames = (name) => {
+    if (bench.frames[name]) bench.frames[name].stopped = true;
+  };
+
   const observer = new MutationObserver(check);
   const observe = () =>
     observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -65,6 +148,10 @@
     (event) => bench.clicks.push(onTopClock(event.timeStamp)),
     true,
   );
+  bench.keys = [];
+  document.addEventListener('keydown', (event) => bench.keys.push(onTopClock(event.timeStamp)), {
+    capture: true,
+  });
 
   if (window === top) {
     // The host calls (ad events, pushes) as the phone's window receives them: the device page

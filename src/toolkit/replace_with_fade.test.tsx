@@ -62,22 +62,56 @@ describe('replaceWithFade', () => {
     expect(style.cardStyle).toEqual({ opacity: progress });
   });
 
-  it.each([
-    [0, 500],
-    [120, 380],
-    [500, 0],
-    [900, 0],
-  ])(
-    'counts the 500 ms from the replacement: a fade that starts %i ms late runs %i ms',
-    (lateBy, duration) => {
-      const config = () =>
-        (replaceWithFadeOptions.transitionSpec!.open as { config: { duration: number } }).config;
-      const navigation = { isFocused: () => true, dispatch: jest.fn() };
-      replaceWithFade(navigation, 'Second');
-      jest.advanceTimersByTime(lateBy);
-      expect(config().duration).toBe(duration);
-      // Read once per replacement: any later animation of the route gets the whole 500 ms.
-      expect(config().duration).toBe(500);
+  // The stack renders the new screen and waits frames before it starts the route's animation;
+  // a slow render holds it longer. However late it starts, the fade itself lasts 500 ms.
+  it.each([0, 120, 500, 900])(
+    'fades the new screen in over the whole 500 ms when the stack starts it %i ms late',
+    async (lateBy) => {
+      await renderStack();
+      const fades: { duration?: number; startedAt: number; endedAt?: number }[] = [];
+      const timing = Animated.timing;
+      const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+        // Driven from JS, so that the fake clock runs it: the test renderer's native driver
+        // would end it at the next frame.
+        const animation = timing(value, { ...config, useNativeDriver: false });
+        return {
+          ...animation,
+          start: (callback) => {
+            const fade: (typeof fades)[number] = {
+              duration: config.duration,
+              startedAt: Date.now(),
+            };
+            fades.push(fade);
+            animation.start((result) => {
+              fade.endedAt = Date.now();
+              callback?.(result);
+            });
+          },
+        };
+      });
+      const replacedAt = Date.now();
+      await act(async () => {
+        replaceWithFade(seen.navigation!, 'Second');
+        // Work that holds the stack's start: the clock moves on before its frames run.
+        jest.setSystemTime(replacedAt + lateBy);
+      });
+      for (
+        let step = 0;
+        step < 100 && !(fades.length === 2 && fades.every((fade) => fade.endedAt));
+        step += 1
+      ) {
+        await act(async () => jest.advanceTimersByTime(16));
+      }
+      spy.mockRestore();
+      // The new screen's card and the old one's, both the route's full length.
+      expect(fades.map((fade) => fade.duration)).toEqual([500, 500]);
+      for (const fade of fades) {
+        expect(fade.startedAt).toBeGreaterThanOrEqual(replacedAt + lateBy);
+        expect(fade.endedAt! - fade.startedAt).toBeGreaterThanOrEqual(500);
+        // Within the frame the fake clock last stepped.
+        expect(fade.endedAt! - fade.startedAt).toBeLessThanOrEqual(500 + 16);
+      }
+      expect(screen.queryByTestId('first')).toBeNull();
     },
   );
 
