@@ -33,6 +33,9 @@ export interface PushMessaging {
   initializeApp(): Promise<void>;
   requestPermission(): Promise<AuthorizationStatus>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  // Whether the system started the app in the background for a push message, with no screen
+  // (on iOS the root still runs then). A client without it never starts that way.
+  isHeadless?(): Promise<boolean>;
 }
 
 export interface SystemNavigator {

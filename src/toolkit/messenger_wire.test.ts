@@ -89,6 +89,66 @@ describe('native messenger', () => {
     ]);
   });
 
+  // JSON cannot write these; the host still gets its one reply, and parses it.
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  class Reading {
+    toJSON(): never {
+      throw new Error('no JSON');
+    }
+    toString() {
+      return 'Reading(3)';
+    }
+  }
+  const unwritable: [string, unknown, string][] = [
+    ['a bigint', BigInt(7), '7'],
+    ['a map inside itself', cyclic, '{self: {...}}'],
+    ['a toJSON that throws', new Reading(), 'Reading(3)'],
+    ['a symbol', Symbol('flash'), 'Symbol(flash)'],
+  ];
+
+  it.each(unwritable)(
+    'sends an error whose details are %s, the details in text form',
+    async (_, details, text) => {
+      const { nativeModule, messenger, emit } = setUp();
+      messenger.setMethodCallHandler('lumvex/status', async () => {
+        throw new PlatformException('BAD', 'wrong', details);
+      });
+      emit({ callId: 7, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
+      await flushMicrotasks();
+      expect(nativeModule.replyToHost.mock.calls).toEqual([
+        [7, 'error', JSON.stringify({ code: 'BAD', message: 'wrong', details: text })],
+      ]);
+    },
+  );
+
+  it.each(unwritable)('answers a result that is %s with an error', async (_, result) => {
+    const { nativeModule, messenger, emit } = setUp();
+    messenger.setMethodCallHandler('lumvex/status', async () => result);
+    emit({ callId: 8, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
+    await flushMicrotasks();
+    expect(nativeModule.replyToHost).toHaveBeenCalledTimes(1);
+    const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0]!;
+    expect([callId, kind]).toEqual([8, 'error']);
+    expect(JSON.parse(payload)).toEqual({
+      code: 'error',
+      message: expect.stringMatching(/^TypeError: The result cannot be written as JSON: ./),
+      details: null,
+    });
+  });
+
+  it('answers once when the failure itself has no text form String can write', async () => {
+    const { nativeModule, messenger, emit } = setUp();
+    messenger.setMethodCallHandler('lumvex/status', async () => {
+      throw Object.assign(Object.create(null) as object, { reason: 'gone' });
+    });
+    emit({ callId: 9, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
+    await flushMicrotasks();
+    expect(nativeModule.replyToHost.mock.calls).toEqual([
+      [9, 'error', '{"code":"error","message":"{reason: gone}","details":null}'],
+    ]);
+  });
+
   it('listens to the emitter once, however many channels it serves', () => {
     const { emitter, messenger } = setUp();
     messenger.setMethodCallHandler('a', async () => null);

@@ -1,6 +1,7 @@
 import type { Messenger } from './binding_types';
 import { MissingPluginException, PlatformException } from './errors';
 import type { Spec } from './NativeLumvexMessenger';
+import { errorText, textForm } from './text_form';
 
 type HostHandler = (method: string, args: unknown) => Promise<unknown>;
 
@@ -39,15 +40,33 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
   );
 }
 
-function errorPayload(error: unknown): string {
-  if (error instanceof PlatformException) {
-    return JSON.stringify({
-      code: error.code,
-      message: error.message,
-      details: error.details ?? null,
-    });
+// JSON.stringify throws on a BigInt, a map inside itself or a toJSON that throws, and gives
+// no text at all for a function or a symbol.
+function jsonOf(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value) as string | undefined;
+  } catch {
+    return undefined;
   }
-  return JSON.stringify({ code: 'error', message: String(error), details: null });
+}
+
+function resultJson(result: unknown): string {
+  try {
+    const json = JSON.stringify(result ?? null) as string | undefined;
+    if (json !== undefined) return json;
+  } catch (error) {
+    throw new TypeError(`The result cannot be written as JSON: ${errorText(error)}`);
+  }
+  throw new TypeError(`The result cannot be written as JSON: a ${typeof result}`);
+}
+
+// The host parses every error reply: details JSON cannot write go as their text form.
+function errorPayload(error: unknown): string {
+  if (!(error instanceof PlatformException)) {
+    return JSON.stringify({ code: 'error', message: errorText(error), details: null });
+  }
+  const details = jsonOf(error.details ?? null) ?? JSON.stringify(textForm(error.details));
+  return `{"code":${JSON.stringify(error.code)},"message":${JSON.stringify(error.message)},"details":${details}}`;
 }
 
 // The app side of the native messenger: method channels as JSON text over the messenger module
@@ -62,12 +81,16 @@ export function createNativeMessenger(nativeModule: Spec, emitter: HostCallEmitt
       nativeModule.replyToHost(event.callId, 'notImplemented', 'null');
       return;
     }
+    // One reply, whatever the handler does: a result JSON cannot write is an error reply.
+    let kind: 'success' | 'error';
+    let payload: string;
     try {
       const result = await handler(event.method, decode(event.argsJson));
-      nativeModule.replyToHost(event.callId, 'success', JSON.stringify(result ?? null));
+      [kind, payload] = ['success', resultJson(result)];
     } catch (error) {
-      nativeModule.replyToHost(event.callId, 'error', errorPayload(error));
+      [kind, payload] = ['error', errorPayload(error)];
     }
+    nativeModule.replyToHost(event.callId, kind, payload);
   }
 
   let subscription: { remove(): void } | null = null;

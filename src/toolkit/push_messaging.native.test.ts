@@ -81,3 +81,22 @@ describe('notification permission', () => {
     expect(androidRequest).not.toHaveBeenCalled();
   });
 });
+
+describe('a launch without a screen', () => {
+  const firebaseIsHeadless = jest.mocked(firebaseMessaging.getIsHeadless);
+  beforeEach(() => firebaseIsHeadless.mockClear());
+
+  it.each([true, false])('iOS asks Firebase, which answers %s', async (answer) => {
+    onDevice('ios', '18.0');
+    firebaseIsHeadless.mockResolvedValueOnce(answer);
+    await expect(createDefaultPushMessaging().isHeadless?.()).resolves.toBe(answer);
+    expect(firebaseIsHeadless.mock.calls).toEqual([[firebaseMessaging.getMessaging()]]);
+  });
+
+  // Android's start for a message runs no root, so a root always has a screen there.
+  it('Android answers no without asking', async () => {
+    onDevice('android', 35);
+    await expect(createDefaultPushMessaging().isHeadless?.()).resolves.toBe(false);
+    expect(firebaseIsHeadless).not.toHaveBeenCalled();
+  });
+});

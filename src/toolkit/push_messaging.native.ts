@@ -61,6 +61,14 @@ export function createDefaultPushMessaging(): PushMessaging {
       const status = await messaging.requestPermission(messaging.getMessaging());
       return toAuthorizationStatus(status);
     },
+    async isHeadless() {
+      // Android's start for a message runs no root at all, so only iOS needs to ask. The iOS
+      // client answers true from a launch in the background with a message until the app
+      // next comes to the foreground.
+      if (Platform.OS !== 'ios') return false;
+      const { messaging } = firebase();
+      return messaging.getIsHeadless(messaging.getMessaging());
+    },
     setBackgroundMessageHandler(handler) {
       const { messaging } = firebase();
       messaging.setBackgroundMessageHandler(messaging.getMessaging(), (message) =>

@@ -9,6 +9,8 @@ export function createDefaultPushMessaging(): PushMessaging {
   return {
     initializeApp: () => Promise.reject(unavailable()),
     requestPermission: () => Promise.reject(unavailable()),
+    // A browser tab always has a screen.
+    isHeadless: () => Promise.resolve(false),
     setBackgroundMessageHandler() {
       throw unavailable();
     },

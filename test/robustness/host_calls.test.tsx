@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
 import { adEventMethods } from '../../src/host/ad_host';
+import { PlatformException } from '../../src/toolkit/errors';
 import { logError } from '../../src/toolkit/log';
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
@@ -189,13 +190,24 @@ describe('the native messenger, given any host call', () => {
           fc.constantFrom(status, 'adbridge/banner_1', 'nobody'),
           fc.string(),
           fc.oneof(fc.json(), fc.string(), fc.constant('')),
-          fc.constantFrom<'result' | 'throw' | 'unencodable'>('result', 'throw', 'unencodable'),
-          async (channel, method, argsJson, behaviour) => {
+          fc.constantFrom<'result' | 'throw' | 'unencodable' | 'unencodable details'>(
+            'result',
+            'throw',
+            'unencodable',
+            'unencodable details',
+          ),
+          fc.oneof(fc.anything(), fc.constantFrom(...unencodable.map(([, value]) => value))),
+          async (channel, method, argsJson, behaviour, value) => {
             const { nativeModule, messenger, emit } = nativeSetUp();
+            let isHandled = false;
             const handler = async () => {
+              isHandled = true;
               if (behaviour === 'throw') throw new Error('handler broke');
-              // JSON has no big integers: the reply cannot be written.
-              return behaviour === 'unencodable' ? { count: BigInt(1) } : { ok: true };
+              if (behaviour === 'unencodable details') {
+                throw new PlatformException('bad_value', 'cannot use it', value);
+              }
+              // Such as JSON has no big integers for: the reply cannot be written as it is.
+              return behaviour === 'unencodable' ? value : { ok: true };
             };
             messenger.setMethodCallHandler(status, handler);
             messenger.setMethodCallHandler('adbridge/banner_1', handler);
@@ -205,7 +217,15 @@ describe('the native messenger, given any host call', () => {
             const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0]!;
             expect(callId).toBe(9);
             expect(['success', 'error', 'notImplemented']).toContain(kind);
-            expect(() => JSON.parse(payload)).not.toThrow();
+            const reply = JSON.parse(payload) as Record<string, unknown>;
+            if (kind === 'error') {
+              expect(Object.keys(reply)).toEqual(['code', 'message', 'details']);
+              expect([typeof reply.code, typeof reply.message]).toEqual(['string', 'string']);
+            }
+            // The host still learns the handler's own failure.
+            if (behaviour === 'unencodable details' && isHandled) {
+              expect(reply).toMatchObject({ code: 'bad_value', message: 'cannot use it' });
+            }
           },
         ),
         { seed, numRuns: 200 },
