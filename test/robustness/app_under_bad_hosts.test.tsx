@@ -485,7 +485,7 @@ beforeAll(() => {
 });
 
 // A fixed seed in CI, so that a failure there can be replayed; a new one each run locally.
-const seed = process.env.CI ? 20261221 : undefined;
+const seed: { seed?: number } = process.env.CI ? { seed: 20261221 } : {};
 
 const runs = (count: number) => Number(process.env.ROBUSTNESS_RUNS ?? count);
 
@@ -497,7 +497,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, false),
       ),
-      { seed, numRuns: runs(80) },
+      { ...seed, numRuns: runs(80) },
     );
   }, 120_000);
 
@@ -508,7 +508,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, true),
       ),
-      { seed, numRuns: runs(120) },
+      { ...seed, numRuns: runs(120) },
     );
   }, 120_000);
 });
