@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Admob } from './ads/src/admob';
+import { AppProviders } from './app_providers';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
 import { SplashScreen } from './splash_screen';
@@ -44,24 +42,17 @@ export async function main(): Promise<void> {
 
 const Stack = createStackNavigator();
 
-// Paper's default light theme, whatever the system's colour scheme.
-const theme = MD3LightTheme;
-
 export function MyApp() {
   // Until "Sans" is ready the native splash stays up.
   const isFontReady = useSansFont();
   if (!isFontReady) return null;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+      </Stack.Navigator>
+    </AppProviders>
   );
 }

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from './app_harness';
 import { installFakeDevice, type FakeDevice } from './fake_device';
 import type { FakeHost } from './fake_host';
+import { AppProviders } from '../src/app_providers';
 import { Dashboard } from '../src/dashboard';
 
 const Stack = createStackNavigator();
@@ -15,15 +13,11 @@ const Stack = createStackNavigator();
 // The dashboard under the providers the app gives it, as the only screen.
 export function dashboardTree() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+      </Stack.Navigator>
+    </AppProviders>
   );
 }
 

@@ -1,0 +1,32 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+interface AppProvidersProps {
+  children: ReactNode;
+  // For tests: a handle on the navigation, and the phone's insets before the first layout.
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+  initialMetrics?: Metrics;
+}
+
+// What the app mounts around its screens: the safe area's insets, Paper's default light theme
+// whatever the system's colour scheme, and the navigation (which leaves the page's title alone
+// in browsers). Tests mount their screens under the same tree.
+export function AppProviders({ children, navigationRef, initialMetrics }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider {...(initialMetrics ? { initialMetrics } : {})}>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer
+          {...(navigationRef ? { ref: navigationRef } : {})}
+          documentTitle={{ enabled: true, formatter: () => '' }}
+        >
+          {children}
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
