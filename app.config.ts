@@ -6,7 +6,7 @@ import { withLeftToRight } from './plugins/with_left_to_right';
 import { adMobAppIdsFrom, androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
 
 // Every weight the screens use, linked on Android as one "Sans" font family; the files are cut
-// down to the characters the app shows (scripts/make-fonts.mjs).
+// down to the characters the app shows (scripts/make_fonts.mjs).
 const interFace = (weight: number, face: string) => ({
   path: `./assets/fonts/Inter_${face}.ttf`,
   weight,

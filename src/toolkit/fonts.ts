@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 
 import { sansFamily, type UseSansFont } from './fonts_types';
 
-// Inter cut down to the characters the app shows (scripts/make-fonts.mjs).
+// Inter cut down to the characters the app shows (scripts/make_fonts.mjs).
 const Inter_400Regular = require('../../assets/fonts/Inter_400Regular.ttf');
 
 export { sansFamily };

@@ -2,15 +2,15 @@ import { NativeEventEmitter } from 'react-native';
 
 import type { Messenger } from './binding_types';
 import { createNativeMessenger, type HostCallEmitter } from './messenger_wire';
-import type { Spec } from './NativeLumvexMessenger';
+import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 
-let linkedModule: Spec | null | undefined;
+let linkedModule: MessengerModule | null | undefined;
 
 // Looked up at first use, so that importing or resetting the binding touches no native module.
-function requireLinkedModule(): Spec {
+function requireLinkedModule(): MessengerModule {
   if (linkedModule === undefined) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    linkedModule = (require('./NativeLumvexMessenger').default as Spec | null) ?? null;
+    linkedModule = (require('./NativeLumvexMessenger').default as MessengerModule | null) ?? null;
   }
   if (!linkedModule) {
     throw new Error(

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { AdmobInterstitial } from '../../src/ads/src/admob_interstitial';
 import { adEventMethods } from '../../src/host/ad_host';
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
-import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
 import { showDashboard } from '../dashboard_harness';
 import {
   flushMicrotasks,
@@ -164,7 +164,7 @@ describe('the native messenger, given any host call', () => {
       replyToHost: jest.fn(),
       addListener: jest.fn(),
       removeListeners: jest.fn(),
-    } as unknown as jest.Mocked<Spec>;
+    } as unknown as jest.Mocked<MessengerModule>;
     const messenger = createNativeMessenger(nativeModule, {
       addListener: (_, listener) => {
         emit = listener;
