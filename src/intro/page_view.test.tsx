@@ -160,6 +160,14 @@ describe('PageView dragged with a mouse', () => {
     expect(scroller.style.scrollSnapType).toBe('');
   });
 
+  it('stops following the mouse once the pages are gone', async () => {
+    await showPages();
+    await screen.unmount();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    expect(scroller.scrollLeft).toBe(0);
+  });
+
   it('keeps showing its page when the window is resized', async () => {
     await showPages();
     await scrollTo(1500);
