@@ -116,9 +116,13 @@ describe('PageView dragged with a mouse', () => {
     delete (globalThis as { getSelection?: unknown }).getSelection;
   });
 
-  const pointer = (type: string, clientX: number, pointerType = 'mouse') =>
+  const pointer = (
+    type: string,
+    clientX: number,
+    { pointerType = 'mouse', button = 0, pointerId = 1 } = {},
+  ) =>
     scroller.dispatchEvent(
-      Object.assign(new Event(type), { pointerId: 1, pointerType, button: 0, clientX }),
+      Object.assign(new Event(type), { pointerId, pointerType, button, clientX }),
     );
   // A click after the pointer's release: whether the page let it through.
   const clickGoesThrough = () => scroller.dispatchEvent(new Event('click', { cancelable: true }));
@@ -127,6 +131,8 @@ describe('PageView dragged with a mouse', () => {
     ['a drag of over a fifth of a page to the left turns to the next', 0, 400, 240, 'pointerup', 1],
     ['a drag to the right turns back', 1, 400, 560, 'pointerup', 0],
     ['a short drag snaps back', 1, 400, 300, 'pointerup', 1],
+    ['a drag of exactly a fifth to the left snaps back', 1, 400, 250, 'pointerup', 1],
+    ['a drag of exactly a fifth to the right snaps back', 1, 400, 550, 'pointerup', 1],
     ['a cancelled drag goes back to its page', 0, 400, 100, 'pointercancel', 0],
     ['no drag turns past the last page', 2, 400, 100, 'pointerup', 2],
     ['no drag turns before the first page', 0, 100, 400, 'pointerup', 0],
@@ -150,14 +156,40 @@ describe('PageView dragged with a mouse', () => {
 
   it('takes a movement within the slop as a click, and leaves touch to the browser', async () => {
     await showPages();
+    expect(clickGoesThrough()).toBe(true);
     pointer('pointerdown', 400);
     pointer('pointermove', 395);
     pointer('pointerup', 395);
     expect(clickGoesThrough()).toBe(true);
-    pointer('pointerdown', 400, 'touch');
-    pointer('pointermove', 100, 'touch');
+    expect(scroller.scrollLeft).toBe(0);
+    pointer('pointerdown', 400, { pointerType: 'touch' });
+    pointer('pointermove', 100, { pointerType: 'touch' });
     expect(scroller.scrollLeft).toBe(0);
     expect(scroller.style.scrollSnapType).toBe('');
+  });
+
+  it('follows only the main button, and only the pointer that pressed it', async () => {
+    await showPages();
+    pointer('pointerdown', 400, { button: 2 });
+    pointer('pointermove', 100);
+    expect(scroller.scrollLeft).toBe(0);
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100, { pointerId: 2 });
+    pointer('pointerup', 100, { pointerId: 2 });
+    expect(scroller.scrollLeft).toBe(0);
+    // Six pixels are a drag.
+    pointer('pointermove', 394);
+    expect(scroller.scrollLeft).toBe(6);
+  });
+
+  it('lets the click of a new press through when a drag ended without one', async () => {
+    await showPages();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    pointer('pointerup', 100);
+    pointer('pointerdown', 400);
+    pointer('pointerup', 400);
+    expect(clickGoesThrough()).toBe(true);
   });
 
   it('stops following the mouse once the pages are gone', async () => {
