@@ -13,12 +13,12 @@ import {
   registerPlatformViewComponent,
 } from '../fake_device';
 import { FakeHost, ok } from '../fake_host';
+import { seedInCI } from './host_answers';
 
 jest.useFakeTimers();
 
 const status = 'lumvex/status';
 const banner = 'adbridge/banner_3';
-const seed: { seed?: number } = process.env.CI ? { seed: 20261221 } : {};
 const adMethods = adEventMethods;
 
 // Values no standard codec carries, as a host bridge written in JavaScript could still hand
@@ -130,7 +130,7 @@ describe('every handler the app installs, given anything', () => {
         expect('result' in reply || 'error' in reply).toBe(true);
         if ('result' in reply) expect(reply.result).toBeNull();
       }),
-      { ...seed, numRuns: 150 },
+      { ...seedInCI, numRuns: 150 },
     );
     // Rewards have opened dialogs over it, which hide it from the screen reader; the dashboard
     // still answers its controls.
@@ -205,7 +205,7 @@ describe('the native messenger, given any host call', () => {
             expect(() => JSON.parse(payload)).not.toThrow();
           },
         ),
-        { ...seed, numRuns: 200 },
+        { ...seedInCI, numRuns: 200 },
       );
     } finally {
       process.off('unhandledRejection', onRejection);
