@@ -10,7 +10,7 @@ import { screenBackgroundCode } from './src/screen_background';
 
 // Every weight the screens use, linked on Android as one "Sans" font family and registered on iOS
 // from the bundle, where each file names its family "Sans"; the files are cut down to the
-// characters the app shows (scripts/make-fonts.mjs).
+// characters the app shows (scripts/make_fonts.mjs).
 const interFace = (weight: number, face: string) => ({
   path: `./assets/fonts/Inter_${face}.ttf`,
   weight,

@@ -49,6 +49,8 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // Modules that import each other load half-made; the import graph stays a tree.
+      'import/no-cycle': 'error',
     },
   },
   {
@@ -57,8 +59,14 @@ module.exports = defineConfig([
     rules: { 'import/no-extraneous-dependencies': 'error' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // What ships: the app, and the host kit's parts that development builds carry.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'host-kit/device/**/*.{ts,tsx}',
+      'host-kit/conformance/suite.ts',
+      'host-kit/conformance/value_check.ts',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -66,9 +74,9 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['**/simulator/**', '../simulator*'],
-              message: 'The app never imports the simulator.',
+              message: 'What ships never imports the simulator.',
             },
-            { group: ['**/test/**', '**/*.test'], message: 'The app never imports tests.' },
+            { group: ['**/test/**', '**/*.test'], message: 'What ships never imports tests.' },
           ],
         },
       ],

@@ -1,7 +1,11 @@
 // @ts-check
-// Mutation testing of the app's code (npm run mutation). Not part of CI: it runs the unit tests
-// once per mutant and takes a quarter of an hour or more. The robustness suite is left out: it
-// adds little for its run time.
+// Mutation testing of the app's code (npm run mutation), first pass. Not part of CI: it runs the
+// related unit tests once per mutant and takes about half an hour. The robustness suite is left
+// out: it adds little for its run time.
+//
+// Mutants in code that runs as a module loads ("static" ones) would each re-run every test of
+// every file that imports it, for hours; this pass leaves them out, and the second pass
+// (stryker.tables.config.mjs) mutates the module-level tables that carry behaviour.
 export default {
   testRunner: 'jest',
   jest: {
@@ -12,7 +16,10 @@ export default {
     },
     enableFindRelatedTests: true,
   },
-  mutate: ['src/**/*.{ts,tsx,js}', '!src/**/*.test.{ts,tsx}'],
+  // The codegen interfaces are types and one registered name, which the host kit reads as
+  // source text: an instrumented copy would no longer read as the interface it describes.
+  mutate: ['src/**/*.{ts,tsx,js}', '!src/**/*.test.{ts,tsx}', '!src/toolkit/Native*.ts'],
+  ignoreStatic: true,
   // For the plain JavaScript file: the project's Babel preset brings its own decorators plugin,
   // which cannot be combined with the parser's default one.
   mutator: { plugins: ['jsx'] },

@@ -66,7 +66,7 @@ it(
     async function round(i: number) {
       // A reward dialog from the round before may still be open, hiding the dashboard from
       // the screen reader; the card is pressed all the same.
-      const card = cards[i % cards.length];
+      const card = cards[i % cards.length] as string;
       await fireEvent.press(
         screen.getByRole('switch', { name: card, includeHiddenElements: true }),
       );

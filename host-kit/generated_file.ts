@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { dirname, relative } from 'path';
 
-// Generated files are compared with what the code makes now; `npm run <part> -- --update`
-// sets HOST_KIT_UPDATE and writes them instead.
+// Generated files are compared with what the code makes now; `npm run host:contract -- --update`
+// (or `host:traces`) sets HOST_KIT_UPDATE and writes them instead.
 export const isUpdating = process.env.HOST_KIT_UPDATE === '1';
 
 // Fails with the difference, and the command that rewrites the file, when it is stale.

@@ -64,7 +64,7 @@ const withLaunchBackground = (config, code) => {
         parent: splashTheme,
         name: /** @type {string} */ (name),
         value: `@color/${colorName}`,
-        targetApi,
+        ...(targetApi ? { targetApi } : {}),
       });
     }
     return androidConfig;

@@ -450,7 +450,7 @@ function iosFontProblems(ios, info, project) {
     const naming = readFontNaming(fs.readFileSync(fontFile));
     if (naming.family !== sansFamily) {
       problems.push(
-        `iOS: ${file} names its family ${JSON.stringify(naming.family)}; iOS groups faces by that name and the screens ask for "${sansFamily}" (scripts/make-fonts.mjs).`,
+        `iOS: ${file} names its family ${JSON.stringify(naming.family)}; iOS groups faces by that name and the screens ask for "${sansFamily}" (scripts/make_fonts.mjs).`,
       );
     } else weights.push(String(naming.weight));
   }

@@ -60,7 +60,7 @@ test('a wrong iOS project gives one message for each fault', async () => {
     'iOS: GoogleService-Info.plist is missing; GOOGLE_SERVICE_INFO_PLIST names the file to copy.',
     'iOS: the Xcode project does not bundle GoogleService-Info.plist.',
     'iOS: Podfile.properties.json has no ios.useFrameworks; React Native Firebase needs "static" (expo-build-properties).',
-    'iOS: Inter_400Regular.ttf names its family "Inter"; iOS groups faces by that name and the screens ask for "Sans" (scripts/make-fonts.mjs).',
+    'iOS: Inter_400Regular.ttf names its family "Inter"; iOS groups faces by that name and the screens ask for "Sans" (scripts/make_fonts.mjs).',
     'iOS: the Xcode project does not bundle Inter_700Bold.ttf, which UIAppFonts names.',
     'iOS: Info.plist registers the "Sans" weights none (UIAppFonts); the screens use "300", "400", "500", "700" (expo-font\'s ios.fonts).',
     'iOS: Lumvex.entitlements has aps-environment="production"; APS_ENVIRONMENT asks for "development", and without it no push message arrives.',

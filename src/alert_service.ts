@@ -1,4 +1,5 @@
-import { askNativeHost, serviceChannel } from './host/native_host';
+import { serviceChannel } from './host/native_host';
+import { askNativeHost } from './host/native_host_answers';
 import { MethodChannel } from './toolkit/method_channel';
 
 const channel = new MethodChannel(serviceChannel.name);

@@ -1,4 +1,5 @@
-import { alertChannel, askNativeHost } from './host/native_host';
+import { alertChannel } from './host/native_host';
+import { askNativeHost } from './host/native_host_answers';
 import { MethodChannel } from './toolkit/method_channel';
 
 const channel = new MethodChannel(alertChannel.name);

@@ -278,37 +278,31 @@ describe('alert switches', () => {
     expect(uncaught()).toEqual(['PlatformException(FULL, no, null)']);
   });
 
-  it('keeps a switch toggled before the stored values arrive, and applies the others', async () => {
-    await showDashboard(
-      answeringHost({
-        get_call_alert: defer(),
-        get_notification_alert: defer(),
-        get_lumvex: defer(),
-      }),
-    );
-    await tap(card('Call alert'));
-    await tap(card('Lumvex alert'));
-    await tap(card('Lumvex alert'));
-    await answer(alertGet, 'get_call_alert', false);
-    await answer(alertGet, 'get_notification_alert', true);
-    await answer(alertGet, 'get_lumvex', true);
-    expect(switchStates()).toEqual([false, true, true]);
-  });
-
-  it('keeps the notification switch toggled before the stored values arrive', async () => {
-    await showDashboard(
-      answeringHost({
-        get_call_alert: defer(),
-        get_notification_alert: defer(),
-        get_lumvex: defer(),
-      }),
-    );
-    await tap(card('Notification alert'));
-    await answer(alertGet, 'get_call_alert', true);
-    await answer(alertGet, 'get_notification_alert', false);
-    await answer(alertGet, 'get_lumvex', false);
-    expect(switchStates()).toEqual([false, true, true]);
-  });
+  it.each([
+    [
+      'the call and Lumvex switches',
+      ['Call alert', 'Lumvex alert', 'Lumvex alert'],
+      [false, true, true],
+      [false, true, true],
+    ],
+    ['the notification switch', ['Notification alert'], [true, false, false], [false, true, true]],
+  ])(
+    'keeps %s as tapped before the stored values arrive, and applies the others',
+    async (_, taps, [call, notification, lumvex], states) => {
+      await showDashboard(
+        answeringHost({
+          get_call_alert: defer(),
+          get_notification_alert: defer(),
+          get_lumvex: defer(),
+        }),
+      );
+      for (const name of taps) await tap(card(name));
+      await answer(alertGet, 'get_call_alert', call);
+      await answer(alertGet, 'get_notification_alert', notification);
+      await answer(alertGet, 'get_lumvex', lumvex);
+      expect(switchStates()).toEqual(states);
+    },
+  );
 });
 
 describe('blink chooser', () => {

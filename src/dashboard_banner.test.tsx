@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, UIManager } from 'react-native';
 import { AdmobBannerSize } from './ads/src/admob_banner_size';
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { _DashboardState } from './dashboard_state';
+import * as accessibility from './toolkit/accessibility';
 import { createBackHandlerNavigator } from './toolkit/system_navigator.native';
 import { showDashboard } from '../test/dashboard_harness';
 import {
@@ -75,6 +76,12 @@ describe('banner strip', () => {
       ['adbridge', 'banner_size', { width: 411, height: -2, name: 'ADAPTIVE_BANNER' }],
     ]);
     expect(device.host.methods(bannerChannel)).toEqual(['setListener']);
+    // The view is made for Android's banner unit, the adaptive size, and personalised ads.
+    expect(JSON.parse(screen.getByTestId('admob-banner-view').props.creationParamsJson)).toEqual({
+      adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      adSize: { width: 411, height: -2, name: 'ADAPTIVE_BANNER' },
+      nonPersonalizedAds: false,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style)).toMatchObject({
       backgroundColor: 'rgba(48, 50, 57, 1)',
     });
@@ -201,6 +208,27 @@ describe('reward dialog', () => {
     expect(snackBarText()).toBeNull();
     expect(frame().props.importantForAccessibility).toBe('auto');
     expect(screen.getByRole('switch', { name: 'Call alert' })).toBeTruthy();
+  });
+
+  it('takes the focus as it opens and gives it back to where it was as it closes', async () => {
+    const returnFocus = jest.fn();
+    const capture = jest.spyOn(accessibility, 'captureFocus').mockReturnValue(returnFocus);
+    const focus = jest.spyOn(accessibility, 'focusView');
+    await showWithBanner();
+    await hostCalls('rewarded', { type: 'coins', amount: 5 });
+    expect(capture).toHaveBeenCalledTimes(1);
+    // StrictMode runs the effect twice as it mounts; whichever way, the dialog ends up focused.
+    const focused = focus.mock.calls.map(
+      ([view]) => (view as { props: { testID?: string } }).props,
+    );
+    expect(focused.every(({ testID }) => testID === 'screen-dialog-body')).toBe(true);
+    const lastOf = (mock: jest.Mock | jest.SpyInstance) =>
+      Math.max(0, ...mock.mock.invocationCallOrder);
+    expect(lastOf(focus)).toBeGreaterThan(lastOf(returnFocus));
+    const givenBackWhileOpen = returnFocus.mock.calls.length;
+    await pressBack();
+    expect(returnFocus).toHaveBeenCalledTimes(givenBackWhileOpen + 1);
+    expect(lastOf(returnFocus)).toBeGreaterThan(lastOf(focus));
   });
 
   it('writes a missing key as null; a tap outside closes it as back does', async () => {

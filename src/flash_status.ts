@@ -1,4 +1,5 @@
-import { askNativeHost, readNativeHostPush, statusChannel } from './host/native_host';
+import { statusChannel } from './host/native_host';
+import { askNativeHost, readNativeHostPush } from './host/native_host_answers';
 import { type MethodCall, type MethodCallHandler, MethodChannel } from './toolkit/method_channel';
 
 const channel = new MethodChannel(statusChannel.name);

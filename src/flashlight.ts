@@ -1,4 +1,5 @@
-import { askNativeHost, flashlightChannel } from './host/native_host';
+import { flashlightChannel } from './host/native_host';
+import { askNativeHost } from './host/native_host_answers';
 import { MethodChannel } from './toolkit/method_channel';
 
 const channel = new MethodChannel(flashlightChannel.name);

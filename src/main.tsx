@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Admob } from './ads/src/admob';
+import { AppProviders } from './app_providers';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
 import { SplashScreen } from './splash_screen';
@@ -57,29 +55,17 @@ export async function main(): Promise<void> {
 
 const Stack = createStackNavigator();
 
-// Paper's default light theme, whatever the system's colour scheme. Taken from its own module:
-// Paper's index would bring every component of Paper into the bundle.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const theme = (
-  require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as typeof import('react-native-paper/lib/typescript/styles/themes/v3/LightTheme')
-).MD3LightTheme;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 export function MyApp() {
   // Until "Sans" is ready the native splash stays up.
   const isFontReady = useSansFont();
   if (!isFontReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer documentTitle={{ enabled: true, formatter: () => '' }}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders initialMetrics={initialSafeAreaMetrics()}>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+      </Stack.Navigator>
+    </AppProviders>
   );
 }

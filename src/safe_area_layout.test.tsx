@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './app_providers';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
 import { SplashScreen } from './splash_screen';
@@ -29,15 +27,11 @@ afterEach(() => device.restore());
 async function showOnPhone(name: string, component: ComponentType, metrics = phone) {
   device = installFakeDevice({ os: 'ios', host: new FakeHost({ unscripted: 'defer' }) });
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={component} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders initialMetrics={metrics}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   await settle();
 }

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from './app_harness';
 import { installFakeDevice, type FakeDevice } from './fake_device';
 import type { FakeHost } from './fake_host';
+import { AppProviders } from '../src/app_providers';
 import { Dashboard } from '../src/dashboard';
 import type { SystemNavigator } from '../src/toolkit/binding';
 
@@ -16,15 +14,11 @@ const Stack = createStackNavigator();
 // The dashboard under the providers the app gives it, as the only screen.
 export function dashboardTree() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+      </Stack.Navigator>
+    </AppProviders>
   );
 }
 
@@ -34,7 +28,7 @@ export async function showDashboard(
   os = 'android',
   systemNavigator?: SystemNavigator,
 ): Promise<FakeDevice> {
-  const device = installFakeDevice({ os, host, systemNavigator });
+  const device = installFakeDevice({ os, host, ...(systemNavigator ? { systemNavigator } : {}) });
   await render(<StrictMode>{dashboardTree()}</StrictMode>);
   await settle();
   return device;

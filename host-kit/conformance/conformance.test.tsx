@@ -15,7 +15,7 @@ describe('the simulated hosts', () => {
   it('pass every check', async () => {
     const results = await runConformance(simulatedTarget());
     // `npm run host:check` lists every check, as the phone's host check screen does.
-    if (process.env.HOST_KIT_PART === 'conformance') {
+    if (process.env.HOST_KIT_RUN === 'conformance') {
       process.stdout.write(results.map(formatResult).join('\n') + '\n');
     }
     expect(failures(results)).toEqual([]);

@@ -1,15 +1,15 @@
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
-import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
 import { expectCurrent } from '../generated_file';
 import { contractJson, contractPath, describeContract } from './describe_contract';
 import { wireProtocol } from './wire_protocol';
 
 describe('the generated contract', () => {
   it('is current', () => {
-    expectCurrent(contractPath, contractJson(), 'npm run contract');
+    expectCurrent(contractPath, contractJson(), 'npm run host:contract');
   });
 
-  it('reads the module, its methods and the view from the native specs', () => {
+  it('reads the module, its methods and the view from the codegen interfaces', () => {
     const contract = describeContract();
     expect(contract.wire.module).toBe('LumvexMessenger');
     expect(contract.wire.methods.map((method) => method.name)).toEqual([
@@ -35,10 +35,10 @@ describe('the generated contract', () => {
 
 // The wire as the host sees it, held against the app's own messenger.
 describe('the wire protocol', () => {
-  function messengerOver(invoke: Spec['invokeMethod']) {
+  function messengerOver(invoke: MessengerModule['invokeMethod']) {
     const replies: [number, string, string][] = [];
     let emit: (event: HostCallEvent) => void = () => {};
-    const module: Spec = {
+    const module: MessengerModule = {
       invokeMethod: invoke,
       replyToHost: (...reply) => void replies.push(reply),
       addListener() {},

@@ -19,7 +19,7 @@ describe('golden traces', () => {
       const text = formatTrace(lines);
       // The file is the simulator's export format: it imports as it was recorded.
       expect(parseTrace(text)).toEqual(lines);
-      expectCurrent(goldenPath(scenario.name), text, 'npm run traces');
+      expectCurrent(goldenPath(scenario.name), text, 'npm run host:traces');
     },
   );
 
@@ -37,7 +37,7 @@ describe('golden traces', () => {
         );
     }, scenario.drive);
     expect(() =>
-      expectCurrent(goldenPath(scenario.name), formatTrace(lines), 'npm run traces'),
+      expectCurrent(goldenPath(scenario.name), formatTrace(lines), 'npm run host:traces'),
     ).toThrow(/later-run-without-ad\.jsonl is stale[\s\S]*Another text/);
   });
 });

@@ -14,7 +14,7 @@ describe('starts of the app', () => {
 
     phone.device.restartApp();
     const later = connectTestPhone(phone.device);
-    expect(later.session.run).toBe(2);
+    expect(later.phoneRun.run).toBe(2);
     expect(await later.invoke(alertGet, 'get_is_first_time')).toBe(false);
     expect(await later.invoke(alertGet, 'get_lumvex')).toBe(true);
 
@@ -44,19 +44,19 @@ describe('starts of the app', () => {
     const phone = newTestPhone();
     phone.device.restartApp();
     await expect(phone.invoke(alertGet, 'get_lumvex')).rejects.toThrow('has ended');
-    phone.session.log('late line');
-    phone.session.exitApp();
+    phone.phoneRun.log('late line');
+    phone.phoneRun.exitApp();
     expect(phone.device.phase).toBe('running');
     expect(phone.device.logLines.map((line) => line.text)).not.toContain('late line');
   });
 
   it('closes when the app asks, drops the calls it left unanswered, and opens again', async () => {
     const device = new Device(new MemoryStorage());
-    const session = device.connectPhone();
-    session.listenForHostCalls(() => {}); // never answers
+    const phoneRun = device.connectPhone();
+    phoneRun.listenForHostCalls(() => {}); // never answers
     const push = device.bridge.callApp('lumvex/status', 'flash_status_2', true);
 
-    session.exitApp();
+    phoneRun.exitApp();
     expect(await push).toEqual({ kind: 'notImplemented' });
     expect(device.bridge.entries.at(-1)?.outcome).toEqual({ kind: 'noReply' });
     expect(device.phase).toBe('closed');
@@ -69,7 +69,7 @@ describe('the back action', () => {
   it('goes to the app, or closes a full-screen ad first', async () => {
     const phone = newTestPhone();
     const dispatch = jest.fn();
-    phone.session.setBackDispatcher(dispatch);
+    phone.phoneRun.setBackDispatcher(dispatch);
     phone.device.back();
     expect(dispatch).toHaveBeenCalledTimes(1);
 
@@ -89,10 +89,10 @@ describe('the back action', () => {
   it('dismisses the permission dialog as a denial and leaves the app running', async () => {
     const device = new Device(new MemoryStorage());
     device.setPermission('ask');
-    const session = device.connectPhone();
+    const phoneRun = device.connectPhone();
     const dispatch = jest.fn();
-    session.setBackDispatcher(dispatch);
-    const answer = session.requestPermission();
+    phoneRun.setBackDispatcher(dispatch);
+    const answer = phoneRun.requestPermission();
     await Promise.resolve();
     expect(device.pushClient.isAskingPermission).toBe(true);
 
@@ -153,9 +153,9 @@ describe('push messages', () => {
   it('leaves the permission request waiting on "ask" until it is answered', async () => {
     const device = new Device(new MemoryStorage());
     device.setPermission('ask');
-    const session = device.connectPhone();
+    const phoneRun = device.connectPhone();
     let answer: string | null = null;
-    void session.requestPermission().then((status) => (answer = status));
+    void phoneRun.requestPermission().then((status) => (answer = status));
     await Promise.resolve();
     expect(device.pushClient.isAskingPermission).toBe(true);
     expect(answer).toBeNull();
@@ -169,10 +169,10 @@ describe('push messages', () => {
 
   it('runs the registered background handler with and without a notification', async () => {
     const device = new Device(new MemoryStorage());
-    const session = device.connectPhone();
+    const phoneRun = device.connectPhone();
     expect(device.sendBackgroundMessage(false)).toBe(false);
     const received: unknown[] = [];
-    session.setBackgroundMessageHandler(async (json) => void received.push(JSON.parse(json)));
+    phoneRun.setBackgroundMessageHandler(async (json) => void received.push(JSON.parse(json)));
     await Promise.resolve();
 
     expect(device.sendBackgroundMessage(false)).toBe(true);

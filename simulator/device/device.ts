@@ -1,7 +1,7 @@
 import { SimulatedAdHost } from './ad_host';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
-import type { DeviceLink, PhoneSession } from './phone_link';
+import type { DeviceLink, PhoneRun } from './phone_link';
 import { SimulatedPushClient } from './push_client';
 import {
   AppStorage,
@@ -286,7 +286,7 @@ export class Device implements DeviceLink {
     return true;
   }
 
-  connectPhone(): PhoneSession {
+  connectPhone(): PhoneRun {
     const run = this.appRun;
     const os = this.appOs;
     const isCurrent = () => this.appPhase === 'running' && this.appRun === run;

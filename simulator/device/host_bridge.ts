@@ -2,6 +2,8 @@
 // JSON text, errors as {code, message, userInfo.details}), routes each call to the simulated
 // host that owns the channel, calls the app back, and records every call for the inspector.
 
+import type { Direction } from '../../src/host/contract';
+
 // An error answer from a host.
 export class HostError extends Error {
   readonly code: string;
@@ -48,8 +50,6 @@ export type Outcome =
   | { kind: 'error'; code: string; message: string }
   | { kind: 'notImplemented' }
   | { kind: 'noReply' };
-
-export type Direction = 'app-to-host' | 'host-to-app';
 
 export interface ChannelEntry {
   readonly id: number;

@@ -3,8 +3,9 @@ import type { HostCallListener } from './host_bridge';
 
 // The contract between the device page and the phone's window (an iframe of the same origin).
 // Only text, numbers, truth values and functions cross it: values travel as JSON text, so each
-// side builds its own objects and the app's type checks hold in its own window.
-export interface PhoneSession {
+// side builds its own objects and the app's type checks hold in its own window. One run of the
+// phone: a start of the app, from its connection until the next start or the app's close.
+export interface PhoneRun {
   readonly os: string;
   readonly run: number;
 
@@ -35,7 +36,7 @@ export interface PhoneSession {
 
 export interface DeviceLink {
   // Called once by each start of the app, in its new window.
-  connectPhone(): PhoneSession;
+  connectPhone(): PhoneRun;
 }
 
 // The property of the device page's window that the phone's window reads.

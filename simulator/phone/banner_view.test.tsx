@@ -15,8 +15,8 @@ const params = {
 describe('the banner view', () => {
   it('draws a labelled test banner at its size, follows its load, and leaves the ad host', async () => {
     const device = new Device(new MemoryStorage());
-    const session = device.connectPhone();
-    const Banner = createBannerView(session);
+    const phoneRun = device.connectPhone();
+    const Banner = createBannerView(phoneRun);
     await render(<Banner viewId={3} creationParams={params} width={412} height={62} />);
 
     expect(screen.getByText('Test ad · 412 × 62')).toBeTruthy();
@@ -25,7 +25,7 @@ describe('the banner view', () => {
     expect(device.adHost.banner(3)).toMatchObject({ adUnitId: params.adUnitId, state: 'waiting' });
 
     await act(async () => {
-      await session.invokeMethod('adbridge/banner_3', 'setListener', 'null');
+      await phoneRun.invokeMethod('adbridge/banner_3', 'setListener', 'null');
     });
     expect(screen.getByText('Loading test ad… · 412 × 62')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));

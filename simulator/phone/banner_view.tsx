@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlatformViewFactory, PlatformViewProps } from '../../src/toolkit/platform_view_types';
 import type { BannerState } from '../device/ad_host';
-import type { PhoneSession } from '../device/phone_link';
+import type { PhoneRun } from '../device/phone_link';
 
 const captions: Record<BannerState, string> = {
   waiting: 'Test ad',
@@ -14,16 +14,16 @@ const captions: Record<BannerState, string> = {
 
 // The ad host's "adbridge/banner" view: a labelled test banner, exactly as large as the app
 // made its box, that tells the ad host it exists.
-export function createBannerView(session: PhoneSession): PlatformViewFactory {
+export function createBannerView(phoneRun: PhoneRun): PlatformViewFactory {
   return function SimulatedBanner({ viewId, creationParams, width, height }: PlatformViewProps) {
     const state = useSyncExternalStore(
-      session.subscribe,
-      () => session.banner(viewId)?.state ?? 'waiting',
+      phoneRun.subscribe,
+      () => phoneRun.banner(viewId)?.state ?? 'waiting',
     );
     const paramsJson = JSON.stringify(creationParams ?? null);
-    useEffect(() => () => session.detachBanner(viewId), [viewId]);
+    useEffect(() => () => phoneRun.detachBanner(viewId), [viewId]);
     useEffect(() => {
-      session.attachBanner(viewId, paramsJson, width, height);
+      phoneRun.attachBanner(viewId, paramsJson, width, height);
     }, [viewId, paramsJson, width, height]);
 
     const adUnitId = (creationParams as { adUnitId?: unknown } | null)?.adUnitId;

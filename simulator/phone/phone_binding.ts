@@ -3,9 +3,9 @@ import { bannerView } from '../../src/host/ad_host';
 import { createBackListenerStack } from '../../src/toolkit/back_listener_stack';
 import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
 import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger_wire';
-import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
 import { clearApp } from '../../src/toolkit/run_app';
-import type { PhoneSession } from '../device/phone_link';
+import type { PhoneRun } from '../device/phone_link';
 
 const authorizationStatuses: readonly string[] = [
   'authorized',
@@ -24,16 +24,16 @@ function toAuthorizationStatus(value: string): AuthorizationStatus {
 // The app's binding inside the phone's window: the channels go over the same JSON wire as on a
 // phone (the app's own native messenger, with the device page as its native module), the push
 // client and the back action are the device's, and the banner view type is drawn here.
-export function createPhoneBinding(session: PhoneSession): Binding {
-  const nativeModule: Spec = {
-    invokeMethod: (channel, method, argsJson) => session.invokeMethod(channel, method, argsJson),
-    replyToHost: (callId, kind, payloadJson) => session.replyToHost(callId, kind, payloadJson),
+export function createPhoneBinding(phoneRun: PhoneRun): Binding {
+  const nativeModule: MessengerModule = {
+    invokeMethod: (channel, method, argsJson) => phoneRun.invokeMethod(channel, method, argsJson),
+    replyToHost: (callId, kind, payloadJson) => phoneRun.replyToHost(callId, kind, payloadJson),
     addListener() {},
     removeListeners() {},
   };
   const emitter: HostCallEmitter = {
     addListener(_event, listener) {
-      session.listenForHostCalls((callId, channel, method, argsJson) =>
+      phoneRun.listenForHostCalls((callId, channel, method, argsJson) =>
         listener({ callId, channel, method, argsJson }),
       );
       return { remove() {} };
@@ -42,25 +42,25 @@ export function createPhoneBinding(session: PhoneSession): Binding {
 
   const exitApp = () => {
     clearApp();
-    session.exitApp();
+    phoneRun.exitApp();
   };
   // As on Android: a back action that no listener handles closes the app.
   const back = createBackListenerStack(exitApp);
-  session.setBackDispatcher(() => back.dispatchBack());
+  phoneRun.setBackDispatcher(() => back.dispatchBack());
 
   return {
-    os: session.os,
+    os: phoneRun.os,
     messenger: createNativeMessenger(nativeModule, emitter),
     pushMessaging: {
-      initializeApp: () => session.initializePush(),
-      requestPermission: async () => toAuthorizationStatus(await session.requestPermission()),
+      initializeApp: () => phoneRun.initializePush(),
+      requestPermission: async () => toAuthorizationStatus(await phoneRun.requestPermission()),
       setBackgroundMessageHandler(handler) {
-        session.setBackgroundMessageHandler((messageJson) =>
+        phoneRun.setBackgroundMessageHandler((messageJson) =>
           handler(JSON.parse(messageJson) as RemoteMessage),
         );
       },
     },
     systemNavigator: { addBackListener: back.addBackListener, exitApp },
-    platformViews: { [bannerView.type]: createBannerView(session) },
+    platformViews: { [bannerView.type]: createBannerView(phoneRun) },
   };
 }

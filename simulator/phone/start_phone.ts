@@ -2,20 +2,20 @@ import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
-import type { PhoneSession } from '../device/phone_link';
+import type { PhoneRun } from '../device/phone_link';
 
 // The app's log lines are console.log calls; the device's log pane shows each one.
-function captureLog(session: PhoneSession): void {
+function captureLog(phoneRun: PhoneRun): void {
   const original = console.log.bind(console);
   console.log = (...values: unknown[]) => {
-    session.log(values.map(String).join(' '));
+    phoneRun.log(values.map(String).join(' '));
     original(...values);
   };
   window.addEventListener('error', (event) => {
-    session.reportProblem('Uncaught ' + String(event.error ?? event.message));
+    phoneRun.reportProblem('Uncaught ' + String(event.error ?? event.message));
   });
   window.addEventListener('unhandledrejection', (event) => {
-    session.reportProblem('Unhandled rejection ' + String(event.reason));
+    phoneRun.reportProblem('Unhandled rejection ' + String(event.reason));
   });
 }
 
@@ -27,10 +27,10 @@ function hideDevBadge(): void {
 }
 
 // One start of the app in the phone's window, as the phone's entry point does it.
-export function startPhone(session: PhoneSession): void {
+export function startPhone(phoneRun: PhoneRun): void {
   hideDevBadge();
-  captureLog(session);
-  setBinding(createPhoneBinding(session));
+  captureLog(phoneRun);
+  setBinding(createPhoneBinding(phoneRun));
   // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
   // the host check against the simulated hosts instead of the app.
   if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {

@@ -1,29 +1,29 @@
 import { Device } from '../device/device';
-import type { PhoneSession } from '../device/phone_link';
+import type { PhoneRun } from '../device/phone_link';
 import { MemoryStorage } from '../device/storage';
 
 // A stand-in for the phone's window in tests of the device: it sends calls in the wire form
 // and answers the host's calls with an empty success, recording them.
 export interface TestPhone {
   device: Device;
-  session: PhoneSession;
+  phoneRun: PhoneRun;
   received: [string, string, unknown][];
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
 export function connectTestPhone(device: Device): TestPhone {
-  const session = device.connectPhone();
+  const phoneRun = device.connectPhone();
   const received: [string, string, unknown][] = [];
-  session.listenForHostCalls((callId, channel, method, argsJson) => {
+  phoneRun.listenForHostCalls((callId, channel, method, argsJson) => {
     received.push([channel, method, JSON.parse(argsJson)]);
-    session.replyToHost(callId, 'success', 'null');
+    phoneRun.replyToHost(callId, 'success', 'null');
   });
   return {
     device,
-    session,
+    phoneRun,
     received,
     invoke: async (channel, method, args = null) =>
-      JSON.parse(await session.invokeMethod(channel, method, JSON.stringify(args))),
+      JSON.parse(await phoneRun.invokeMethod(channel, method, JSON.stringify(args))),
   };
 }
 

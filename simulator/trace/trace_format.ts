@@ -1,11 +1,7 @@
 // The traffic of one start of the app as JSON lines: one call a line, in the order the calls
 // were made. The simulator's Export and Import and the host kit's golden traces share it.
-import {
-  type ChannelEntry,
-  type Direction,
-  type Outcome,
-  pushChannelLabel,
-} from '../device/host_bridge';
+import type { Direction } from '../../src/host/contract';
+import { type ChannelEntry, type Outcome, pushChannelLabel } from '../device/host_bridge';
 
 export type TraceOutcome =
   | { reply: unknown }

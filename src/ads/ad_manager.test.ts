@@ -1,12 +1,14 @@
 import { AdManager } from './ad_manager';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 
-let mockExtra: Record<string, unknown> | undefined;
+// "no config" stands for a build that embedded none: expo-constants gives null then.
+type Extra = Record<string, unknown> | undefined | 'no config';
+let mockExtra: Extra;
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     get expoConfig() {
-      return { extra: mockExtra };
+      return mockExtra === 'no config' ? null : { extra: mockExtra };
     },
   },
 }));
@@ -36,6 +38,12 @@ describe('ad unit ids', () => {
     ],
     [
       'android',
+      'no config',
+      'ca-app-pub-3940256099942544/6300978111',
+      'ca-app-pub-3940256099942544/1033173712',
+    ],
+    [
+      'android',
       { adUnitIds: 'nonsense' },
       'ca-app-pub-3940256099942544/6300978111',
       'ca-app-pub-3940256099942544/1033173712',
@@ -54,12 +62,15 @@ describe('ad unit ids', () => {
     ],
     ['web', { adUnitIds: own }, '', ''],
     ['macos', { adUnitIds: own }, '', ''],
-  ])('on %s with extra %j: banner %s, interstitial %s', (os, extra, banner, interstitial) => {
-    device = installFakeDevice({ os });
-    mockExtra = extra;
-    expect(AdManager.getBannerAdUnitId()).toBe(banner);
-    expect(AdManager.getInterstitialAdUnitId()).toBe(interstitial);
-  });
+  ] satisfies [string, Extra, string, string][])(
+    'on %s with extra %j: banner %s, interstitial %s',
+    (os, extra, banner, interstitial) => {
+      device = installFakeDevice({ os });
+      mockExtra = extra;
+      expect(AdManager.getBannerAdUnitId()).toBe(banner);
+      expect(AdManager.getInterstitialAdUnitId()).toBe(interstitial);
+    },
+  );
 
   it('refuses a malformed embedded id, naming its setting', () => {
     device = installFakeDevice({ os: 'android' });

@@ -75,6 +75,7 @@ describe('AdMob application id settings', () => {
     'ca-app-pub-123456789012345~0123456789',
     'ca-app-pub-1234567890123456~012345678',
     'ca-app-pub-1234567890123456~0123456789 ',
+    'junk ca-app-pub-1234567890123456~0123456789',
   ])('refuse %j with one error that names the setting', (value) => {
     expect(() => adMobAppIdsFrom({ ADMOB_ANDROID_APP_ID: value })).toThrow(
       new Error(

@@ -1,9 +1,6 @@
-import type { NativeHostPushTypes, NativeHostResultTypes } from './contract';
-import { asBool, asString } from '../toolkit/codec';
-import type { MethodCall, MethodChannel } from '../toolkit/method_channel';
-
-// The native host's channels, methods, argument keys and result types. Every request the app
-// makes to the platform side of Lumvex is named here.
+// The native host's channels, methods and argument keys. Every request the app makes to the
+// platform side of Lumvex is named here; contract.ts describes them, native_host_answers.ts
+// reads their answers.
 
 export const alertChannel = {
   name: 'lumvex.lumvex/alert_get',
@@ -47,44 +44,3 @@ export const toastChannel = {
   message: 'message', // { message: text } shown as a system toast
   messageKey: 'message',
 } as const;
-
-// The result of each request whose answer the app reads, from the contract's data.
-export type NativeHostResults = NativeHostResultTypes;
-
-// How each result is read; an answer of another type fails the request.
-const resultDecoders: {
-  readonly [M in keyof NativeHostResults]: (value: unknown) => NativeHostResults[M];
-} = {
-  [alertChannel.getIsFirstTime]: asBool,
-  [alertChannel.getCallAlert]: asBool,
-  [alertChannel.getNotificationAlert]: asBool,
-  [alertChannel.getLumvex]: asBool,
-  [serviceChannel.startService]: asString,
-  [statusChannel.flashStatus]: asBool,
-  [flashlightChannel.hasFlashlight]: asBool,
-};
-
-// Sends a request without arguments at once and reads its answer by the table above.
-export async function askNativeHost<M extends keyof NativeHostResults>(
-  channel: MethodChannel,
-  method: M,
-): Promise<NativeHostResults[M]> {
-  return resultDecoders[method](await channel.invokeMethod(method));
-}
-
-// The argument of each call the host makes into the app, from the contract's data.
-export type NativeHostPushes = NativeHostPushTypes;
-
-const pushDecoders: {
-  readonly [M in keyof NativeHostPushes]: (value: unknown) => NativeHostPushes[M];
-} = {
-  [statusChannel.flashStatusPush]: asBool,
-};
-
-// Reads a host call's argument by the table above; an argument of another type fails the call.
-export function readNativeHostPush<M extends keyof NativeHostPushes>(
-  method: M,
-  call: MethodCall,
-): NativeHostPushes[M] {
-  return pushDecoders[method](call.arguments);
-}

@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 // The fallback page view, which browsers use: by its full name, since Jest's platform would
-// otherwise resolve the native one; and with the browsers' accessibility props.
-const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
+// otherwise resolve the native one; imported, so that Jest links this test to it. With the
+// browsers' accessibility props.
+import { PageView } from './page_view.tsx';
 
 jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
 jest.useFakeTimers();
@@ -92,5 +93,120 @@ describe('PageView in the browser', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
     expect(screen.getByText('page 2').parent).toHaveStyle({ width: 400 });
+  });
+});
+
+// The scroller's element in a browser, as far as the mouse drag uses it.
+class FakeScroller extends EventTarget {
+  scrollLeft = 0;
+  clientWidth = 750;
+  style = { scrollSnapType: '', userSelect: '' };
+  setPointerCapture = jest.fn();
+}
+
+describe('PageView dragged with a mouse', () => {
+  let scroller: FakeScroller;
+  beforeEach(() => {
+    scroller = new FakeScroller();
+    jest.spyOn(ScrollView.prototype, 'getScrollableNode').mockReturnValue(scroller);
+    Object.assign(globalThis, { getSelection: () => ({ removeAllRanges() {} }) });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (globalThis as { getSelection?: unknown }).getSelection;
+  });
+
+  const pointer = (
+    type: string,
+    clientX: number,
+    { pointerType = 'mouse', button = 0, pointerId = 1 } = {},
+  ) =>
+    scroller.dispatchEvent(
+      Object.assign(new Event(type), { pointerId, pointerType, button, clientX }),
+    );
+  // A click after the pointer's release: whether the page let it through.
+  const clickGoesThrough = () => scroller.dispatchEvent(new Event('click', { cancelable: true }));
+
+  it.each([
+    ['a drag of over a fifth of a page to the left turns to the next', 0, 400, 240, 'pointerup', 1],
+    ['a drag to the right turns back', 1, 400, 560, 'pointerup', 0],
+    ['a short drag snaps back', 1, 400, 300, 'pointerup', 1],
+    ['a drag of exactly a fifth to the left snaps back', 1, 400, 250, 'pointerup', 1],
+    ['a drag of exactly a fifth to the right snaps back', 1, 400, 550, 'pointerup', 1],
+    ['a cancelled drag goes back to its page', 0, 400, 100, 'pointercancel', 0],
+    ['no drag turns past the last page', 2, 400, 100, 'pointerup', 2],
+    ['no drag turns before the first page', 0, 100, 400, 'pointerup', 0],
+  ])('%s', async (_, fromPage, startX, endX, end, toPage) => {
+    await showPages();
+    scroller.scrollLeft = fromPage * 750;
+    pointer('pointerdown', startX);
+    pointer('pointermove', endX);
+    // The pages follow the pointer, unsnapped, and nothing gets selected.
+    expect(scroller.scrollLeft).toBe(fromPage * 750 - (endX - startX));
+    expect(scroller.style).toEqual({ scrollSnapType: 'none', userSelect: 'none' });
+    expect(scroller.setPointerCapture).toHaveBeenCalledWith(1);
+    pointer(end, endX);
+    jest.advanceTimersByTime(1000);
+    expect(scroller.scrollLeft).toBe(toPage * 750);
+    expect(scroller.style).toEqual({ scrollSnapType: '', userSelect: '' });
+    // The release of a drag presses nothing; the next click goes through.
+    expect(clickGoesThrough()).toBe(end === 'pointercancel');
+    expect(clickGoesThrough()).toBe(true);
+  });
+
+  it('takes a movement within the slop as a click, and leaves touch to the browser', async () => {
+    await showPages();
+    expect(clickGoesThrough()).toBe(true);
+    pointer('pointerdown', 400);
+    pointer('pointermove', 395);
+    pointer('pointerup', 395);
+    expect(clickGoesThrough()).toBe(true);
+    expect(scroller.scrollLeft).toBe(0);
+    pointer('pointerdown', 400, { pointerType: 'touch' });
+    pointer('pointermove', 100, { pointerType: 'touch' });
+    expect(scroller.scrollLeft).toBe(0);
+    expect(scroller.style.scrollSnapType).toBe('');
+  });
+
+  it('follows only the main button, and only the pointer that pressed it', async () => {
+    await showPages();
+    pointer('pointerdown', 400, { button: 2 });
+    pointer('pointermove', 100);
+    expect(scroller.scrollLeft).toBe(0);
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100, { pointerId: 2 });
+    pointer('pointerup', 100, { pointerId: 2 });
+    expect(scroller.scrollLeft).toBe(0);
+    // Six pixels are a drag.
+    pointer('pointermove', 394);
+    expect(scroller.scrollLeft).toBe(6);
+  });
+
+  it('lets the click of a new press through when a drag ended without one', async () => {
+    await showPages();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    pointer('pointerup', 100);
+    pointer('pointerdown', 400);
+    pointer('pointerup', 400);
+    expect(clickGoesThrough()).toBe(true);
+  });
+
+  it('stops following the mouse once the pages are gone', async () => {
+    await showPages();
+    await screen.unmount();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    expect(scroller.scrollLeft).toBe(0);
+  });
+
+  it('keeps showing its page when the window is resized', async () => {
+    await showPages();
+    await scrollTo(1500);
+    const scrollToPage = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    await fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(scrollToPage.mock.calls).toEqual([[{ x: 800, animated: false }]]);
   });
 });

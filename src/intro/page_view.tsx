@@ -204,19 +204,22 @@ function followMouseDrags(node: HTMLElement, pageCount: number): () => void {
     shouldSwallowClick = false;
   };
 
-  node.addEventListener('pointerdown', onPointerDownCapture, true);
-  node.addEventListener('pointerdown', onPointerDown);
-  node.addEventListener('pointermove', onPointerMove);
-  node.addEventListener('pointerup', onPointerEnd);
-  node.addEventListener('pointercancel', onPointerEnd);
-  node.addEventListener('click', onClick, true);
+  // Each listener with whether it listens as the event goes down to its target.
+  const listeners = [
+    ['pointerdown', onPointerDownCapture, true],
+    ['pointerdown', onPointerDown, false],
+    ['pointermove', onPointerMove, false],
+    ['pointerup', onPointerEnd, false],
+    ['pointercancel', onPointerEnd, false],
+    ['click', onClick, true],
+  ] as const;
+  for (const [type, listener, capture] of listeners) {
+    node.addEventListener(type, listener as EventListener, capture);
+  }
   return () => {
-    node.removeEventListener('pointerdown', onPointerDownCapture, true);
-    node.removeEventListener('pointerdown', onPointerDown);
-    node.removeEventListener('pointermove', onPointerMove);
-    node.removeEventListener('pointerup', onPointerEnd);
-    node.removeEventListener('pointercancel', onPointerEnd);
-    node.removeEventListener('click', onClick, true);
+    for (const [type, listener, capture] of listeners) {
+      node.removeEventListener(type, listener as EventListener, capture);
+    }
   };
 }
 

@@ -1,15 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnBoardingItems } from './data';
 import { WelcomeScreen } from './welcome_screen';
 import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
+import { AppProviders } from '../app_providers';
 import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
 
 jest.useFakeTimers();
@@ -29,16 +28,12 @@ function DashboardStandIn() {
 async function showWelcome() {
   device = installFakeDevice({ os: 'android', host: new FakeHost() });
   await render(
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={replaceWithFadeOptions}>
-            <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-            <Stack.Screen name="Dashboard" component={DashboardStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders navigationRef={navigation}>
+      <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={replaceWithFadeOptions}>
+        <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+        <Stack.Screen name="Dashboard" component={DashboardStandIn} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   await settle();
 }

@@ -3,6 +3,7 @@ import { TurboModuleRegistry } from 'react-native';
 
 // The contract a native host implements to carry the app's method channels.
 // Values cross as JSON text; the app checks them against its channel contracts.
+// React Native's codegen takes a native module's interface by this name.
 export interface Spec extends TurboModule {
   // Resolves with the result as JSON ("null" for none). Rejects with code "notImplemented"
   // when the host has no handler for the channel or method, or with the host's own error code,

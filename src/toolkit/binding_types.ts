@@ -8,7 +8,7 @@ export interface Binding {
   pushMessaging: PushMessaging; // the Firebase Cloud Messaging client
   systemNavigator: SystemNavigator; // system back action and closing the app
   // Web only: native view types that the page can draw, by view type name.
-  platformViews?: Record<string, PlatformViewFactory>;
+  platformViews?: Record<string, PlatformViewFactory> | undefined;
 }
 
 export interface Messenger {

@@ -7,7 +7,7 @@ export { sansFamily };
 
 // Browsers can hold several weights under one family, so every weight the screens use is a
 // face of "Sans" and nothing is synthesised.
-// WOFF2, cut down to the characters the app shows (scripts/make-fonts.mjs). Metro takes .woff2
+// WOFF2, cut down to the characters the app shows (scripts/make_fonts.mjs). Metro takes .woff2
 // as an asset (metro.config.js); the lint rule knows only its own list of asset types.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const faces: [weight: string, module: number][] = [

@@ -2,16 +2,16 @@ import { NativeEventEmitter } from 'react-native';
 
 import type { Messenger } from './binding_types';
 import { createNativeMessenger, type HostCallEmitter } from './messenger_wire';
-import type { Spec } from './NativeLumvexMessenger';
+import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 import { createUnlinkedMessenger } from './unlinked_messenger';
 
-let linkedModule: Spec | null | undefined;
+let linkedModule: MessengerModule | null | undefined;
 
 // Looked up at first use, so that importing or resetting the binding touches no native module.
-function lookUpLinkedModule(): Spec | null {
+function lookUpLinkedModule(): MessengerModule | null {
   if (linkedModule === undefined) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    linkedModule = (require('./NativeLumvexMessenger').default as Spec | null) ?? null;
+    linkedModule = (require('./NativeLumvexMessenger').default as MessengerModule | null) ?? null;
   }
   return linkedModule;
 }

@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from './errors';
 import { createNativeMessenger, type HostCallEvent } from './messenger_wire';
-import type { Spec } from './NativeLumvexMessenger';
+import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 import { flushMicrotasks } from '../../test/fake_device';
 
 function setUp() {
@@ -12,7 +12,7 @@ function setUp() {
     replyToHost: jest.fn(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
-  } as unknown as jest.Mocked<Spec>;
+  } as unknown as jest.Mocked<MessengerModule>;
   const emitter = {
     addListener: jest.fn((_: 'hostCall', listener: (event: HostCallEvent) => void) => {
       emit = listener;

@@ -1,6 +1,6 @@
 import type { Messenger } from './binding_types';
 import { MissingPluginException, PlatformException } from './errors';
-import type { Spec } from './NativeLumvexMessenger';
+import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 import { errorText, textForm } from './text_form';
 
 type HostHandler = (method: string, args: unknown) => Promise<unknown>;
@@ -72,7 +72,10 @@ function errorPayload(error: unknown): string {
 // The app side of the native messenger: method channels as JSON text over the messenger module
 // (the TurboModule on a phone, the device page in the simulator). Host calls arrive as events
 // with an id; each is answered exactly once.
-export function createNativeMessenger(nativeModule: Spec, emitter: HostCallEmitter): Messenger {
+export function createNativeMessenger(
+  nativeModule: MessengerModule,
+  emitter: HostCallEmitter,
+): Messenger {
   const handlers = new Map<string, HostHandler>();
 
   async function answer(event: HostCallEvent): Promise<void> {

@@ -100,3 +100,37 @@ describe('a launch without a screen', () => {
     expect(firebaseIsHeadless).not.toHaveBeenCalled();
   });
 });
+
+describe('background messages', () => {
+  const firebaseSetHandler = jest.mocked(firebaseMessaging.setBackgroundMessageHandler);
+
+  // The wrapper handed to the messaging module, and what it gives the app's handler.
+  function wrapperFor(handler: jest.Mock) {
+    firebaseSetHandler.mockClear();
+    createDefaultPushMessaging().setBackgroundMessageHandler(handler);
+    expect(firebaseSetHandler).toHaveBeenCalledTimes(1);
+    return firebaseSetHandler.mock.calls[0]![1] as (message: object) => Promise<void>;
+  }
+
+  it.each([
+    ['no data and no notification', {}, { data: {}, notification: null }],
+    [
+      'data and a notification',
+      { data: { kind: 'call' }, notification: { title: 'Hi', body: 'there' } },
+      { data: { kind: 'call' }, notification: { title: 'Hi', body: 'there' } },
+    ],
+  ])('reach the handler as a plain message with %s', async (_, message, expected) => {
+    const done = Promise.resolve();
+    const handler = jest.fn(() => done);
+    const wrapper = wrapperFor(handler);
+    // The module waits for the handler's own promise.
+    expect(wrapper(message)).toBe(done);
+    expect(handler.mock.calls).toEqual([[expected]]);
+    const [given] = handler.mock.calls[0] as unknown as [{ data: object; notification: object }];
+    // Copies: the app's handler cannot change the module's message.
+    if ('data' in message) {
+      expect(given.data).not.toBe(message.data);
+      expect(given.notification).not.toBe(message.notification);
+    }
+  });
+});

@@ -68,7 +68,7 @@ describe('replaceWithFade', () => {
     'fades the new screen in over the whole 500 ms when the stack starts it %i ms late',
     async (lateBy) => {
       await renderStack();
-      const fades: { duration?: number; startedAt: number; endedAt?: number }[] = [];
+      const fades: { duration?: number | undefined; startedAt: number; endedAt?: number }[] = [];
       const timing = Animated.timing;
       const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
         // Driven from JS, so that the fake clock runs it: the test renderer's native driver

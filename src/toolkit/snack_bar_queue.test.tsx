@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ScreenFrame } from './screen_frame';
 import { createScreenKey, type ScreenKey, SnackBarQueue } from './snack_bar_queue';
 import { advance } from '../../test/app_harness';
+import { AppProviders } from '../app_providers';
 
 jest.useFakeTimers();
 
 async function showFrame(): Promise<ScreenKey> {
   const key = createScreenKey();
   await render(
-    <PaperProvider>
+    <AppProviders>
       <ScreenFrame ref={key} bottomBar={<Text>bottom</Text>}>
         <Text>body</Text>
       </ScreenFrame>
-    </PaperProvider>,
+    </AppProviders>,
   );
   return key;
 }

@@ -11,7 +11,14 @@ import {
   registerPlatformViewComponent,
 } from '../fake_device';
 import { FakeHost, type RecordedCall } from '../fake_host';
-import { answerArbitrary, isBool, settle, type Answer, type Settled } from './host_answers';
+import {
+  answerArbitrary,
+  isBool,
+  seedInCI,
+  settle,
+  type Answer,
+  type Settled,
+} from './host_answers';
 import { adEventMethods } from '../../src/host/ad_host';
 import { alertChannel, statusChannel } from '../../src/host/native_host';
 
@@ -487,9 +494,6 @@ beforeAll(() => {
   registerPlatformViewComponent();
 });
 
-// A fixed seed in CI, so that a failure there can be replayed; a new one each run locally.
-const seed = process.env.CI ? 20261221 : undefined;
-
 const runs = (count: number) => Number(process.env.ROBUSTNESS_RUNS ?? count);
 
 describe('the app against a host that answers anything, in any order, or never', () => {
@@ -500,7 +504,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, false),
       ),
-      { seed, numRuns: runs(80) },
+      { ...seedInCI, numRuns: runs(80) },
     );
   }, 120_000);
 
@@ -511,7 +515,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, true),
       ),
-      { seed, numRuns: runs(120) },
+      { ...seedInCI, numRuns: runs(120) },
     );
   }, 120_000);
 });

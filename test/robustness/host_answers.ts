@@ -10,6 +10,10 @@ import {
 import { PlatformException } from '../../src/toolkit/errors';
 import type { RecordedCall } from '../fake_host';
 
+// fast-check's seed: fixed in CI, so that a failure there can be replayed; a new one each run
+// locally. Spread into a run's parameters.
+export const seedInCI: { seed?: number } = process.env.CI ? { seed: 20261221 } : {};
+
 // What the host does with one request: a good answer, a value of the wrong type, an error,
 // or nothing at all.
 export type Answer =

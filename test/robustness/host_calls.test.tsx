@@ -6,7 +6,7 @@ import { adEventMethods } from '../../src/host/ad_host';
 import { PlatformException } from '../../src/toolkit/errors';
 import { logError } from '../../src/toolkit/log';
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
-import type { Spec } from '../../src/toolkit/NativeLumvexMessenger';
+import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
 import { textForm } from '../../src/toolkit/text_form';
 import { reportUncaughtError } from '../../src/toolkit/uncaught_errors';
 import { showDashboard } from '../dashboard_harness';
@@ -17,12 +17,12 @@ import {
   registerPlatformViewComponent,
 } from '../fake_device';
 import { FakeHost, ok } from '../fake_host';
+import { seedInCI } from './host_answers';
 
 jest.useFakeTimers();
 
 const status = 'lumvex/status';
 const banner = 'adbridge/banner_3';
-const seed = process.env.CI ? 20261221 : undefined;
 const adMethods = adEventMethods;
 
 // Values no standard codec carries, as a host bridge written in JavaScript could still hand
@@ -134,7 +134,7 @@ describe('every handler the app installs, given anything', () => {
         expect('result' in reply || 'error' in reply).toBe(true);
         if ('result' in reply) expect(reply.result).toBeNull();
       }),
-      { seed, numRuns: 150 },
+      { ...seedInCI, numRuns: 150 },
     );
     // Rewards have opened dialogs over it, which hide it from the screen reader; the dashboard
     // still answers its controls.
@@ -168,7 +168,7 @@ describe('the native messenger, given any host call', () => {
       replyToHost: jest.fn(),
       addListener: jest.fn(),
       removeListeners: jest.fn(),
-    } as unknown as jest.Mocked<Spec>;
+    } as unknown as jest.Mocked<MessengerModule>;
     const messenger = createNativeMessenger(nativeModule, {
       addListener: (_, listener) => {
         emit = listener;
@@ -228,7 +228,7 @@ describe('the native messenger, given any host call', () => {
             }
           },
         ),
-        { seed, numRuns: 200 },
+        { ...seedInCI, numRuns: 200 },
       );
     } finally {
       process.off('unhandledRejection', onRejection);
@@ -279,7 +279,7 @@ describe('the native messenger, given any host call', () => {
       fc.property(bridgedValue, (value) => {
         expect(typeof textForm(value)).toBe('string');
       }),
-      { seed, numRuns: 300 },
+      { ...seedInCI, numRuns: 300 },
     );
     expect(textForm(JSON.parse('{"toString":[],"__proto__":{"valueOf":1}}'))).toBe(
       '{toString: [], __proto__: {valueOf: 1}}',
@@ -312,7 +312,7 @@ describe('the native messenger, given any host call', () => {
           lines.mockRestore();
         }
       }),
-      { seed, numRuns: 200 },
+      { ...seedInCI, numRuns: 200 },
     );
   });
 });

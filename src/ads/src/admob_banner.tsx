@@ -11,7 +11,7 @@ import { useScreenState } from '../../toolkit/screen_state';
 // at exactly that size.
 export function AdmobBanner(props: AdmobBannerProps) {
   const state = useScreenState(() => new _AdmobBannerState(props));
-  useLayoutEffect(() => state.didUpdateWidget(props));
+  useLayoutEffect(() => state.updateProps(props));
   const size = state.settledSize;
   if (size === null) return <View testID="admob-banner" style={{ width: 0, height: 0 }} />;
   if (isAndroid() || isIOS()) {

@@ -21,21 +21,21 @@ export class _AdmobBannerState extends ScreenState {
   // Keeps the same native view across rebuilds.
   readonly viewKey = `admob-banner-${nextViewKey++}`;
   // The banner's parameters as last shown; the view is told of its creation only after that.
-  widget: AdmobBannerProps;
+  props: AdmobBannerProps;
   adSize: Promise<PixelSize> | null = null;
   // What adSize holds once it has completed; null while pending or after a failure.
   settledSize: PixelSize | null = null;
   controller: AdmobBannerController | null = null;
 
-  constructor(widget: AdmobBannerProps) {
+  constructor(props: AdmobBannerProps) {
     super();
-    this.widget = widget;
+    this.props = props;
   }
 
   override initState(): void {
-    const { width, height } = this.widget.adSize;
+    const { width, height } = this.props.adSize;
     if (width <= 0 || height <= 0) {
-      this.adSize = Admob.bannerSize(this.widget.adSize);
+      this.adSize = Admob.bannerSize(this.props.adSize);
       this.adSize.then(
         (size) => this.setState(() => (this.settledSize = size)),
         // The banner stays an empty box; the request is not repeated.
@@ -48,28 +48,28 @@ export class _AdmobBannerState extends ScreenState {
     }
   }
 
-  didUpdateWidget(widget: AdmobBannerProps): void {
-    this.widget = widget;
+  updateProps(props: AdmobBannerProps): void {
+    this.props = props;
   }
 
   override dispose(): void {
     this.controller?.dispose();
   }
 
-  bannerCreationParams(widget: AdmobBannerProps = this.widget) {
+  bannerCreationParams(props: AdmobBannerProps = this.props) {
     return {
-      [bannerView.adUnitIdKey]: widget.adUnitId,
-      [bannerView.adSizeKey]: widget.adSize.toMap(),
-      [bannerView.nonPersonalizedAdsKey]: widget.nonPersonalizedAds,
+      [bannerView.adUnitIdKey]: props.adUnitId,
+      [bannerView.adSizeKey]: props.adSize.toMap(),
+      [bannerView.nonPersonalizedAdsKey]: props.nonPersonalizedAds,
     };
   }
 
   readonly _onPlatformViewCreated = (viewId: number): void => {
     // Events go to the banner's current listener, as given by its latest build.
     const controller = new AdmobBannerController(viewId, (event, args) =>
-      this.widget.listener(event, args),
+      this.props.listener(event, args),
     );
     this.controller = controller;
-    this.widget.onControllerCreated(controller);
+    this.props.onControllerCreated(controller);
   };
 }

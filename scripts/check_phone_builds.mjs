@@ -1,6 +1,6 @@
 // Proves, offline, that the app config makes correct phone builds: `expo prebuild` for Android
 // and iOS in a throwaway copy of the tree, then a check of what it generated; React Native's
-// codegen over the two native specs; and Expo's check of the native dependencies against the
+// codegen over both native module interfaces; and Expo's check of the native dependencies against the
 // SDK. Build settings (GOOGLE_SERVICES_JSON, ADMOB_ANDROID_APP_ID, APS_ENVIRONMENT, ...) are read from the
 // environment as a real build reads them. `--keep` leaves the throwaway folder in place.
 import { spawnSync } from 'node:child_process';
@@ -133,7 +133,7 @@ if (failures.length > 0) {
 console.log('The phone builds are right.');
 
 // The native contracts through React Native's codegen, as a host build runs it: the schema of
-// both specs, then the Android (Java and C++) and iOS (Objective-C++) specs.
+// both interfaces, then the Android (Java and C++) and iOS (Objective-C++) code.
 /**
  * @param {string} out
  * @returns {string[]}

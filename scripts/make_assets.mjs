@@ -546,7 +546,7 @@ for (const [file, build] of Object.entries(pictures)) {
   const width = widths[file] ?? Number(/width="(\d+)"/.exec(svg)?.[1]);
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    background: backdrops[file],
+    ...(backdrops[file] ? { background: backdrops[file] } : {}),
     font: { loadSystemFonts: false },
   })
     .render()
