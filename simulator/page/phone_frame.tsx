@@ -1,11 +1,12 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
+import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
-const bezel = 16; // the frame's padding and border, each side
+export const bezel = 16; // the frame's padding and border, each side
 // Room around the frame for its shadow, which nothing clips.
-const shadowRoom = 20;
+export const shadowRoom = 20;
 
 interface Size {
   width: number;
@@ -84,8 +85,13 @@ export function PhoneFrame({ device }: { device: Device }) {
               </div>
             )}
             {isAskingPermission && (
-              <div className="overlay dimmed" data-testid="permission-dialog">
-                <div className="system-dialog" role="dialog" aria-label="Notification permission">
+              <SystemDialog
+                className="overlay dimmed"
+                testId="permission-dialog"
+                name="Notification permission"
+                onEscape={() => device.back()}
+              >
+                <div className="system-dialog">
                   <p>Allow Lumvex to send you notifications?</p>
                   <div className="dialog-buttons">
                     <button type="button" onClick={() => device.answerPermission('authorized')}>
@@ -96,10 +102,15 @@ export function PhoneFrame({ device }: { device: Device }) {
                     </button>
                   </div>
                 </div>
-              </div>
+              </SystemDialog>
             )}
             {ad && (
-              <div className="overlay interstitial" data-testid="interstitial-ad" role="dialog">
+              <SystemDialog
+                className="overlay interstitial"
+                testId="interstitial-ad"
+                name="Test interstitial ad"
+                onEscape={() => device.back()}
+              >
                 <div className="interstitial-bar">
                   <span className="ad-badge">Test Ad</span>
                   <button
@@ -118,7 +129,7 @@ export function PhoneFrame({ device }: { device: Device }) {
                   </span>
                   <code>{ad.adUnitId || 'no ad unit id'}</code>
                 </div>
-              </div>
+              </SystemDialog>
             )}
             {/* Always there, so that each toast appearing in it is read out. */}
             <div role="status" aria-live="polite" data-testid="toast-region">
