@@ -96,6 +96,9 @@ export async function openSimulator(
 
 export class Simulator {
   pageErrors = [];
+  // Warnings and errors on any window's console, the app's and the browser's own (an
+  // intervention, a failed request): a clean run has none.
+  consoleProblems = [];
 
   constructor(context, page, url = baseUrl()) {
     this.context = context;
@@ -112,6 +115,11 @@ export class Simulator {
   // Loads the simulator in a page of this profile, its errors counted with the others'.
   async open(page) {
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    page.on('console', (message) => {
+      if (!['warning', 'error'].includes(message.type())) return;
+      const { url, lineNumber } = message.location();
+      this.consoleProblems.push(`${message.type()}: ${message.text()} (${url}:${lineNumber})`);
+    });
     await page.goto(this.url);
   }
 
@@ -477,13 +485,25 @@ export class Simulator {
   }
 }
 
-// Opens a simulator for one flow and closes it afterwards, whatever happens.
-export async function withSimulator(browser, options, flow) {
+// Opens a simulator for one flow and closes it afterwards, whatever happens. The flow fails on
+// any warning or error on the console, except those it plants itself (`allowConsole`).
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Parameters<typeof openSimulator>[1] & { allowConsole?: RegExp[] }} options
+ * @param {(simulator: Simulator) => Promise<void>} flow
+ */
+export async function withSimulator(browser, { allowConsole: allowed = [], ...options }, flow) {
   const simulator = await openSimulator(browser, options);
   try {
     await flow(simulator);
     if (simulator.pageErrors.length > 0) {
       throw new Error('The page had errors:\n' + simulator.pageErrors.join('\n'));
+    }
+    const problems = simulator.consoleProblems.filter(
+      (text) => !allowed.some((re) => re.test(text)),
+    );
+    if (problems.length > 0) {
+      throw new Error('The console had warnings or errors:\n' + problems.join('\n'));
     }
   } finally {
     await simulator.close();
