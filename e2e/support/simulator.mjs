@@ -73,9 +73,12 @@ export async function openSimulator(
     url = baseUrl(),
     // The page's clock can be paused (see pauseClock); it runs at the real pace until then.
     isClockControlled = false,
+    // Runs on the new browser profile before the page first loads (routes, say).
+    prepareContext = async () => {},
   } = {},
 ) {
   const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
+  await prepareContext(context);
   if (isClockControlled) await context.clock.install();
   await context.addInitScript(
     ({ appData, settings }) => {

@@ -1,4 +1,5 @@
 import { SimulatedAdHost } from './ad_host';
+import { fetchCodeFrame } from './code_frame';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
 import type { DeviceLink, PhoneSession } from './phone_link';
@@ -33,6 +34,22 @@ export interface AlertReport {
   result: AlertResult;
 }
 
+// A render error of the app, as the phone's screen shows it in a development build.
+export interface RenderError {
+  message: string;
+  componentStack: string;
+  stack: string;
+  // The source lines where it was thrown, when a development server can tell.
+  codeFrame: string | null;
+}
+
+export interface DeviceOptions {
+  // Whether render errors are shown on the phone's screen (development builds), or only logged.
+  showsRenderErrors?: boolean;
+  // The development server that built the page, which can give an error's code frame.
+  origin?: string | null;
+}
+
 // A trace someone sent, opened in the inspector beside the starts of this phone.
 export interface ImportedTrace {
   id: number;
@@ -62,9 +79,15 @@ export class Device implements DeviceLink {
   private lastAlert: AlertReport | null = null;
   private traces: readonly ImportedTrace[] = [];
   private nextTraceId = 1;
+  private readonly options: Required<DeviceOptions>;
+  private shownRenderError: RenderError | null = null;
+  // The start whose window has connected; a second connection of it is that window reloaded.
+  private connectedRun: number | null = null;
+  private frameCount = 1;
 
-  constructor(area: StorageArea) {
+  constructor(area: StorageArea, options: DeviceOptions = {}) {
     this.area = area;
+    this.options = { showsRenderErrors: false, origin: null, ...options };
     this.storage = new AppStorage(area);
     this.currentSettings = readSettings(area);
     this.appOs = this.currentSettings.os;
@@ -120,6 +143,20 @@ export class Device implements DeviceLink {
   // The platform of the running start; a new choice waits for the next one.
   get runningOs(): PlatformChoice {
     return this.appOs;
+  }
+
+  // Changes when the phone needs a new window for the app (a restart, not a reload of its own).
+  get frame(): number {
+    return this.frameCount;
+  }
+
+  get renderError(): RenderError | null {
+    return this.shownRenderError;
+  }
+
+  dismissRenderError(): void {
+    this.shownRenderError = null;
+    this.changed();
   }
 
   get logLines(): readonly LogLine[] {
@@ -179,6 +216,8 @@ export class Device implements DeviceLink {
   }
 
   private startRun(): void {
+    this.shownRenderError = null;
+    this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
     this.appPhase = 'running';
@@ -285,7 +324,29 @@ export class Device implements DeviceLink {
     return true;
   }
 
+  private showRenderError(error: RenderError): void {
+    if (!this.options.showsRenderErrors) return;
+    this.shownRenderError = error;
+    this.changed();
+    const { origin } = this.options;
+    if (!origin) return;
+    void fetchCodeFrame(error.stack, origin).then((codeFrame) => {
+      if (codeFrame === null || this.shownRenderError !== error) return;
+      this.shownRenderError = { ...error, codeFrame };
+      this.changed();
+    });
+  }
+
   connectPhone(): PhoneSession {
+    if (this.connectedRun === this.appRun) {
+      // The app's window reloaded itself (the development server's reload after a fix): a new
+      // start of the app, in the window it already has.
+      const frame = this.frameCount;
+      this.endRun();
+      this.startRun();
+      this.frameCount = frame;
+    }
+    this.connectedRun = this.appRun;
     const run = this.appRun;
     const os = this.appOs;
     const isCurrent = () => this.appPhase === 'running' && this.appRun === run;
@@ -338,6 +399,9 @@ export class Device implements DeviceLink {
       },
       reportProblem: (text) => {
         if (isCurrent()) this.addLine(text, 'problem');
+      },
+      reportRenderError: (message, componentStack, stack) => {
+        if (isCurrent()) this.showRenderError({ message, componentStack, stack, codeFrame: null });
       },
       attachBanner: (viewId, creationParamsJson, width, height) => {
         if (isCurrent()) {

@@ -23,6 +23,9 @@ export interface PhoneSession {
   exitApp(): void;
   log(line: string): void;
   reportProblem(text: string): void;
+  // A render error that reached the app's root: its message, the components it went through,
+  // and the JavaScript stack.
+  reportRenderError(message: string, componentStack: string, stack: string): void;
 
   // The ad host's banner view, drawn inside the phone.
   attachBanner(viewId: number, creationParamsJson: string, width: number, height: number): void;

@@ -92,6 +92,18 @@ export const pageCss = `
 .system-dialog .dialog-buttons { display: flex; flex-direction: column; gap: 8px; }
 .sim .system-dialog button { background: #e8def8; color: #1d1b20; border: 0; border-radius: 20px;
   padding: 10px; }
+.render-error { background: #8b1a1a; color: #fff; z-index: 2; }
+.render-error-body { flex: 1; overflow-y: auto; padding: 48px 16px 12px; }
+.sim .render-error h2 { color: #ffd6d6; font-size: 13px; }
+.render-error h3 { font-size: 12px; color: #ffd6d6; margin: 12px 0 4px; font-weight: 600; }
+.render-error-message { font-size: 16px; font-weight: 600; margin: 0 0 12px; overflow-wrap: anywhere; }
+.render-error-code { background: rgba(0, 0, 0, 0.35); border-radius: 6px; padding: 8px; margin: 0;
+  font: 11px/1.4 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; overflow-x: auto; }
+.render-error-components { list-style: none; margin: 0; padding: 0;
+  font: 11px/1.5 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; color: #ffe5e5; }
+.render-error-buttons { display: flex; gap: 8px; padding: 12px 16px 24px; }
+.sim .render-error-buttons button { flex: 1; background: #fff; color: #8b1a1a; border: 0;
+  font-weight: 600; padding: 10px; }
 .closed { background: radial-gradient(circle at 50% 30%, #2c3350, #101218); align-items: center;
   justify-content: center; gap: 16px; color: #c9cdd8; }
 .closed strong { font-size: 20px; color: #fff; }

@@ -1,5 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
+import { ErrorOverlay } from './error_overlay';
 import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
@@ -71,7 +72,7 @@ export function PhoneFrame({ device }: { device: Device }) {
           <div className="phone-screen" data-testid="phone-screen" style={{ width, height }}>
             {device.phase === 'running' ? (
               <iframe
-                key={`run-${device.run}`}
+                key={`frame-${device.frame}`}
                 title="Lumvex"
                 data-testid="phone-app"
                 src={`?${phoneQuery}`}
@@ -83,6 +84,13 @@ export function PhoneFrame({ device }: { device: Device }) {
                   Open Lumvex
                 </button>
               </div>
+            )}
+            {device.renderError && (
+              <ErrorOverlay
+                error={device.renderError}
+                onDismiss={() => device.dismissRenderError()}
+                onRestart={() => device.restartApp()}
+              />
             )}
             {isAskingPermission && (
               <SystemDialog
