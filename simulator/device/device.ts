@@ -2,6 +2,7 @@ import { SimulatedAdHost } from './ad_host';
 import { fetchCodeFrame } from './code_frame';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
+import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneSession } from './phone_link';
 import { SimulatedPushClient } from './push_client';
 import {
@@ -66,6 +67,8 @@ export class Device implements DeviceLink {
   readonly nativeHost: SimulatedNativeHost;
   readonly adHost: SimulatedAdHost;
   readonly pushClient: SimulatedPushClient;
+  readonly clock = new PhoneClock();
+  private readonly timers = new PhoneTimers(this.clock);
   private readonly area: StorageArea;
   private currentSettings: DeviceSettings;
   private appPhase: AppPhase = 'running';
@@ -97,12 +100,14 @@ export class Device implements DeviceLink {
       hasFlash: () => this.currentSettings.hasFlash,
       pushToApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
       onChange,
+      timers: this.timers,
     });
     this.adHost = new SimulatedAdHost({
       isAdFillOn: () => this.currentSettings.isAdFillOn,
       screenWidth: () => this.currentSettings.screen.width,
       callApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
       onChange,
+      timers: this.timers,
     });
     this.pushClient = new SimulatedPushClient({
       permission: () => this.currentSettings.permission,
@@ -111,6 +116,7 @@ export class Device implements DeviceLink {
     this.bridge = new HostBridge([this.nativeHost, this.adHost], {
       onChange,
       currentRun: () => this.appRun,
+      now: () => this.clock.now(),
     });
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }
@@ -176,6 +182,12 @@ export class Device implements DeviceLink {
     this.changed();
   }
 
+  // The pace of everything timed on the phone: the app's window and the hosts' delays.
+  setClockSpeed(speed: ClockSpeed): void {
+    this.clock.setSpeed(speed);
+    this.changed();
+  }
+
   setPlatform(os: PlatformChoice): void {
     this.updateSettings({ os });
   }
@@ -193,7 +205,8 @@ export class Device implements DeviceLink {
   }
 
   private addLine(text: string, kind: LogLine['kind']): void {
-    this.lines.push({ id: this.nextLineId++, run: this.appRun, time: Date.now(), text, kind });
+    const time = this.clock.now();
+    this.lines.push({ id: this.nextLineId++, run: this.appRun, time, text, kind });
     if (this.lines.length > maxLogLines) this.lines.splice(0, this.lines.length - maxLogLines);
     this.changed();
   }

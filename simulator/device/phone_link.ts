@@ -1,5 +1,6 @@
 import type { BannerInfo } from './ad_host';
 import type { HostCallListener } from './host_bridge';
+import type { PhoneClock } from './phone_clock';
 
 // The contract between the device page and the phone's window (an iframe of the same origin).
 // Only text, numbers, truth values and functions cross it: values travel as JSON text, so each
@@ -39,6 +40,8 @@ export interface PhoneSession {
 export interface DeviceLink {
   // Called once by each start of the app, in its new window.
   connectPhone(): PhoneSession;
+  // Everything timed in the phone's window follows it.
+  readonly clock: PhoneClock;
 }
 
 // The property of the device page's window that the phone's window reads.

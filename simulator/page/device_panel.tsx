@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
 import type { AlertKind } from '../device/native_host';
+import { clockSpeeds } from '../device/phone_clock';
 import {
   type PermissionChoice,
   type PlatformChoice,
@@ -122,6 +123,22 @@ export function DevicePanel({ device }: { device: Device }) {
               ))}
             </select>
           </label>
+        </div>
+        <div className="row" role="group" aria-label="Clock">
+          <span>Clock</span>
+          {clockSpeeds.map((speed) => (
+            <button
+              key={speed}
+              type="button"
+              aria-pressed={device.clock.speed === speed}
+              onClick={() => device.setClockSpeed(speed)}
+            >
+              ×{speed}
+            </button>
+          ))}
+          <span className="note" data-testid="clock-speed">
+            {device.clock.speed === 1 ? 'real time' : `phone time ×${device.clock.speed}`}
+          </span>
         </div>
         {osNote !== null && (
           <p className="note" data-testid="platform-note">

@@ -60,6 +60,7 @@ export const pageCss = `
 .sim button { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 6px 10px; cursor: pointer; }
 .sim button:hover:not(:disabled) { background: #363a45; }
+.sim button[aria-pressed='true'] { background: #448aff; border-color: #448aff; color: #fff; }
 .sim button:disabled { opacity: 0.45; cursor: default; }
 .sim select { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 4px 6px; }
