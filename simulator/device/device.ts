@@ -264,6 +264,31 @@ export class Device implements DeviceLink {
     this.startRun();
   }
 
+  // A fresh install set up by `prepare`, then a new start; `onDashboard` runs once the new
+  // start's dashboard has asked its last start-up question, and shortly after, so that its
+  // handlers are in place.
+  startFresh(prepare: (device: Device) => void, onDashboard?: (device: Device) => void): void {
+    this.endRun();
+    this.storage.clear();
+    this.nativeHost.reset();
+    prepare(this);
+    this.startRun();
+    if (!onDashboard) return;
+    const run = this.appRun;
+    const stop = this.subscribe(() => {
+      if (this.appRun !== run) return stop();
+      const isReady = this.bridge.entries.some(
+        (entry) =>
+          entry.run === run && entry.method === 'get_lumvex' && entry.outcome.kind === 'success',
+      );
+      if (!isReady) return;
+      stop();
+      this.timers.setTimeout(() => {
+        if (this.appRun === run) onDashboard(this);
+      }, 500);
+    });
+  }
+
   // The system back action: it dismisses the permission dialog (a denial, as Android's does),
   // closes a full-screen ad, and otherwise goes to the app.
   back(): void {
