@@ -96,6 +96,7 @@ test(
         const components = await page.getByTestId('render-error-components').innerText();
         assert.match(components, /^at Dashboard\b/m);
         assert.match(components, /^at RenderErrorBoundary\b/m);
+        await simulator.screenshot('render-error');
         // A static build has no development server to ask for the code frame.
         assert.equal(await page.getByTestId('render-error-code-frame').count(), 0);
         await simulator.waitForEntry({ method: 'get_is_first_time' });

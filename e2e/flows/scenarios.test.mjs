@@ -66,7 +66,7 @@ test(
         const torch = await newestStart(simulator);
         assert.ok(torch.entries.includes('← flash_status_2'), torch.entries.join(', '));
 
-        await scenario('Incoming call').click();
+        await scenario('Incoming call on the dashboard').click();
         await page.getByTestId('alert-note').getByText('Incoming call: blinking').waitFor();
         assert.equal(await simulator.stored('call_alert'), 'on');
         assert.equal(await simulator.stored('lumvex'), 'on');

@@ -35,8 +35,15 @@ async function isOnTop(control) {
   });
 }
 
+// Inside the window, give or take the fraction of a pixel a scrolled page may leave.
 function isInside(box, { width, height }) {
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+  const slack = 1;
+  return (
+    box.x >= -slack &&
+    box.y >= -slack &&
+    box.x + box.width <= width + slack &&
+    box.y + box.height <= height + slack
+  );
 }
 
 for (const viewport of windows) {
@@ -87,6 +94,11 @@ for (const viewport of windows) {
           'room for the shadow',
         );
 
+        if (viewport.width === 390) {
+          await page.getByRole('region', { name: 'Scenarios' }).scrollIntoViewIfNeeded();
+          await simulator.screenshot('simulator-phone-sized', { wholePage: true });
+        }
+
         const controls = page.locator(
           '[aria-label="Device panel"] button, [aria-label="Device panel"] select, ' +
             '[aria-label="Inspector"] button, [aria-label="Inspector"] select, ' +
@@ -123,10 +135,6 @@ for (const viewport of windows) {
           );
         }
 
-        if (viewport.width === 390) {
-          await page.getByTestId('phone-body').scrollIntoViewIfNeeded();
-          await simulator.screenshot('simulator-phone-sized', { wholePage: true });
-        }
         if (viewport.width === 800) {
           await page.getByTestId('phone-body').scrollIntoViewIfNeeded();
           await simulator.screenshot('simulator-narrow', { wholePage: true });

@@ -74,7 +74,9 @@ export async function openSimulator(
     // The page's clock can be paused (see pauseClock); it runs at the real pace until then.
     isClockControlled = false,
     // Runs on the new browser profile before the page first loads (routes, say).
-    prepareContext = async () => {},
+    prepareContext = /** @type {(context: import('playwright-core').BrowserContext) => Promise<void>} */ (
+      async () => {}
+    ),
   } = {},
 ) {
   const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
@@ -490,12 +492,11 @@ export class Simulator {
 
 // Opens a simulator for one flow and closes it afterwards, whatever happens. The flow fails on
 // any warning or error on the console, except those it plants itself (`allowConsole`).
-/**
- * @param {import('playwright-core').Browser} browser
- * @param {Parameters<typeof openSimulator>[1] & { allowConsole?: RegExp[] }} options
- * @param {(simulator: Simulator) => Promise<void>} flow
- */
-export async function withSimulator(browser, { allowConsole: allowed = [], ...options }, flow) {
+export async function withSimulator(
+  browser,
+  { allowConsole: allowed = /** @type {RegExp[]} */ ([]), ...options },
+  flow,
+) {
   const simulator = await openSimulator(browser, options);
   try {
     await flow(simulator);

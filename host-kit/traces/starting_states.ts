@@ -53,7 +53,7 @@ export const deviceScenarios: readonly DeviceScenario[] = [
     onDashboard: 'pressHardwareTorch',
   },
   {
-    name: 'Incoming call',
+    name: 'Incoming call on the dashboard',
     trace: 'incoming-call',
     state: startingStates.callAlertsOn,
     onDashboard: 'incomingCall',

@@ -12,9 +12,10 @@ export function ErrorOverlay({
   onDismiss: () => void;
   onRestart: () => void;
 }) {
+  // Each component by its name; where its bundle lies says nothing here.
   const components = error.componentStack
     .split('\n')
-    .map((line) => line.trim())
+    .map((line) => line.trim().replace(/ \(.*\)$/, ''))
     .filter(Boolean);
   return (
     <div className="overlay render-error" data-testid="render-error" role="alert">
