@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
 
 let browser;
 before(async () => {
