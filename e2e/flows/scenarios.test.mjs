@@ -66,8 +66,13 @@ test(
         const torch = await newestStart(simulator);
         assert.ok(torch.entries.includes('← flash_status_2'), torch.entries.join(', '));
 
+        // At ×1 again: pattern 0's one-second blink would last a sixteenth of that.
+        await simulator.panelButton('×1').click();
         await scenario('Incoming call on the dashboard').click();
-        await page.getByTestId('alert-note').getByText('Incoming call: blinking').waitFor();
+        await page
+          .getByTestId('alert-note')
+          .getByText('Incoming call: blinking')
+          .waitFor({ timeout: splashTimeout });
         assert.equal(await simulator.stored('call_alert'), 'on');
         assert.equal(await simulator.stored('lumvex'), 'on');
         assert.equal(await simulator.stored('notification_alert'), 'off');
