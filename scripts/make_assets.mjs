@@ -349,8 +349,8 @@ const pictures = {
       </defs>
       <ellipse cx="400" cy="690" rx="170" ry="22" fill="#000" opacity="0.35" filter="url(#shadow)"/>
       <g transform="translate(-30 40) rotate(35 400 470)">
-        <polygon points="340,330 460,330 580,-10 220,-10" fill="url(#beam)" filter="url(#beamBlur)"/>
-        <polygon points="370,330 430,330 490,60 310,60" fill="url(#beamCore)" filter="url(#beamBlur)"/>
+        <polygon points="340,330 460,330 545,120 255,120" fill="url(#beam)" filter="url(#beamBlur)"/>
+        <polygon points="370,330 430,330 475,170 325,170" fill="url(#beamCore)" filter="url(#beamBlur)"/>
         <rect x="352" y="430" width="96" height="260" rx="22" fill="url(#body)"/>
         <rect x="352" y="500" width="96" height="10" fill="#000" opacity="0.25"/>
         <rect x="352" y="620" width="96" height="10" fill="#000" opacity="0.25"/>
@@ -462,13 +462,13 @@ const pictures = {
           <stop offset="1" stop-color="${BLUE_DEEP}"/>
         </linearGradient>
         <filter id="shadow" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="8"/></filter>
-        <filter id="bellGlow" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>
+        <filter id="bellGlow" filterUnits="userSpaceOnUse" x="0" y="0" width="800" height="800"><feGaussianBlur stdDeviation="18"/></filter>
         ${burstDefs('b4', 52)}
         ${burstDefs('b5', 32)}
       </defs>
       <ellipse cx="400" cy="690" rx="150" ry="20" fill="#000" opacity="0.35" filter="url(#shadow)"/>
       <g transform="rotate(-12 400 400)">
-        ${glyphAt('bell', 400, 400, 360, `fill="${BLUE}" opacity="0.7" filter="url(#bellGlow)"`)}
+        <g filter="url(#bellGlow)">${glyphAt('bell', 400, 400, 360, `fill="${BLUE}" opacity="0.7"`)}</g>
         ${glyphAt('bell', 400, 400, 360, 'fill="url(#bell)"')}
         <path d="M255,300 q-35,60 -10,130" fill="none" stroke="${BLUE}" stroke-width="12" stroke-linecap="round" opacity="0.8"/>
         <path d="M545,300 q35,60 10,130" fill="none" stroke="${BLUE}" stroke-width="12" stroke-linecap="round" opacity="0.8"/>

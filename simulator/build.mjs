@@ -46,16 +46,21 @@ export async function compressBuild(dir) {
 
 // Expo's static web export of the app in cwd, offline, its text files also compressed;
 // resolves with the output folder.
-// `isDev` keeps the development build's checks and development-only entries; `env` adds
-// build-time settings.
+// `isDev` keeps the development build's checks and development-only entries; `isMinified`
+// false keeps the names, as a development server's bundle does; `env` adds build-time settings.
 /**
  * @param {string} cwd
  * @param {string} outputDir
  * @param {import('node:child_process').StdioOptions} [stdio]
- * @param {{ isDev?: boolean, env?: Record<string, string> }} [options]
+ * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string> }} [options]
  * @returns {Promise<string>}
  */
-export function exportWeb(cwd, outputDir, stdio = 'inherit', { isDev = false, env = {} } = {}) {
+export function exportWeb(
+  cwd,
+  outputDir,
+  stdio = 'inherit',
+  { isDev = false, isMinified = true, env = {} } = {},
+) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -67,6 +72,7 @@ export function exportWeb(cwd, outputDir, stdio = 'inherit', { isDev = false, en
         '--output-dir',
         outputDir,
         ...(isDev ? ['--dev'] : []),
+        ...(isMinified ? [] : ['--no-minify']),
       ],
       { cwd, stdio, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' } },
     );

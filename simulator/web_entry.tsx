@@ -42,11 +42,25 @@ export function simulatorWindow(): SimulatorWindow {
     const { AppRoot } =
       require('../src/toolkit/run_app') as typeof import('../src/toolkit/run_app');
     const { startPhone } = require('./phone/start_phone') as typeof import('./phone/start_phone');
+    const { RenderErrorBoundary } =
+      require('./phone/render_error_boundary') as typeof import('./phone/render_error_boundary');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    return { root: AppRoot, start: () => startPhone(link.connectPhone()) };
+    const phoneRun = link.connectPhone();
+    return {
+      root: function Phone() {
+        return (
+          <RenderErrorBoundary phoneRun={phoneRun}>
+            <AppRoot />
+          </RenderErrorBoundary>
+        );
+      },
+      start: () => startPhone(phoneRun),
+    };
   }
   const area = browserStorage();
-  const device = new Device(area);
+  // A development build shows render errors on the phone's screen; a release build only logs
+  // them.
+  const device = new Device(area, { showsRenderErrors: __DEV__, origin: window.location.origin });
   (window as LinkedWindow)[deviceLinkName] = device;
   // Fired only for writes made by another page of the same origin (a second tab).
   window.addEventListener('storage', (event) => {

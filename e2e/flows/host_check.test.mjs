@@ -38,6 +38,8 @@ after(async () => {
   server?.close();
 });
 
+const devServerSockets = /^error: WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+
 test('the release build carries no host check', async () => {
   const release = await bundleText(join(root, 'dist'));
   assert.equal(release.includes('host-check-screen'), false);
@@ -48,7 +50,8 @@ test(
   'the host check runs against the simulated hosts, on the phone’s screen and in the log',
   { timeout: 180_000 },
   () =>
-    withSimulator(browser, { url }, async (simulator) => {
+    // A development build served as static files finds no development server to refresh from.
+    withSimulator(browser, { url, allowConsole: [devServerSockets] }, async (simulator) => {
       const summary = simulator.screen('host-check-summary');
       const prompt = simulator.screen('host-check-prompt');
       await simulator.screen('host-check-screen').waitFor({ timeout: 30_000 });

@@ -18,11 +18,32 @@ const windows = [
   { width: 1920, height: 1080 },
   { width: 1440, height: 900 },
   { width: 1280, height: 720 },
+  { width: 1100, height: 844 },
+  { width: 1099, height: 844 },
   { width: 800, height: 900 },
+  { width: 719, height: 900 },
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
 ];
 
+// A click at the control's centre lands on the control itself, not on something drawn over it.
+async function isOnTop(control) {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+  });
+}
+
+// Inside the window, give or take the fraction of a pixel a scrolled page may leave.
 function isInside(box, { width, height }) {
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+  const slack = 1;
+  return (
+    box.x >= -slack &&
+    box.y >= -slack &&
+    box.x + box.width <= width + slack &&
+    box.y + box.height <= height + slack
+  );
 }
 
 for (const viewport of windows) {
@@ -73,19 +94,34 @@ for (const viewport of windows) {
           'room for the shadow',
         );
 
+        if (viewport.width === 390) {
+          await page.getByRole('region', { name: 'Scenarios' }).scrollIntoViewIfNeeded();
+          await simulator.screenshot('simulator-phone-sized', { wholePage: true });
+        }
+
         const controls = page.locator(
           '[aria-label="Device panel"] button, [aria-label="Device panel"] select, ' +
             '[aria-label="Inspector"] button, [aria-label="Inspector"] select, ' +
             '[aria-label="Inspector"] input:not([type="file"])',
         );
-        const count = await controls.count();
-        assert.ok(count >= 17, `${count} controls`);
-        for (let index = 0; index < count; index++) {
-          const control = controls.nth(index);
+        // Taken once: clicks add starts to the inspector, and with them controls.
+        const handles = await controls.elementHandles();
+        assert.ok(handles.length >= 17, `${handles.length} controls`);
+        for (const control of handles) {
+          if (!(await control.evaluate((element) => element.isConnected))) continue;
           await control.scrollIntoViewIfNeeded();
           const box = await control.boundingBox();
           const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+          if (name === 'Clear') continue; // clicked last
           assert.ok(box && isInside(box, viewport), `${name} at ${JSON.stringify(box)}`);
+          assert.ok(await isOnTop(control), `${name} is under something else`);
+          // Clicked as a person would; a disabled one is only looked at.
+          if (await control.isEnabled()) {
+            await control.click({ timeout: 5000 });
+            if ((await control.evaluate((element) => element.tagName)) === 'SELECT') {
+              await page.keyboard.press('Escape');
+            }
+          }
         }
 
         // Both of the inspector's lists fit the window once the inspector is scrolled to.
@@ -114,6 +150,29 @@ for (const viewport of windows) {
       }),
   );
 }
+
+test('the phone never shrinks as the window grows', { timeout: 60_000 }, () =>
+  withSimulator(browser, { viewport: { width: 360, height: 844 } }, async (simulator) => {
+    const { page } = simulator;
+    await simulator.waitForScreen('splash-screen');
+    let previous = 0;
+    for (let width = 360; width <= 1920; width += width < 1060 || width > 1140 ? 37 : 1) {
+      await page.setViewportSize({ width, height: 844 });
+      const phone = await waitUntil(async () => {
+        const [first, second] = [
+          await page.getByTestId('phone-body').boundingBox(),
+          await page.getByTestId('phone-body').boundingBox(),
+        ];
+        return first && second && first.width === second.width ? first : null;
+      }, `the phone's size at ${width} px`);
+      assert.ok(
+        phone.width >= previous - 0.5,
+        `${phone.width} px wide at ${width} px, ${previous} before`,
+      );
+      previous = phone.width;
+    }
+  }),
+);
 
 test("the development server's refresh badge stays off the phone", { timeout: 60_000 }, () =>
   withSimulator(browser, { viewport: { width: 800, height: 900 } }, async (simulator) => {

@@ -73,9 +73,14 @@ export async function openSimulator(
     url = baseUrl(),
     // The page's clock can be paused (see pauseClock); it runs at the real pace until then.
     isClockControlled = false,
+    // Runs on the new browser profile before the page first loads (routes, say).
+    prepareContext = /** @type {(context: import('playwright-core').BrowserContext) => Promise<void>} */ (
+      async () => {}
+    ),
   } = {},
 ) {
   const context = await browser.newContext({ viewport, hasTouch: true, acceptDownloads: true });
+  await prepareContext(context);
   if (isClockControlled) await context.clock.install();
   await context.addInitScript(
     ({ appData, settings }) => {
@@ -96,6 +101,9 @@ export async function openSimulator(
 
 export class Simulator {
   pageErrors = [];
+  // Warnings and errors on any window's console, the app's and the browser's own (an
+  // intervention, a failed request): a clean run has none.
+  consoleProblems = [];
 
   constructor(context, page, url = baseUrl()) {
     this.context = context;
@@ -112,6 +120,11 @@ export class Simulator {
   // Loads the simulator in a page of this profile, its errors counted with the others'.
   async open(page) {
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    page.on('console', (message) => {
+      if (!['warning', 'error'].includes(message.type())) return;
+      const { url, lineNumber } = message.location();
+      this.consoleProblems.push(`${message.type()}: ${message.text()} (${url}:${lineNumber})`);
+    });
     await page.goto(this.url);
   }
 
@@ -477,13 +490,24 @@ export class Simulator {
   }
 }
 
-// Opens a simulator for one flow and closes it afterwards, whatever happens.
-export async function withSimulator(browser, options, flow) {
+// Opens a simulator for one flow and closes it afterwards, whatever happens. The flow fails on
+// any warning or error on the console, except those it plants itself (`allowConsole`).
+export async function withSimulator(
+  browser,
+  { allowConsole: allowed = /** @type {RegExp[]} */ ([]), ...options },
+  flow,
+) {
   const simulator = await openSimulator(browser, options);
   try {
     await flow(simulator);
     if (simulator.pageErrors.length > 0) {
       throw new Error('The page had errors:\n' + simulator.pageErrors.join('\n'));
+    }
+    const problems = simulator.consoleProblems.filter(
+      (text) => !allowed.some((re) => re.test(text)),
+    );
+    if (problems.length > 0) {
+      throw new Error('The console had warnings or errors:\n' + problems.join('\n'));
     }
   } finally {
     await simulator.close();

@@ -1,4 +1,5 @@
 import type { Session } from './recorder';
+import { applyStartingState, startingStates } from './starting_states';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
 
@@ -16,8 +17,8 @@ const splashMilliseconds = 5000;
 const settleMilliseconds = 3000;
 
 function laterRun(device: Device, options: { hasAd?: boolean } = {}): void {
-  device.storage.isFirstTime = false;
-  device.setAdFill(options.hasAd ?? false);
+  const { laterRunWithAd, laterRunWithoutAd } = startingStates;
+  applyStartingState(device, options.hasAd ? laterRunWithAd : laterRunWithoutAd);
 }
 
 // A later run without an ad, to the dashboard with its banner settled.
@@ -51,7 +52,7 @@ const switches: [string, string][] = [
 export const scenarios: Scenario[] = [
   {
     name: 'first-run',
-    prepare: () => {},
+    prepare: (device) => applyStartingState(device, startingStates.firstRun),
     async drive(session) {
       await session.advance(splashMilliseconds + 600);
       await session.swipeTo(1);
@@ -107,11 +108,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'incoming-call',
-    prepare: (device) => {
-      laterRun(device);
-      device.storage.setSwitch('call_alert', true);
-      device.storage.setSwitch('lumvex', true);
-    },
+    prepare: (device) => applyStartingState(device, startingStates.callAlertsOn),
     async drive(session) {
       await toDashboard(session);
       await session.press('2');

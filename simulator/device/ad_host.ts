@@ -1,5 +1,6 @@
 import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
+import { PhoneClock, PhoneTimers } from './phone_clock';
 import {
   adbridgeChannel,
   type AdEventMethod,
@@ -28,7 +29,7 @@ interface Interstitial {
   hasListener: boolean;
   // Events raised before the app set its listener, sent when it does.
   heldEvents: [AdEventMethod, unknown][];
-  timer: ReturnType<typeof setTimeout> | null;
+  timer: number | null;
 }
 
 export interface ShowingInterstitial {
@@ -44,7 +45,7 @@ interface Banner {
   height: number;
   hasListener: boolean;
   state: BannerState;
-  timer: ReturnType<typeof setTimeout> | null;
+  timer: number | null;
 }
 
 export interface BannerInfo {
@@ -61,6 +62,8 @@ export interface AdHostDevice {
   // Host to app, not awaited.
   callApp(channel: string, method: string, args: unknown): void;
   onChange(): void;
+  // The phone's clock's timers; real time by default.
+  timers?: PhoneTimers;
 }
 
 // Anchored adaptive banners: about 15 % of the width, never below 50 or above 90.
@@ -75,8 +78,11 @@ export class SimulatedAdHost implements ChannelHost {
   private isInitialized = false;
   private showingId: number | null = null;
 
+  private readonly timers: PhoneTimers;
+
   constructor(device: AdHostDevice) {
     this.device = device;
+    this.timers = device.timers ?? new PhoneTimers(new PhoneClock());
   }
 
   get initialized(): boolean {
@@ -196,7 +202,7 @@ export class SimulatedAdHost implements ChannelHost {
     if (known?.state === 'showing') {
       throw new HostError('already_showing', `Interstitial ${id} is on screen`);
     }
-    if (known?.timer) clearTimeout(known.timer);
+    if (known?.timer) this.timers.clear(known.timer);
     const ad: Interstitial = known ?? {
       id,
       adUnitId,
@@ -207,7 +213,7 @@ export class SimulatedAdHost implements ChannelHost {
     };
     ad.adUnitId = adUnitId;
     ad.state = 'loading';
-    ad.timer = setTimeout(() => {
+    ad.timer = this.timers.setTimeout(() => {
       ad.timer = null;
       if (this.device.isAdFillOn()) {
         ad.state = 'loaded';
@@ -255,7 +261,7 @@ export class SimulatedAdHost implements ChannelHost {
   detachBanner(viewId: number): void {
     const banner = this.banners.get(viewId);
     if (!banner) return;
-    if (banner.timer) clearTimeout(banner.timer);
+    if (banner.timer) this.timers.clear(banner.timer);
     this.banners.delete(viewId);
     this.device.onChange();
   }
@@ -284,7 +290,7 @@ export class SimulatedAdHost implements ChannelHost {
     if (banner.hasListener) return;
     banner.hasListener = true;
     banner.state = 'loading';
-    banner.timer = setTimeout(() => {
+    banner.timer = this.timers.setTimeout(() => {
       banner.timer = null;
       if (this.device.isAdFillOn()) {
         banner.state = 'loaded';
@@ -312,8 +318,8 @@ export class SimulatedAdHost implements ChannelHost {
 
   // The app's process ended: its ads end with it.
   reset(): void {
-    for (const ad of this.interstitials.values()) if (ad.timer) clearTimeout(ad.timer);
-    for (const banner of this.banners.values()) if (banner.timer) clearTimeout(banner.timer);
+    for (const ad of this.interstitials.values()) if (ad.timer) this.timers.clear(ad.timer);
+    for (const banner of this.banners.values()) if (banner.timer) this.timers.clear(banner.timer);
     this.interstitials.clear();
     this.banners.clear();
     this.showingId = null;

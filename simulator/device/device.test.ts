@@ -186,3 +186,48 @@ describe('push messages', () => {
     ]);
   });
 });
+
+describe('render errors and reloads', () => {
+  const report = (phoneRun: ReturnType<Device['connectPhone']>) =>
+    phoneRun.reportRenderError('Error: boom', '\n    at Dashboard\n    at App', 'Error: boom');
+
+  it('shows a render error in a development build until dismissed or the next start', () => {
+    const device = new Device(new MemoryStorage(), { showsRenderErrors: true });
+    report(device.connectPhone());
+    expect(device.renderError).toEqual({
+      message: 'Error: boom',
+      componentStack: '\n    at Dashboard\n    at App',
+      stack: 'Error: boom',
+      codeFrame: null,
+    });
+    device.dismissRenderError();
+    expect(device.renderError).toBeNull();
+    report(device.connectPhone()); // the window reloaded: a new start
+    device.restartApp();
+    expect(device.renderError).toBeNull();
+  });
+
+  it('only logs it in a release build', () => {
+    const device = new Device(new MemoryStorage());
+    report(device.connectPhone());
+    expect(device.renderError).toBeNull();
+  });
+
+  it('takes a reload of the app’s window as a new start in the same window', () => {
+    const device = new Device(new MemoryStorage());
+    const first = device.connectPhone();
+    const frame = device.frame;
+    const reloaded = device.connectPhone();
+    expect([first.run, reloaded.run, device.run]).toEqual([1, 2, 2]);
+    expect(device.frame).toBe(frame);
+    expect(device.logLines.map((line) => line.text)).toEqual([
+      'Start 1 (android)',
+      'Start 2 (android)',
+    ]);
+    // The old start's window is gone: it reaches nothing.
+    first.log('late');
+    expect(device.logLines).toHaveLength(2);
+    device.restartApp();
+    expect(device.frame).toBe(frame + 1);
+  });
+});

@@ -1,6 +1,8 @@
 import { SimulatedAdHost } from './ad_host';
+import { fetchCodeFrame } from './code_frame';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
+import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
 import { SimulatedPushClient } from './push_client';
 import {
@@ -33,6 +35,22 @@ export interface AlertReport {
   result: AlertResult;
 }
 
+// A render error of the app, as the phone's screen shows it in a development build.
+export interface RenderError {
+  message: string;
+  componentStack: string;
+  stack: string;
+  // The source lines where it was thrown, when a development server can tell.
+  codeFrame: string | null;
+}
+
+export interface DeviceOptions {
+  // Whether render errors are shown on the phone's screen (development builds), or only logged.
+  showsRenderErrors?: boolean;
+  // The development server that built the page, which can give an error's code frame.
+  origin?: string | null;
+}
+
 // A trace someone sent, opened in the inspector beside the starts of this phone.
 export interface ImportedTrace {
   id: number;
@@ -49,6 +67,8 @@ export class Device implements DeviceLink {
   readonly nativeHost: SimulatedNativeHost;
   readonly adHost: SimulatedAdHost;
   readonly pushClient: SimulatedPushClient;
+  readonly clock = new PhoneClock();
+  private readonly timers = new PhoneTimers(this.clock);
   private readonly area: StorageArea;
   private currentSettings: DeviceSettings;
   private appPhase: AppPhase = 'running';
@@ -62,9 +82,15 @@ export class Device implements DeviceLink {
   private lastAlert: AlertReport | null = null;
   private traces: readonly ImportedTrace[] = [];
   private nextTraceId = 1;
+  private readonly options: Required<DeviceOptions>;
+  private shownRenderError: RenderError | null = null;
+  // The start whose window has connected; a second connection of it is that window reloaded.
+  private connectedRun: number | null = null;
+  private frameCount = 1;
 
-  constructor(area: StorageArea) {
+  constructor(area: StorageArea, options: DeviceOptions = {}) {
     this.area = area;
+    this.options = { showsRenderErrors: false, origin: null, ...options };
     this.storage = new AppStorage(area);
     this.currentSettings = readSettings(area);
     this.appOs = this.currentSettings.os;
@@ -74,12 +100,14 @@ export class Device implements DeviceLink {
       hasFlash: () => this.currentSettings.hasFlash,
       pushToApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
       onChange,
+      timers: this.timers,
     });
     this.adHost = new SimulatedAdHost({
       isAdFillOn: () => this.currentSettings.isAdFillOn,
       screenWidth: () => this.currentSettings.screen.width,
       callApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
       onChange,
+      timers: this.timers,
     });
     this.pushClient = new SimulatedPushClient({
       permission: () => this.currentSettings.permission,
@@ -88,6 +116,7 @@ export class Device implements DeviceLink {
     this.bridge = new HostBridge([this.nativeHost, this.adHost], {
       onChange,
       currentRun: () => this.appRun,
+      now: () => this.clock.now(),
     });
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }
@@ -122,6 +151,20 @@ export class Device implements DeviceLink {
     return this.appOs;
   }
 
+  // Changes when the phone needs a new window for the app (a restart, not a reload of its own).
+  get frame(): number {
+    return this.frameCount;
+  }
+
+  get renderError(): RenderError | null {
+    return this.shownRenderError;
+  }
+
+  dismissRenderError(): void {
+    this.shownRenderError = null;
+    this.changed();
+  }
+
   get logLines(): readonly LogLine[] {
     return this.lines;
   }
@@ -136,6 +179,12 @@ export class Device implements DeviceLink {
   updateSettings(change: Partial<DeviceSettings>): void {
     this.currentSettings = { ...this.currentSettings, ...change };
     writeSettings(this.area, this.currentSettings);
+    this.changed();
+  }
+
+  // The pace of everything timed on the phone: the app's window and the hosts' delays.
+  setClockSpeed(speed: ClockSpeed): void {
+    this.clock.setSpeed(speed);
     this.changed();
   }
 
@@ -156,7 +205,8 @@ export class Device implements DeviceLink {
   }
 
   private addLine(text: string, kind: LogLine['kind']): void {
-    this.lines.push({ id: this.nextLineId++, run: this.appRun, time: Date.now(), text, kind });
+    const time = this.clock.now();
+    this.lines.push({ id: this.nextLineId++, run: this.appRun, time, text, kind });
     if (this.lines.length > maxLogLines) this.lines.splice(0, this.lines.length - maxLogLines);
     this.changed();
   }
@@ -179,6 +229,8 @@ export class Device implements DeviceLink {
   }
 
   private startRun(): void {
+    this.shownRenderError = null;
+    this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
     this.appPhase = 'running';
@@ -210,6 +262,31 @@ export class Device implements DeviceLink {
     this.storage.clear();
     this.nativeHost.reset();
     this.startRun();
+  }
+
+  // A fresh install set up by `prepare`, then a new start; `onDashboard` runs once the new
+  // start's dashboard has asked its last start-up question, and shortly after, so that its
+  // handlers are in place.
+  startFresh(prepare: (device: Device) => void, onDashboard?: (device: Device) => void): void {
+    this.endRun();
+    this.storage.clear();
+    this.nativeHost.reset();
+    prepare(this);
+    this.startRun();
+    if (!onDashboard) return;
+    const run = this.appRun;
+    const stop = this.subscribe(() => {
+      if (this.appRun !== run) return stop();
+      const isReady = this.bridge.entries.some(
+        (entry) =>
+          entry.run === run && entry.method === 'get_lumvex' && entry.outcome.kind === 'success',
+      );
+      if (!isReady) return;
+      stop();
+      this.timers.setTimeout(() => {
+        if (this.appRun === run) onDashboard(this);
+      }, 500);
+    });
   }
 
   // The system back action: it dismisses the permission dialog (a denial, as Android's does),
@@ -286,7 +363,29 @@ export class Device implements DeviceLink {
     return true;
   }
 
+  private showRenderError(error: RenderError): void {
+    if (!this.options.showsRenderErrors) return;
+    this.shownRenderError = error;
+    this.changed();
+    const { origin } = this.options;
+    if (!origin) return;
+    void fetchCodeFrame(error.stack, origin).then((codeFrame) => {
+      if (codeFrame === null || this.shownRenderError !== error) return;
+      this.shownRenderError = { ...error, codeFrame };
+      this.changed();
+    });
+  }
+
   connectPhone(): PhoneRun {
+    if (this.connectedRun === this.appRun) {
+      // The app's window reloaded itself (the development server's reload after a fix): a new
+      // start of the app, in the window it already has.
+      const frame = this.frameCount;
+      this.endRun();
+      this.startRun();
+      this.frameCount = frame;
+    }
+    this.connectedRun = this.appRun;
     const run = this.appRun;
     const os = this.appOs;
     const isCurrent = () => this.appPhase === 'running' && this.appRun === run;
@@ -339,6 +438,9 @@ export class Device implements DeviceLink {
       },
       reportProblem: (text) => {
         if (isCurrent()) this.addLine(text, 'problem');
+      },
+      reportRenderError: (message, componentStack, stack) => {
+        if (isCurrent()) this.showRenderError({ message, componentStack, stack, codeFrame: null });
       },
       attachBanner: (viewId, creationParamsJson, width, height) => {
         if (isCurrent()) {

@@ -93,6 +93,8 @@ export class HostBridge {
   private readonly hosts: ChannelHost[];
   private readonly onChange: () => void;
   private readonly currentRun: () => number;
+  // The phone's time, which the entries carry.
+  private readonly now: () => number;
   private readonly log: ChannelEntry[] = [];
   private logRevision = 0;
   private nextEntryId = 1;
@@ -102,9 +104,10 @@ export class HostBridge {
 
   constructor(
     hosts: ChannelHost[],
-    options: { onChange?: () => void; currentRun?: () => number } = {},
+    options: { onChange?: () => void; currentRun?: () => number; now?: () => number } = {},
   ) {
     this.hosts = hosts;
+    this.now = options.now ?? (() => Date.now());
     this.onChange = options.onChange ?? (() => {});
     this.currentRun = options.currentRun ?? (() => 1);
   }
@@ -130,7 +133,7 @@ export class HostBridge {
       ...fields,
       id: this.nextEntryId++,
       run: this.currentRun(),
-      time: Date.now(),
+      time: this.now(),
       outcome: { kind: 'pending' },
     });
     this.log.push(entry);

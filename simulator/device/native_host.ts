@@ -1,6 +1,7 @@
 import { boolArgument, intArgument, stringArgument } from './arguments';
 import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
+import { PhoneClock, PhoneTimers } from './phone_clock';
 import type { AppStorage, StoredSwitch } from './storage';
 import {
   alertChannel,
@@ -29,6 +30,8 @@ export interface NativeHostDevice {
   // Host to app, not awaited: the host does not wait for the app.
   pushToApp(channel: string, method: string, args: unknown): void;
   onChange(): void;
+  // The phone's clock's timers; real time by default.
+  timers?: PhoneTimers;
 }
 
 interface RunningAlert {
@@ -36,7 +39,7 @@ interface RunningAlert {
   steps: LampStep[];
   index: number;
   restoreTo: boolean;
-  timer: ReturnType<typeof setTimeout> | null;
+  timer: number | null;
 }
 
 const alertSwitch: Record<AlertKind, StoredSwitch> = {
@@ -76,11 +79,14 @@ export class SimulatedNativeHost implements ChannelHost {
   private alert: RunningAlert | null = null;
   private serviceStarts = 0;
   private readonly toasts: Toast[] = [];
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastTimer: number | null = null;
   private nextToastId = 1;
+
+  private readonly timers: PhoneTimers;
 
   constructor(device: NativeHostDevice) {
     this.device = device;
+    this.timers = device.timers ?? new PhoneTimers(new PhoneClock());
   }
 
   get isLit(): boolean {
@@ -219,13 +225,13 @@ export class SimulatedNativeHost implements ChannelHost {
       return;
     }
     this.setLit(step.isLit, true);
-    alert.timer = setTimeout(() => this.nextAlertStep(), step.milliseconds);
+    alert.timer = this.timers.setTimeout(() => this.nextAlertStep(), step.milliseconds);
     this.device.onChange();
   }
 
   private stopAlert(): void {
     if (!this.alert) return;
-    if (this.alert.timer) clearTimeout(this.alert.timer);
+    if (this.alert.timer) this.timers.clear(this.alert.timer);
     this.alert = null;
     this.device.onChange();
   }
@@ -238,7 +244,7 @@ export class SimulatedNativeHost implements ChannelHost {
   }
 
   private startToastTimer(): void {
-    this.toastTimer = setTimeout(() => {
+    this.toastTimer = this.timers.setTimeout(() => {
       this.toasts.shift();
       this.toastTimer = null;
       if (this.toasts.length > 0) this.startToastTimer();
@@ -249,7 +255,7 @@ export class SimulatedNativeHost implements ChannelHost {
   // A reset phone: dark, quiet, pattern 0, service not started.
   reset(): void {
     this.stopAlert();
-    if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.toastTimer) this.timers.clear(this.toastTimer);
     this.toastTimer = null;
     this.toasts.length = 0;
     this.lit = false;

@@ -1,5 +1,6 @@
 import type { BannerInfo } from './ad_host';
 import type { HostCallListener } from './host_bridge';
+import type { PhoneClock } from './phone_clock';
 
 // The contract between the device page and the phone's window (an iframe of the same origin).
 // Only text, numbers, truth values and functions cross it: values travel as JSON text, so each
@@ -24,6 +25,9 @@ export interface PhoneRun {
   exitApp(): void;
   log(line: string): void;
   reportProblem(text: string): void;
+  // A render error that reached the app's root: its message, the components it went through,
+  // and the JavaScript stack.
+  reportRenderError(message: string, componentStack: string, stack: string): void;
 
   // The ad host's banner view, drawn inside the phone.
   attachBanner(viewId: number, creationParamsJson: string, width: number, height: number): void;
@@ -37,6 +41,8 @@ export interface PhoneRun {
 export interface DeviceLink {
   // Called once by each start of the app, in its new window.
   connectPhone(): PhoneRun;
+  // Everything timed in the phone's window follows it.
+  readonly clock: PhoneClock;
 }
 
 // The property of the device page's window that the phone's window reads.

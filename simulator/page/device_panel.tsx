@@ -1,8 +1,14 @@
 import { useState } from 'react';
 
+import {
+  applyStartingState,
+  type DeviceScenario,
+  deviceScenarios,
+} from '../../host-kit/traces/starting_states';
 import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
 import type { AlertKind } from '../device/native_host';
+import { clockSpeeds } from '../device/phone_clock';
 import {
   type PermissionChoice,
   type PlatformChoice,
@@ -68,6 +74,19 @@ function platformNote(running: PlatformChoice, chosen: PlatformChoice): string |
   return running === 'android' ? null : `On ${platformLabel(running)} ${stays}.`;
 }
 
+function runScenario(device: Device, scenario: DeviceScenario): void {
+  const action = scenario.onDashboard;
+  device.startFresh(
+    (fresh) => applyStartingState(fresh, scenario.state),
+    action === undefined
+      ? undefined
+      : (ready) => {
+          if (action === 'pressHardwareTorch') ready.pressHardwareTorch();
+          else ready.triggerAlert('call');
+        },
+  );
+}
+
 export function DevicePanel({ device }: { device: Device }) {
   const [hasNotification, setHasNotification] = useState(true);
   const { settings, nativeHost, adHost, pushClient, storage } = device;
@@ -83,6 +102,25 @@ export function DevicePanel({ device }: { device: Device }) {
           {platformLabel(device.runningOs)} · start {device.run}
         </span>
       </header>
+
+      <section className="card" aria-label="Scenarios">
+        <h2>Scenarios</h2>
+        <div className="row">
+          {deviceScenarios.map((scenario) => (
+            <button
+              key={scenario.trace}
+              type="button"
+              onClick={() => runScenario(device, scenario)}
+            >
+              {scenario.name}
+            </button>
+          ))}
+        </div>
+        <p className="note">
+          Each sets the phone up as its golden trace starts (a fresh install, then what the native
+          host stores and the ad fill) and starts the app anew.
+        </p>
+      </section>
 
       <section className="card" aria-label="Device">
         <h2>Device</h2>
@@ -122,6 +160,22 @@ export function DevicePanel({ device }: { device: Device }) {
               ))}
             </select>
           </label>
+        </div>
+        <div className="row" role="group" aria-label="Clock">
+          <span>Clock</span>
+          {clockSpeeds.map((speed) => (
+            <button
+              key={speed}
+              type="button"
+              aria-pressed={device.clock.speed === speed}
+              onClick={() => device.setClockSpeed(speed)}
+            >
+              ×{speed}
+            </button>
+          ))}
+          <span className="note" data-testid="clock-speed">
+            {device.clock.speed === 1 ? 'real time' : `phone time ×${device.clock.speed}`}
+          </span>
         </div>
         {osNote !== null && (
           <p className="note" data-testid="platform-note">

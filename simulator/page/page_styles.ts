@@ -1,32 +1,66 @@
-// Below this width the inspector goes under the phone and the panel, and the page scrolls.
+import { bezel, shadowRoom } from './phone_frame';
+
+const pagePadding = 16;
+const gap = 16;
+const panelWidth = { wide: 340, stacked: 320 };
+// The widest window that still stacks the inspector under the phone and the panel.
 export const narrowPageWidth = 1100;
-// Below this one the panel goes under the phone too.
-const singleColumnWidth = 720;
+const leastInspectorWidth = 320;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// The phone's column when the phone is drawn to the window's height (never larger than life):
+// fitScale's sums, with the page's padding, the frame's bezel and the shadow's room.
+export function phoneColumnWidth(screen: Size, windowHeight: number): number {
+  const framed = { width: screen.width + 2 * bezel, height: screen.height + 2 * bezel };
+  const room = 2 * shadowRoom;
+  const scale = Math.min(1, (windowHeight - 2 * pagePadding - room) / framed.height);
+  return Math.max(0, framed.width * scale) + room;
+}
+
+// How the page is laid out in a window: "wide", the phone, the panel and the inspector side by
+// side; "stacked", the inspector under the phone and the panel; "single", everything in one
+// column. A layout is taken only where the phone keeps the size it has at the window's height,
+// so the phone never shrinks as the window grows; a narrower window draws it smaller.
+export type PageLayout = 'wide' | 'stacked' | 'single';
+
+export function pageLayout(window: Size, screen: Size): PageLayout {
+  const phone = phoneColumnWidth(screen, window.height);
+  const inner = window.width - 2 * pagePadding;
+  if (window.width >= narrowPageWidth) {
+    const inspector = inner - phone - panelWidth.wide - 2 * gap;
+    if (inspector >= leastInspectorWidth) return 'wide';
+  }
+  // A scroll bar's room is kept: the stacked page scrolls.
+  const scrollBar = 16;
+  return inner - panelWidth.stacked - gap - scrollBar >= phone ? 'stacked' : 'single';
+}
 
 // The device page's look, one style sheet for the whole page. The page is pinned to the window,
 // so its size never follows its content; the panel and the inspector's panes scroll on their own.
 export const pageCss = `
 .sim { position: fixed; inset: 0; box-sizing: border-box; display: grid;
-  grid-template-columns: minmax(240px, 1fr) 340px minmax(0, 1.25fr);
-  grid-template-rows: minmax(0, 1fr); gap: 16px; padding: 16px; overflow: hidden;
+  grid-template-columns: var(--phone-column) ${panelWidth.wide}px minmax(0, 1fr);
+  grid-template-rows: minmax(0, 1fr); gap: ${gap}px; padding: ${pagePadding}px; overflow: hidden;
   background: #15161b; color: #e6e7eb;
   font: 13px/1.4 system-ui, -apple-system, 'Segoe UI', Roboto, 'DejaVu Sans', sans-serif; }
-@media (max-width: ${narrowPageWidth - 0.02}px) {
-  .sim { grid-template-columns: minmax(0, 1fr) 320px;
-    grid-template-rows: calc(100vh - 32px) max(480px, calc(100vh - 32px)); overflow-y: auto; }
-  .sim .inspector { grid-column: 1 / -1; }
-}
-@media (max-width: ${singleColumnWidth - 0.02}px) {
-  .sim { grid-template-columns: minmax(0, 1fr);
-    grid-template-rows: calc(100vh - 32px) auto max(480px, calc(100vh - 32px)); }
-  .sim .panel { overflow: visible; }
-}
+.sim.stacked { grid-template-columns: minmax(0, 1fr) ${panelWidth.stacked}px;
+  grid-template-rows: calc(100vh - 32px) max(480px, calc(100vh - 32px)); overflow-y: auto; }
+.sim.stacked .inspector { grid-column: 1 / -1; }
+/* The panel as tall as its content, the page scrolling past it. */
+.sim.single { grid-template-columns: minmax(0, 1fr); overflow-y: auto;
+  grid-template-rows: calc(100vh - 32px) max-content max(480px, calc(100vh - 32px)); }
+.sim.single .panel { overflow: visible; min-height: max-content; }
 /* The development server's refresh badge: over the inspector's corner, off the phone. */
 .__expo_fast_refresh { left: auto !important; right: 8px !important; }
 .sim * { box-sizing: border-box; }
 .sim button { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 6px 10px; cursor: pointer; }
 .sim button:hover:not(:disabled) { background: #363a45; }
+.sim button[aria-pressed='true'] { background: #448aff; border-color: #448aff; color: #fff; }
 .sim button:disabled { opacity: 0.45; cursor: default; }
 .sim select { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 4px 6px; }
@@ -59,6 +93,18 @@ export const pageCss = `
 .system-dialog .dialog-buttons { display: flex; flex-direction: column; gap: 8px; }
 .sim .system-dialog button { background: #e8def8; color: #1d1b20; border: 0; border-radius: 20px;
   padding: 10px; }
+.render-error { background: #8b1a1a; color: #fff; z-index: 2; }
+.render-error-body { flex: 1; overflow-y: auto; padding: 48px 16px 12px; }
+.sim .render-error h2 { color: #ffd6d6; font-size: 13px; }
+.render-error h3 { font-size: 12px; color: #ffd6d6; margin: 12px 0 4px; font-weight: 600; }
+.render-error-message { font-size: 16px; font-weight: 600; margin: 0 0 12px; overflow-wrap: anywhere; }
+.render-error-code { background: rgba(0, 0, 0, 0.35); border-radius: 6px; padding: 8px; margin: 0;
+  font: 11px/1.4 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; overflow-x: auto; }
+.render-error-components { list-style: none; margin: 0; padding: 0;
+  font: 11px/1.5 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; color: #ffe5e5; }
+.render-error-buttons { display: flex; gap: 8px; padding: 12px 16px 24px; }
+.sim .render-error-buttons button { flex: 1; background: #fff; color: #8b1a1a; border: 0;
+  font-weight: 600; padding: 10px; }
 .closed { background: radial-gradient(circle at 50% 30%, #2c3350, #101218); align-items: center;
   justify-content: center; gap: 16px; color: #c9cdd8; }
 .closed strong { font-size: 20px; color: #fff; }

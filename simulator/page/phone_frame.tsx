@@ -1,11 +1,13 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
+import { ErrorOverlay } from './error_overlay';
+import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
-const bezel = 16; // the frame's padding and border, each side
+export const bezel = 16; // the frame's padding and border, each side
 // Room around the frame for its shadow, which nothing clips.
-const shadowRoom = 20;
+export const shadowRoom = 20;
 
 interface Size {
   width: number;
@@ -70,7 +72,7 @@ export function PhoneFrame({ device }: { device: Device }) {
           <div className="phone-screen" data-testid="phone-screen" style={{ width, height }}>
             {device.phase === 'running' ? (
               <iframe
-                key={`run-${device.run}`}
+                key={`frame-${device.frame}`}
                 title="Lumvex"
                 data-testid="phone-app"
                 src={`?${phoneQuery}`}
@@ -83,9 +85,21 @@ export function PhoneFrame({ device }: { device: Device }) {
                 </button>
               </div>
             )}
+            {device.renderError && (
+              <ErrorOverlay
+                error={device.renderError}
+                onDismiss={() => device.dismissRenderError()}
+                onRestart={() => device.restartApp()}
+              />
+            )}
             {isAskingPermission && (
-              <div className="overlay dimmed" data-testid="permission-dialog">
-                <div className="system-dialog" role="dialog" aria-label="Notification permission">
+              <SystemDialog
+                className="overlay dimmed"
+                testId="permission-dialog"
+                name="Notification permission"
+                onEscape={() => device.back()}
+              >
+                <div className="system-dialog">
                   <p>Allow Lumvex to send you notifications?</p>
                   <div className="dialog-buttons">
                     <button type="button" onClick={() => device.answerPermission('authorized')}>
@@ -96,10 +110,15 @@ export function PhoneFrame({ device }: { device: Device }) {
                     </button>
                   </div>
                 </div>
-              </div>
+              </SystemDialog>
             )}
             {ad && (
-              <div className="overlay interstitial" data-testid="interstitial-ad" role="dialog">
+              <SystemDialog
+                className="overlay interstitial"
+                testId="interstitial-ad"
+                name="Test interstitial ad"
+                onEscape={() => device.back()}
+              >
                 <div className="interstitial-bar">
                   <span className="ad-badge">Test Ad</span>
                   <button
@@ -118,7 +137,7 @@ export function PhoneFrame({ device }: { device: Device }) {
                   </span>
                   <code>{ad.adUnitId || 'no ad unit id'}</code>
                 </div>
-              </div>
+              </SystemDialog>
             )}
             {/* Always there, so that each toast appearing in it is read out. */}
             <div role="status" aria-live="polite" data-testid="toast-region">

@@ -1,3 +1,5 @@
+import { LogBox } from 'react-native';
+
 import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
@@ -29,6 +31,8 @@ function hideDevBadge(): void {
 // One start of the app in the phone's window, as the phone's entry point does it.
 export function startPhone(phoneRun: PhoneRun): void {
   hideDevBadge();
+  // As on the phone: no debug overlays over the app's screens; the device shows render errors.
+  LogBox.ignoreAllLogs(true);
   captureLog(phoneRun);
   setBinding(createPhoneBinding(phoneRun));
   // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import { CustomImage } from './custom_widget';
 import { OnBoardingItems } from './data';
 import { PageView } from './page_view';
 import { _WelcomeScreenState } from './welcome_screen_state';
+import { releaseFocus, setTabStop } from '../toolkit/accessibility';
 import { argbToCss } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
 import { useScreenState } from '../toolkit/screen_state';
@@ -81,7 +82,10 @@ export function WelcomeScreen() {
           <Button
             mode="outlined"
             disabled={!isLastPage}
-            onPress={() => state.openDashboardFromLastPage(pageCount)}
+            onPress={() => {
+              releaseFocus();
+              state.openDashboardFromLastPage(pageCount);
+            }}
             style={[styles.pill, { borderColor: getStartedBorder }]}
             labelStyle={styles.getStartedLabel}
             testID={`get-started-${index}`}
@@ -116,23 +120,40 @@ export function WelcomeScreen() {
           />
         ))}
       </View>
-      {/* Faded out on the last page, yet it still works there, for touch and screen reader. */}
+      {/* Faded out on the last page, yet it still works there, for touch and screen reader;
+          only the Tab key passes it by, as it could show no focus. */}
       <FadeTo
         opacity={isLastPage ? 0 : 1}
         style={[styles.skip, { top: insets.top + 8, right: insets.right + 16 }]}
         testID="skip-fade"
       >
-        <Button
-          mode="outlined"
-          onPress={() => state.skipToDashboard()}
-          style={[styles.pill, { borderColor: skipBorder }]}
-          labelStyle={styles.skipLabel}
-          testID="skip"
-        >
-          Skip
-        </Button>
+        <SkipButton
+          isTabStop={!isLastPage}
+          onPress={() => {
+            releaseFocus();
+            state.skipToDashboard();
+          }}
+        />
       </FadeTo>
     </View>
+  );
+}
+
+// Skip, a Tab stop only while it can be seen.
+function SkipButton({ isTabStop, onPress }: { isTabStop: boolean; onPress: () => void }) {
+  const button = useRef<View>(null);
+  useLayoutEffect(() => setTabStop(button.current, isTabStop), [isTabStop]);
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      style={[styles.pill, { borderColor: skipBorder }]}
+      labelStyle={styles.skipLabel}
+      testID="skip"
+      touchableRef={button as RefObject<View>}
+    >
+      Skip
+    </Button>
   );
 }
 

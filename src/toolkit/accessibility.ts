@@ -19,7 +19,10 @@ const platformAccessibility: PlatformAccessibility = {
     accessibilityViewIsModal: true,
     onAccessibilityEscape: onEscape,
   }),
+  // No Tab key: the screen reader reaches every control by its own gestures.
+  setTabStop: () => {},
   focusView: () => {},
+  releaseFocus: () => {},
   captureFocus: () => () => {},
 };
 
@@ -30,6 +33,8 @@ export const {
   chosenStateProps,
   switchKeyProps,
   dialogProps,
+  setTabStop,
   focusView,
+  releaseFocus,
   captureFocus,
 } = platformAccessibility;

@@ -39,8 +39,18 @@ const platformAccessibility: PlatformAccessibility = {
       onEscape();
     },
   }),
+  // Set on the element itself: a library's control may not pass a tab index through.
+  setTabStop: (view, isTabStop) => {
+    if (isFocusable(view)) view.tabIndex = isTabStop ? 0 : -1;
+  },
   focusView: (view) => {
     if (isFocusable(view)) view.focus();
+  },
+  // A focused element whose screen the navigator hides gets aria-hidden over it, which the
+  // browser refuses; without the focus there the hiding goes through.
+  releaseFocus: () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
   },
   captureFocus: () => {
     const focused = document.activeElement;
@@ -57,6 +67,8 @@ export const {
   chosenStateProps,
   switchKeyProps,
   dialogProps,
+  setTabStop,
   focusView,
+  releaseFocus,
   captureFocus,
 } = platformAccessibility;

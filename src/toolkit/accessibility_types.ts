@@ -19,8 +19,13 @@ export interface PlatformAccessibility {
   switchKeyProps(onToggle: () => void): HostProps;
   // A modal dialog with its name; the platform's escape gesture or key runs onEscape.
   dialogProps(name: string, onEscape: () => void): HostProps;
+  // Makes a control that takes the focus a stop of the Tab key or not; it keeps working for
+  // touch and screen reader either way (one faded out, which could show no focus).
+  setTabStop(view: unknown, isTabStop: boolean): void;
   // Moves the focus to a view that takes it.
   focusView(view: unknown): void;
+  // Lets go of the focus, as before the screen that holds it is hidden for its replacement.
+  releaseFocus(): void;
   // Remembers where the focus is now; the returned function puts it back there.
   captureFocus(): () => void;
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { binding } from './binding';
 
 // The app's platform questions, answered from the binding so tests and the simulator can choose.
@@ -11,4 +13,10 @@ export function isIOS(): boolean {
 
 export function platformName(): string {
   return binding().os;
+}
+
+// Whether the toolkit runs on a phone's own runtime, where Animated has its native driver; a
+// browser has none. The running code's platform, not the one the binding reports.
+export function hasNativeAnimatedDriver(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'ios';
 }

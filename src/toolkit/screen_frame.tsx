@@ -18,9 +18,13 @@ import {
   hiddenSubtreeProps,
   liveRegionProps,
 } from './accessibility';
+import { keepAnimationsOnPlatformDrivers } from './animated_driver';
 import { binding } from './binding';
 import { sansFamily } from './fonts';
 import { type ScreenFrameHandle, SnackBarQueue } from './snack_bar_queue';
+
+// Before the frame's first snack bar or dialog animates.
+keepAnimationsOnPlatformDrivers();
 
 interface ScreenFrameProps {
   // Give it the screen state's ScreenKey, so the state reaches this frame.

@@ -1,0 +1,63 @@
+import { type PhoneClock, PhoneTimers } from '../device/phone_clock';
+import { type DeviceLink, deviceLinkName, phoneQuery } from '../device/phone_link';
+
+type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
+
+// Puts the phone's window on the phone's clock: its timers, animation frames, Date and
+// performance.now, before any of the app's modules (or React's scheduler) take a reference to
+// them. The app's code is untouched; while the clock is real time, its values pass unchanged.
+export function installPhoneClock(win: Window & typeof globalThis, clock: PhoneClock): void {
+  const realSetTimeout = win.setTimeout.bind(win);
+  const realClearTimeout = win.clearTimeout.bind(win);
+  const realFrame = win.requestAnimationFrame.bind(win);
+  const realPerformanceNow = win.performance.now.bind(win.performance);
+  const origin = win.performance.timeOrigin;
+  const RealDate = win.Date;
+  const timers = new PhoneTimers(clock, {
+    setTimeout: (callback, milliseconds) => realSetTimeout(callback, milliseconds),
+    clearTimeout: (id) => realClearTimeout(id as number),
+  });
+  win.addEventListener('pagehide', () => timers.dispose());
+
+  // A window's performance time on the phone's clock.
+  const phonePerformance = (real: number) =>
+    clock.isRealTime ? real : clock.now(origin + real) - origin;
+
+  type Handler = TimerHandler;
+  const run = (handler: Handler, args: unknown[]) => () => {
+    if (typeof handler === 'function') (handler as (...values: unknown[]) => void)(...args);
+  };
+  Object.assign(win, {
+    setTimeout: (handler: Handler, milliseconds?: number, ...args: unknown[]) =>
+      timers.setTimeout(run(handler, args), milliseconds),
+    setInterval: (handler: Handler, milliseconds?: number, ...args: unknown[]) =>
+      timers.setInterval(run(handler, args), milliseconds),
+    clearTimeout: (id?: number) => timers.clear(id),
+    clearInterval: (id?: number) => timers.clear(id),
+    requestAnimationFrame: (callback: FrameRequestCallback) =>
+      realFrame((time) => callback(phonePerformance(time))),
+  });
+  win.performance.now = () => phonePerformance(realPerformanceNow());
+
+  class PhoneDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(clock.now());
+      else super(...(args as [string]));
+    }
+
+    static override now(): number {
+      return Math.floor(clock.now());
+    }
+  }
+  win.Date = PhoneDate as DateConstructor;
+}
+
+// At the bundle's start: in the phone's window, on the device's clock.
+if (typeof window !== 'undefined' && window.location.search.slice(1) === phoneQuery) {
+  try {
+    const device = (window.parent as LinkedWindow)[deviceLinkName];
+    if (device && window.parent !== window) installPhoneClock(window, device.clock);
+  } catch {
+    // A parent of another origin: no device, no phone clock.
+  }
+}

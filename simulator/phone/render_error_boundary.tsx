@@ -1,0 +1,31 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import type { PhoneRun } from '../device/phone_link';
+
+interface Props {
+  phoneRun: PhoneRun;
+  children: ReactNode;
+}
+
+// Around the app's root in the phone's window: a render error that nothing in the app caught
+// goes to the device, which shows it on the phone's screen as a development build would; the
+// app's screen stays empty, as it would after a crash.
+export class RenderErrorBoundary extends Component<Props, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const { phoneRun } = this.props;
+    phoneRun.reportProblem('Uncaught ' + String(error));
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    phoneRun.reportRenderError(message, info.componentStack ?? '', stack);
+  }
+
+  override render(): ReactNode {
+    return this.state.hasFailed ? null : this.props.children;
+  }
+}
