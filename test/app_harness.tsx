@@ -1,25 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flushMicrotasks, installFakeDevice } from './fake_device';
+import { advance, flushMicrotasks } from './clock';
+import { installFakeDevice } from './fake_device';
 import { main } from '../src/main';
 import { AppRoot } from '../src/toolkit/run_app';
+
+// The app's tests move the clock with these.
+export { advance, settle } from './clock';
 
 // Renders the app's root and runs start-up to the splash screen, as the entry point does.
 export async function startApp(): Promise<void> {
   await render(<AppRoot />);
   await act(() => main());
-  await act(() => flushMicrotasks());
-}
-
-// Moves the fake clock and lets everything it wakes run, inside act.
-export async function advance(milliseconds: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(milliseconds);
-    await flushMicrotasks();
-  });
-}
-
-export async function settle(): Promise<void> {
   await act(() => flushMicrotasks());
 }
 
