@@ -8,16 +8,20 @@ export async function flushMicrotasks(rounds = 20): Promise<void> {
 }
 
 // Runs the work (a person's or a device's action, if any), moves the fake clock and lets
-// everything they wake run, inside act so that the screens redraw as they would.
+// everything they wake run, inside act so that the screens redraw as they would. Even 0 ms runs
+// the timers that are due.
 export async function advance(milliseconds: number, work?: () => void): Promise<void> {
   await act(async () => {
     work?.();
-    if (milliseconds > 0) jest.advanceTimersByTime(milliseconds);
+    jest.advanceTimersByTime(milliseconds);
     await flushMicrotasks();
   });
 }
 
-// Lets what is pending run, inside act, without moving the clock.
-export function settle(): Promise<void> {
-  return advance(0);
+// The same without moving the clock, nor running its timers.
+export async function settle(work?: () => void): Promise<void> {
+  await act(async () => {
+    work?.();
+    await flushMicrotasks();
+  });
 }

@@ -140,7 +140,7 @@ class Recording {
           await settle();
         }),
       back: () => session.act(() => device.back()),
-      act: (work) => this.step(() => advance(0, work)),
+      act: (work) => this.step(() => settle(work)),
     };
     await this.step(() => render(<AppRoot />));
     await this.step(() => act(() => main()));
