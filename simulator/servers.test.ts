@@ -10,8 +10,6 @@ import { join } from 'node:path';
 // Our servers as the scripts start them, each in a process of its own, asked over loopback
 // with raw HTTP so that any request target can be sent.
 
-jest.setTimeout(60_000);
-
 interface Started {
   child: ChildProcess;
   port: number;

@@ -499,7 +499,7 @@ describe('the app against a host that answers anything, in any order, or never',
       ),
       { seed, numRuns: runs(80) },
     );
-  }, 120_000);
+  });
 
   it("keeps the dashboard's fields, highlights and replies as it was told", async () => {
     await fc.assert(
@@ -510,5 +510,5 @@ describe('the app against a host that answers anything, in any order, or never',
       ),
       { seed, numRuns: runs(120) },
     );
-  }, 120_000);
+  });
 });
