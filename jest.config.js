@@ -3,8 +3,11 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   // After the framework: it checks every test's console.error output.
   setupFilesAfterEnv: ['./test/jest_setup.ts'],
-  // A timeout guards against a hang, not speed: a cold cache on a loaded machine makes a file's
-  // first test pay for transforming and loading the whole app, many seconds on CI.
+  // One limit for every test and hook: a guard against a hang, never a speed check (what each
+  // file costs is in the bench, bench/jest_file_cost.mjs). On a cold cache a file's first test
+  // pays for transforming and loading the app, and the robustness suite's longest property runs
+  // the app 120 times: about 20 s with the machine loaded twice over (scripts/cpu_load.mjs), so
+  // this leaves room for a slower CI machine without letting a hang go on for long.
   testTimeout: 60_000,
   testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [

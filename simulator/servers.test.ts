@@ -13,8 +13,6 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 // Our servers as the scripts start them, each in a process of its own, asked over loopback
 // with raw HTTP so that any request target can be sent.
 
-jest.setTimeout(60_000);
-
 interface Started {
   child: ChildProcess;
   port: number;

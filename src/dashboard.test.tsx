@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { advance, settle, warmUpApp, warmUpTimeout } from '../test/app_harness';
+import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, throwAtOnce, type Reply } from '../test/fake_host';
@@ -9,7 +9,6 @@ import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from '
 import { PlatformException } from './toolkit/errors';
 
 jest.useFakeTimers();
-beforeAll(warmUpApp, warmUpTimeout);
 
 const alertGet = 'lumvex.lumvex/alert_get';
 const service = 'lumvex.lumvex/service';

@@ -2,12 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { SplashScreenState } from './splash_screen_state';
-import { advance, settle, startApp, warmUpApp, warmUpTimeout } from '../test/app_harness';
+import { advance, settle, startApp } from '../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { defer, FakeHost, fail, ok, type Reply } from '../test/fake_host';
 
 jest.useFakeTimers();
-beforeAll(warmUpApp, warmUpTimeout);
 
 const alertGet = 'lumvex.lumvex/alert_get';
 const ads = 'adbridge/interstitial';

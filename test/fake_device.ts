@@ -90,10 +90,8 @@ export function installFakeDevice(
   };
 }
 
-// Lets pending answers and the work after them run, without moving the clock.
-export async function flushMicrotasks(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+// The device's tests let answers run with this.
+export { flushMicrotasks } from './clock';
 
 // The host's embedded-view component is registered, as in a phone build.
 export function registerPlatformViewComponent(): void {

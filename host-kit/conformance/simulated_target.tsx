@@ -6,6 +6,7 @@ import { MemoryStorage } from '../../simulator/device/storage';
 import { createPhoneBinding } from '../../simulator/phone/phone_binding';
 import { setBinding, binding } from '../../src/toolkit/binding';
 import { PlatformView } from '../../src/toolkit/platform_view.web';
+import { advance } from '../../test/clock';
 
 // The simulated phone as a conformance target, under Jest's fake timers: the app's side speaks
 // through the phone binding (the app's own native messenger over the device's wire), the
@@ -14,12 +15,7 @@ import { PlatformView } from '../../src/toolkit/platform_view.web';
 export function simulatedTarget(device = new Device(new MemoryStorage())): HostTarget {
   const connect = () => setBinding(createPhoneBinding(device.connectPhone()));
   connect();
-  const sleep = async (milliseconds: number) => {
-    await act(async () => {
-      jest.advanceTimersByTime(milliseconds);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-  };
+  const sleep = (milliseconds: number) => advance(milliseconds);
   const eventTimeout = 5000;
   return {
     // Inside act: the embedded view redraws when the device changes.

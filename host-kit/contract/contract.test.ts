@@ -1,5 +1,6 @@
 import { createNativeMessenger, type HostCallEvent } from '../../src/toolkit/messenger_wire';
 import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
+import { flushMicrotasks } from '../../test/clock';
 import { expectCurrent } from '../generated_file';
 import { contractJson, contractPath, describeContract } from './describe_contract';
 import { wireProtocol } from './wire_protocol';
@@ -54,10 +55,6 @@ describe('the wire protocol', () => {
     return { messenger, replies, emit: (event: HostCallEvent) => emit(event) };
   }
 
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-
   it('answers host calls with the three reply kinds', async () => {
     const { messenger, replies, emit } = messengerOver(async () => 'null');
     messenger.setMethodCallHandler('ok', async () => 7);
@@ -67,7 +64,7 @@ describe('the wire protocol', () => {
     emit({ callId: 1, channel: 'ok', method: 'm', argsJson: 'null' });
     emit({ callId: 2, channel: 'bad', method: 'm', argsJson: 'null' });
     emit({ callId: 3, channel: 'none', method: 'm', argsJson: 'null' });
-    await flush();
+    await flushMicrotasks();
     expect(replies.map(([id, kind]) => [id, kind])).toEqual([
       [3, wireProtocol.replyKinds[2]],
       [1, wireProtocol.replyKinds[0]],

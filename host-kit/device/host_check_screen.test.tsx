@@ -6,6 +6,7 @@ import { MemoryStorage } from '../../simulator/device/storage';
 import { createPhoneBinding } from '../../simulator/phone/phone_binding';
 import { resetBinding, setBinding } from '../../src/toolkit/binding';
 import { AppRoot, clearApp } from '../../src/toolkit/run_app';
+import { advance } from '../../test/clock';
 import { registerPlatformViewComponent } from '../../test/fake_device';
 
 jest.useFakeTimers();
@@ -38,11 +39,9 @@ async function runToTheEnd(): Promise<string> {
       isViewReported = true;
       await fireEvent(view, 'platformViewCreated', { nativeEvent: { viewId: 7 } });
     }
-    await act(async () => {
+    await advance(100, () => {
       if (prompt?.startsWith('Turn the torch')) device.pressHardwareTorch();
       if (prompt === 'Close the test ad') device.back();
-      jest.advanceTimersByTime(100);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
     });
   }
   throw new Error('the host check did not finish');

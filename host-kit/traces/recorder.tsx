@@ -14,6 +14,7 @@ import { main } from '../../src/main';
 import { resetBinding, setBinding } from '../../src/toolkit/binding';
 import { clearApp, AppRoot } from '../../src/toolkit/run_app';
 import { setUncaughtErrorReporter } from '../../src/toolkit/uncaught_errors';
+import { advance, settle } from '../../test/clock';
 import { registerPlatformViewComponent } from '../../test/fake_device';
 
 // The fake clock's start; traces count from the first call, so any fixed value does.
@@ -34,10 +35,6 @@ export interface Session {
   act(work: () => void): Promise<void>;
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 // The ad host's view reports its id, as a phone's would once the view exists. One banner a
 // start: the dashboard's.
 function bannerReporter(device: Device): () => Promise<void> {
@@ -53,71 +50,116 @@ function bannerReporter(device: Device): () => Promise<void> {
   };
 }
 
-export async function recordStart(
+type RecordStart = (
   prepare: (device: Device) => void,
   drive: (session: Session) => Promise<void>,
-): Promise<TraceLine[]> {
-  jest.setSystemTime(clockStart);
-  const device = new Device(new MemoryStorage());
-  prepare(device);
-  const logs: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
+) => Promise<TraceLine[]>;
+
+// Every test of the calling file records on a phone of its own: a new device with its hosts, a
+// new fake clock and the binding to them, set up before the test and taken down after it,
+// whether it passed, failed or ran out of time. A test that ran out of time goes on running
+// beside the next one; each of its steps then fails at once, so it moves neither the next
+// test's clock nor its screen.
+export function recordEachTest(): RecordStart {
+  let recording: Recording | null = null;
+  beforeEach(() => {
+    recording = new Recording();
   });
-  setUncaughtErrorReporter((error) => logs.push('Unhandled Exception: ' + String(error)));
-  registerPlatformViewComponent();
-  // The simulated phone's screen, so the banner is sized as in the simulator.
-  const { width, height } = device.settings.screen;
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2.625, fontScale: 1 });
-  setBinding(createPhoneBinding(device.connectPhone()));
-  const reportBanner = bannerReporter(device);
-  const advance = async (milliseconds: number) => {
-    // In steps, so that the banner's view is reported soon after it appears.
-    for (let left = milliseconds; left > 0; left -= 100) {
-      await act(async () => {
-        jest.advanceTimersByTime(Math.min(100, left));
-        await flush();
-      });
-      await reportBanner();
-    }
+  afterEach(async () => {
+    await recording?.close();
+    recording = null;
+  });
+  return (prepare, drive) => {
+    if (!recording) throw new Error('recordings are made inside a test');
+    return recording.record(prepare, drive);
   };
-  const session: Session = {
-    device,
-    logs,
-    advance,
-    press: async (label) => {
-      await fireEvent.press(screen.getByLabelText(label));
-      await act(flush);
-    },
-    pressTestId: async (testId) => {
-      await fireEvent.press(screen.getByTestId(testId));
-      await act(flush);
-    },
-    swipeTo: async (page) => {
-      await fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
-        nativeEvent: { position: page },
-      });
-      await act(flush);
-    },
-    back: () => session.act(() => device.back()),
-    act: async (work) => {
-      await act(async () => {
-        work();
-        await flush();
-      });
-    },
-  };
-  try {
-    await render(<AppRoot />);
-    await act(() => main());
-    await act(() => flush());
+}
+
+class Recording {
+  private readonly device = new Device(new MemoryStorage());
+  private readonly logs: string[] = [];
+  private isClosed = false;
+
+  constructor() {
+    // A clock of its own: timers a stopped test left behind were set on the one before.
+    jest.useFakeTimers({ now: clockStart });
+  }
+
+  private checkOpen(): void {
+    if (this.isClosed) throw new Error('This recording has ended: its test is over');
+  }
+
+  // One step of the recording; a step that resumes after the test ended goes no further.
+  private async step(work: () => Promise<unknown>): Promise<void> {
+    this.checkOpen();
+    await work();
+    this.checkOpen();
+  }
+
+  async record(
+    prepare: (device: Device) => void,
+    drive: (session: Session) => Promise<void>,
+  ): Promise<TraceLine[]> {
+    const { device, logs } = this;
+    prepare(device);
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      logs.push(String(line));
+    });
+    setUncaughtErrorReporter((error) => logs.push('Unhandled Exception: ' + String(error)));
+    registerPlatformViewComponent();
+    // The simulated phone's screen, so the banner is sized as in the simulator.
+    const { width, height } = device.settings.screen;
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2.625, fontScale: 1 });
+    setBinding(createPhoneBinding(device.connectPhone()));
+    const reportBanner = bannerReporter(device);
+    const session: Session = {
+      device,
+      logs,
+      // In steps, so that the banner's view is reported soon after it appears.
+      advance: async (milliseconds) => {
+        for (let left = milliseconds; left > 0; left -= 100) {
+          await this.step(() => advance(Math.min(100, left)));
+          await this.step(reportBanner);
+        }
+      },
+      press: (label) =>
+        this.step(async () => {
+          await fireEvent.press(screen.getByLabelText(label));
+          await settle();
+        }),
+      pressTestId: (testId) =>
+        this.step(async () => {
+          await fireEvent.press(screen.getByTestId(testId));
+          await settle();
+        }),
+      swipeTo: (page) =>
+        this.step(async () => {
+          await fireEvent(screen.getByTestId('welcome-pages'), 'pageSelected', {
+            nativeEvent: { position: page },
+          });
+          await settle();
+        }),
+      back: () => session.act(() => device.back()),
+      act: (work) => this.step(() => settle(work)),
+    };
+    await this.step(() => render(<AppRoot />));
+    await this.step(() => act(() => main()));
+    await this.step(settle);
     await drive(session);
+    this.checkOpen();
     return normaliseIds(toTraceLines(device.bridge.entries));
-  } finally {
+  }
+
+  // The app leaves the screen, its start ends on the device (whose hosts then neither call it
+  // nor take its calls), and the binding, the spies and the clock go.
+  async close(): Promise<void> {
+    this.isClosed = true;
     await act(async () => clearApp());
+    this.device.closeApp();
     setUncaughtErrorReporter(null);
     jest.restoreAllMocks();
     resetBinding();
+    jest.useRealTimers();
   }
 }
 

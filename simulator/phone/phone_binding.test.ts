@@ -2,6 +2,7 @@ import { createPhoneBinding } from './phone_binding';
 import { _firebaseMessagingBackgroundHandler } from '../../src/main';
 import { binding, resetBinding, setBinding } from '../../src/toolkit/binding';
 import { MethodChannel } from '../../src/toolkit/method_channel';
+import { flushMicrotasks } from '../../test/clock';
 import { Device } from '../device/device';
 import { MemoryStorage } from '../device/storage';
 
@@ -20,10 +21,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetBinding();
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('app to host', () => {
   it('delivers results in the app’s own types', async () => {
@@ -67,11 +64,11 @@ describe('host to app', () => {
   it('answers a status push through the app’s handler, and not before it exists', async () => {
     const status = new MethodChannel('lumvex/status');
     device.pressHardwareTorch();
-    await flush();
+    await flushMicrotasks();
     const received: unknown[] = [];
     status.setMethodCallHandler(async (call) => void received.push([call.method, call.arguments]));
     device.pressHardwareTorch();
-    await flush();
+    await flushMicrotasks();
 
     expect(received).toEqual([['flash_status_2', false]]);
     expect(device.bridge.entries.map((entry) => entry.outcome.kind)).toEqual([
@@ -93,9 +90,9 @@ describe('the system', () => {
 
   it('runs the app’s background handler with the device’s message', async () => {
     binding().pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-    await flush();
+    await flushMicrotasks();
     device.sendBackgroundMessage(true);
-    await flush();
+    await flushMicrotasks();
     expect(logs).toEqual([
       'Got a message whilst in the foreground!',
       'Message data: {source: simulator, number: 1}',

@@ -5,7 +5,7 @@ import { renderHook, screen } from '@testing-library/react-native';
 
 import { sansFamily } from './fonts';
 import config from '../../app.config';
-import { startApp, settle, warmUpApp, warmUpTimeout } from '../../test/app_harness';
+import { startApp, settle } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost } from '../../test/fake_host';
 
@@ -16,7 +16,6 @@ function deferred() {
 }
 
 jest.useFakeTimers();
-beforeAll(warmUpApp, warmUpTimeout);
 
 let device: FakeDevice;
 beforeEach(() => {

@@ -506,7 +506,7 @@ describe('the app against a host that answers anything, in any order, or never',
       ),
       { ...seedInCI, numRuns: runs(80) },
     );
-  }, 120_000);
+  });
 
   it("keeps the dashboard's fields, highlights and replies as it was told", async () => {
     await fc.assert(
@@ -517,5 +517,5 @@ describe('the app against a host that answers anything, in any order, or never',
       ),
       { ...seedInCI, numRuns: runs(120) },
     );
-  }, 120_000);
+  });
 });

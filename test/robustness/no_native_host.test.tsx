@@ -6,7 +6,7 @@ import { AdmobBannerController } from '../../src/ads/src/admob_banner_controller
 import { AdmobBannerSize } from '../../src/ads/src/admob_banner_size';
 import { resetBinding } from '../../src/toolkit/binding';
 import { clearApp } from '../../src/toolkit/run_app';
-import { advance, settle, startApp, warmUpApp, warmUpTimeout } from '../app_harness';
+import { advance, settle, startApp } from '../app_harness';
 import { flushMicrotasks, registerPlatformViewComponent } from '../fake_device';
 
 jest.useFakeTimers();
@@ -21,7 +21,6 @@ beforeAll(() => {
     return name === 'LumvexMessenger' ? null : actualGet(name);
   });
 });
-beforeAll(warmUpApp, warmUpTimeout);
 
 let logs: string[];
 function onPhone(os: 'android' | 'ios') {
