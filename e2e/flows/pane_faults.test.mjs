@@ -3,6 +3,10 @@ import { after, before, test } from 'node:test';
 
 import { laterRunWithoutAds, launchBrowser, withSimulator } from '../support/simulator.mjs';
 
+// React reports each fault its boundary catches on the console: the ones planted here are allowed.
+const inspectorFault = { ...laterRunWithoutAds, allowConsole: [/reading 'toLowerCase'/] };
+const panelFault = { ...laterRunWithoutAds, allowConsole: [/the panel read a broken value/] };
+
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -20,7 +24,7 @@ async function expectPhoneGoesOn(simulator) {
 }
 
 test('a fault in the inspector shows in its pane, and the phone goes on', { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser, inspectorFault, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForDashboardAfterSplash();
     // A call with an outcome the inspector has no name for, put past the trace format's checks.
@@ -62,7 +66,7 @@ test(
   'a fault in the device panel shows in its pane, and the phone goes on',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    withSimulator(browser, panelFault, async (simulator) => {
       const { page } = simulator;
       await simulator.waitForDashboardAfterSplash();
       await page.evaluate(() => {
