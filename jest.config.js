@@ -9,6 +9,12 @@ module.exports = {
   // the app 120 times: about 20 s with the machine loaded twice over (scripts/cpu_load.mjs), so
   // this leaves room for a slower CI machine without letting a hang go on for long.
   testTimeout: 60_000,
+  // A worker is replaced by a fresh one after any file that leaves it holding more than this.
+  // Jest gives a worker 500 ms to exit at the end and then kills it, with the message "A worker
+  // process has failed to exit gracefully": under load a worker whose heap has grown to 0.5-1 GB
+  // (garbage V8 has not yet collected, not a leak; the live heap after a file is about 110 MB)
+  // takes longer than that to tear down. Fresh workers exit at once.
+  workerIdleMemoryLimit: '300MB',
   testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',

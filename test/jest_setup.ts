@@ -7,6 +7,12 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// React Native's preset makes performance.now a jest.fn over the real Date.now. React's scheduler
+// calls it for every piece of work, and a mock keeps a record of each call until its file ends:
+// hundreds of thousands of records in a long file. The same clock, as a plain function.
+const realNow = Date.now;
+performance.now = () => realNow();
+
 // React Navigation's stack still reaches for InteractionManager; the warning is not ours.
 // Plain replacements, not spies, so that a test's jest.restoreAllMocks() leaves them in place.
 const originalWarn = console.warn;

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { _DashboardState } from '../../src/dashboard_state';
 import { PlatformException, WireTypeError } from '../../src/toolkit/errors';
+import type { ScreenNavigation } from '../../src/toolkit/replace_with_fade';
 import { advance, startApp } from '../app_harness';
 import {
   flushMicrotasks,
@@ -14,7 +15,7 @@ import { FakeHost, type RecordedCall } from '../fake_host';
 import {
   answerArbitrary,
   isBool,
-  seedInCI,
+  seedOfRun,
   settle,
   type Answer,
   type Settled,
@@ -25,20 +26,26 @@ import { alertChannel, statusChannel } from '../../src/host/native_host';
 jest.useFakeTimers();
 
 // Records every screen change: which screen asked, for which target, and whether it replaced.
+// A plain function, not a jest.fn: a mock's call records would hold every run's navigation.
 jest.mock('../../src/toolkit/replace_with_fade', () => {
-  const actual = jest.requireActual('../../src/toolkit/replace_with_fade');
+  const actual = jest.requireActual<typeof import('../../src/toolkit/replace_with_fade')>(
+    '../../src/toolkit/replace_with_fade',
+  );
   return {
     ...actual,
-    replaceWithFade: jest.fn((navigation, screen) => {
+    replaceWithFade: (navigation: RecordedNavigation, screen: string) => {
       const state = navigation.getState?.();
       const from = navigation.isFocused() ? state?.routes[state.index]?.name : 'unfocused';
       const hasReplaced = actual.replaceWithFade(navigation, screen);
       mockScreenChanges.push({ from, to: screen, hasReplaced });
       return hasReplaced;
-    }),
+    },
   };
 });
 
+type RecordedNavigation = ScreenNavigation & {
+  getState?(): { index: number; routes: { name: string }[] };
+};
 interface ScreenChange {
   from: string | undefined;
   to: string;
@@ -487,6 +494,10 @@ async function runSteps(steps: Step[], finalAnswers: Answer[], isOnDashboard: bo
     initSpy.mockRestore();
     errorSpy.mockRestore();
     device.restore();
+    // The library's mocks live as long as the file (React Native's native methods, such as
+    // measure, are jest.fn shared by every view) and record each call with its view: cleared
+    // here, each run would keep the whole app of every run before it.
+    jest.clearAllMocks();
   }
 }
 
@@ -504,7 +515,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, false),
       ),
-      { ...seedInCI, numRuns: runs(80) },
+      { ...seedOfRun, numRuns: runs(80) },
     );
   });
 
@@ -515,7 +526,7 @@ describe('the app against a host that answers anything, in any order, or never',
         fc.array(answerArbitrary, { minLength: 1, maxLength: 5 }),
         (steps, finalAnswers) => runSteps(steps, finalAnswers, true),
       ),
-      { ...seedInCI, numRuns: runs(120) },
+      { ...seedOfRun, numRuns: runs(120) },
     );
   });
 });

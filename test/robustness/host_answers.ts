@@ -10,9 +10,23 @@ import {
 import { PlatformException } from '../../src/toolkit/errors';
 import type { RecordedCall } from '../fake_host';
 
-// fast-check's seed: fixed in CI, so that a failure there can be replayed; a new one each run
-// locally. Spread into a run's parameters.
-export const seedInCI: { seed?: number } = process.env.CI ? { seed: 20261221 } : {};
+// fast-check's seed, spread into a run's parameters: fixed in CI, so that a failure there can be
+// replayed; a new one each run locally. FC_SEED, with FC_PATH, replays the one case a failure
+// printed (its "seed" and "path"), with no shrinking after it; pick the property with -t.
+export function seedParameters(
+  env: Record<string, string | undefined> = process.env,
+): Pick<fc.Parameters, 'seed' | 'path' | 'endOnFailure'> {
+  if (env.FC_SEED !== undefined) {
+    const seed = Number(env.FC_SEED);
+    if (env.FC_SEED.trim() === '' || !Number.isSafeInteger(seed)) {
+      throw new Error(`FC_SEED is not a whole number: ${env.FC_SEED}`);
+    }
+    return env.FC_PATH ? { seed, path: env.FC_PATH, endOnFailure: true } : { seed };
+  }
+  if (env.FC_PATH) throw new Error('FC_PATH replays a case of FC_SEED, which is not set');
+  return env.CI ? { seed: 20261221 } : {};
+}
+export const seedOfRun = seedParameters();
 
 // What the host does with one request: a good answer, a value of the wrong type, an error,
 // or nothing at all.

@@ -17,7 +17,7 @@ import {
   registerPlatformViewComponent,
 } from '../fake_device';
 import { FakeHost, ok } from '../fake_host';
-import { seedInCI } from './host_answers';
+import { seedOfRun } from './host_answers';
 
 jest.useFakeTimers();
 
@@ -134,7 +134,7 @@ describe('every handler the app installs, given anything', () => {
         expect('result' in reply || 'error' in reply).toBe(true);
         if ('result' in reply) expect(reply.result).toBeNull();
       }),
-      { ...seedInCI, numRuns: 150 },
+      { ...seedOfRun, numRuns: 150 },
     );
     // Rewards have opened dialogs over it, which hide it from the screen reader; the dashboard
     // still answers its controls.
@@ -228,7 +228,7 @@ describe('the native messenger, given any host call', () => {
             }
           },
         ),
-        { ...seedInCI, numRuns: 200 },
+        { ...seedOfRun, numRuns: 200 },
       );
     } finally {
       process.off('unhandledRejection', onRejection);
@@ -279,7 +279,7 @@ describe('the native messenger, given any host call', () => {
       fc.property(bridgedValue, (value) => {
         expect(typeof textForm(value)).toBe('string');
       }),
-      { ...seedInCI, numRuns: 300 },
+      { ...seedOfRun, numRuns: 300 },
     );
     expect(textForm(JSON.parse('{"toString":[],"__proto__":{"valueOf":1}}'))).toBe(
       '{toString: [], __proto__: {valueOf: 1}}',
@@ -312,7 +312,7 @@ describe('the native messenger, given any host call', () => {
           lines.mockRestore();
         }
       }),
-      { ...seedInCI, numRuns: 200 },
+      { ...seedOfRun, numRuns: 200 },
     );
   });
 });
