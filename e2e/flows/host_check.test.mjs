@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb } from '../../simulator/build.mjs';
 import { portFrom } from '../../simulator/port.mjs';
 import { serveStatic } from '../../simulator/static_server.mjs';
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const hostCheckSetting = { EXPO_PUBLIC_LUMVEX_HOST_CHECK: '1' };
@@ -19,7 +19,7 @@ async function bundleText(dist) {
   return (await Promise.all(files.map((name) => readFile(join(dir, name), 'utf8')))).join('\n');
 }
 
-let browser;
+const browser = sharedBrowser();
 let server;
 let url;
 before(async () => {
@@ -31,12 +31,8 @@ before(async () => {
   ({ server, url } = await serveStatic(dist, {
     port: portFrom(process.env.E2E_HOST_CHECK_PORT, { fallback: 0, isFreePortAllowed: true }),
   }));
-  browser = await launchBrowser();
 });
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+after(() => server?.close());
 
 const devServerSockets = /^error: WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
 
@@ -51,7 +47,7 @@ test(
   { timeout: 180_000 },
   () =>
     // A development build served as static files finds no development server to refresh from.
-    withSimulator(browser, { url, allowConsole: [devServerSockets] }, async (simulator) => {
+    withSimulator(browser(), { url, allowConsole: [devServerSockets] }, async (simulator) => {
       const summary = simulator.screen('host-check-summary');
       const prompt = simulator.screen('host-check-prompt');
       await simulator.screen('host-check-screen').waitFor({ timeout: 30_000 });

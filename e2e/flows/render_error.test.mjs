@@ -9,7 +9,7 @@ import { portFrom } from '../../simulator/port.mjs';
 import { serveStatic } from '../../simulator/static_server.mjs';
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   splashTimeout,
   waitUntil,
   withSimulator,
@@ -54,7 +54,7 @@ const starts = (simulator) =>
       .map((line) => line.text),
   );
 
-let browser;
+const browser = sharedBrowser();
 let server;
 let devUrl;
 before(async () => {
@@ -65,12 +65,8 @@ before(async () => {
   ({ server, url: devUrl } = await serveStatic(dist, {
     port: portFrom(process.env.E2E_DEV_PORT, { fallback: 0, isFreePortAllowed: true }),
   }));
-  browser = await launchBrowser();
 });
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+after(() => server?.close());
 
 test(
   'a development build shows a render error on the phone; the fix and a reload make a new start',
@@ -78,7 +74,7 @@ test(
   () => {
     const fault = { isPlanted: true };
     return withSimulator(
-      browser,
+      browser(),
       {
         ...laterRunWithoutAds,
         url: devUrl,
@@ -144,7 +140,7 @@ test(
 
 test('a release build only logs a render error', { timeout: 60_000 }, () =>
   withSimulator(
-    browser,
+    browser(),
     {
       ...laterRunWithoutAds,
       prepareContext: plantable({ isPlanted: true }),

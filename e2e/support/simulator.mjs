@@ -5,6 +5,7 @@ import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -32,11 +33,22 @@ export const laterRunWithoutAds = {
   settings: { isAdFillOn: false },
 };
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    args: chromiumArgs(),
+// One browser for a flow file: launched before its first test and closed after its last. Call it
+// at the file's top level; the getter gives the browser inside a test.
+export function sharedBrowser() {
+  /** @type {import('playwright-core').Browser | undefined} */
+  let browser;
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || findChromium(),
+      args: chromiumArgs(),
+    });
   });
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('No browser yet: call the getter inside a test');
+    return browser;
+  };
 }
 
 function baseUrl() {
