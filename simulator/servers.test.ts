@@ -522,6 +522,20 @@ describe("Metro's development server, as npm start runs it", () => {
     },
   );
 
+  // A GET, or with a body a POST, whose headers say PORT for Metro's port.
+  const askMetro = (target: string, headers: Record<string, string>, body?: string) =>
+    request(
+      metro.port,
+      target,
+      Object.fromEntries(
+        Object.entries(headers).map(([name, value]) => [
+          name,
+          value.replace('PORT', `${metro.port}`),
+        ]),
+      ),
+      { method: body === undefined ? 'GET' : 'POST', body: body ?? '' },
+    );
+
   const bundle = '/index.bundle?platform=web&dev=true';
   const map = '/index.map?platform=web&dev=true';
   const asset = '/assets/assets/ic_splash_logo.png?platform=web';
@@ -565,16 +579,7 @@ describe("Metro's development server, as npm start runs it", () => {
     ['an opaque origin', '/open-debugger', { Origin: 'null' }, '{}'],
     ['a page of another site', '/message', { Origin: 'http://evil.example' }, '{}'],
   ])('refuses a request from %s for %s', async (_, target, headers, body = undefined) => {
-    const own = Object.fromEntries(
-      Object.entries(headers).map(([name, value]) => [
-        name,
-        value.replace('PORT', `${metro.port}`),
-      ]),
-    );
-    const answer = await request(metro.port, target, own, {
-      method: body === undefined ? 'GET' : 'POST',
-      body: body ?? '',
-    });
+    const answer = await askMetro(target, headers, body);
     expect(answer.status).toBe(403);
     expect(answer.body).toMatch(/^Forbidden: [^\n/]+\n$/);
   });
@@ -607,16 +612,7 @@ describe("Metro's development server, as npm start runs it", () => {
     ],
     ["the browser's developer tools", map, { Origin: 'devtools://devtools' }, /"mappings"/],
   ])('answers %s asking for %s', async (_, target, headers, expected, body = undefined) => {
-    const own = Object.fromEntries(
-      Object.entries(headers).map(([name, value]) => [
-        name,
-        value.replace('PORT', `${metro.port}`),
-      ]),
-    );
-    const answer = await request(metro.port, target, own, {
-      method: body === undefined ? 'GET' : 'POST',
-      body: body ?? '',
-    });
+    const answer = await askMetro(target, headers, body);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatch(expected);
   });

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 // Colours the design fixes, kept as they are; the README lists their contrast. Each is known
 // by the texts drawn in it.
@@ -70,7 +66,7 @@ test(
   'axe finds no serious violation on any screen, the pages turned by mouse drags',
   { timeout: 90_000 },
   (t) =>
-    withSimulator(browser, {}, async (simulator) => {
+    withSimulator(browser(), {}, async (simulator) => {
       await simulator.waitForScreen('splash-screen');
       await expectNoSeriousViolations(simulator, 'the splash screen');
 

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, withSimulator, laterRunWithoutAds } from '../support/simulator.mjs';
+import { sharedBrowser, withSimulator, laterRunWithoutAds } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test('"Back" twice on the dashboard closes the app, which opens again', { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     await simulator.waitForDashboardAfterSplash();
 
     await simulator.panelButton('Back').click();

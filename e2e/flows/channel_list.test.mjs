@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   waitUntil,
   withSimulator,
 } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 const parseLines = (text) =>
   text
@@ -21,7 +17,7 @@ const parseLines = (text) =>
     .map((line) => JSON.parse(line));
 
 test("Export then Import gives a start's traffic back unchanged", { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     await simulator.waitForDashboardAfterSplash();
     await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
     await simulator.waitForEntry({ method: 'banner_size', outcome: 'success' });
@@ -68,7 +64,7 @@ test("Export then Import gives a start's traffic back unchanged", { timeout: 60_
 );
 
 test('filters, search and collapsing narrow the channel list', { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForDashboardAfterSplash();
     await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
@@ -102,7 +98,7 @@ test('filters, search and collapsing narrow the channel list', { timeout: 60_000
 );
 
 test('the list follows the newest call until the user scrolls up', { timeout: 90_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForDashboardAfterSplash();
     const list = page.getByRole('list', { name: 'Channel calls', exact: true });
@@ -139,7 +135,7 @@ test('the list follows the newest call until the user scrolls up', { timeout: 90
 );
 
 test('the row being read stays put while the oldest calls are dropped', { timeout: 90_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForScreen('splash-screen');
     // The record keeps the newest 2,000 calls; fill it past that.

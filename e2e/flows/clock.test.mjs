@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 // Each call of one start as "channel method", with the real moment the page saw it (the
 // device page keeps real time; only the phone runs on the phone's clock) and its phone time.
@@ -66,7 +62,7 @@ test(
   'at ×16 a start makes the same calls as at ×1, about 16 times sooner',
   { timeout: 90_000 },
   (context) =>
-    withSimulator(browser, { appData: { is_first_time: false } }, async (simulator) => {
+    withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
       const { page } = simulator;
       await recordRealTimes(page);
       const speed = page.getByTestId('clock-speed');

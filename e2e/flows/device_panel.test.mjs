@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   splashTimeout,
   waitUntil,
   withSimulator,
 } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test('Back on the permission dialog dismisses it as a denial', { timeout: 60_000 }, () =>
-  withSimulator(browser, { settings: { permission: 'ask' } }, async (simulator) => {
+  withSimulator(browser(), { settings: { permission: 'ask' } }, async (simulator) => {
     const dialog = simulator.page.getByTestId('permission-dialog');
     await dialog.waitFor();
     await simulator.panelButton('Back').click();
@@ -31,7 +27,7 @@ test('Back on the permission dialog dismisses it as a denial', { timeout: 60_000
 
 test('the alert note goes when the blink ends', { timeout: 60_000 }, () =>
   withSimulator(
-    browser,
+    browser(),
     { appData: { is_first_time: false, notification_alert: true, lumvex: true } },
     async (simulator) => {
       const { page } = simulator;
@@ -52,7 +48,7 @@ test('the alert note goes when the blink ends', { timeout: 60_000 }, () =>
 );
 
 test('two tabs of the simulator agree on what is stored', { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     const other = await simulator.openTab();
     await simulator.waitForDashboardAfterSplash();
     await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
@@ -71,7 +67,7 @@ test('two tabs of the simulator agree on what is stored', { timeout: 60_000 }, (
 );
 
 test('the panel says why the app stays on the splash screen', { timeout: 60_000 }, () =>
-  withSimulator(browser, {}, async (simulator) => {
+  withSimulator(browser(), {}, async (simulator) => {
     const { page } = simulator;
     const note = page.getByTestId('platform-note');
     assert.equal(await note.count(), 0);

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 const pushStartUp = [
   'Firebase Messaging initializeApp',
@@ -35,7 +30,7 @@ const isBannerRequest = (request) =>
   /^adbridge(\/banner_\d+ setListener| banner_size)$/.test(request);
 
 test('a first run: splash, three pages swiped, GET STARTED, dashboard', { timeout: 60_000 }, () =>
-  withSimulator(browser, {}, async (simulator) => {
+  withSimulator(browser(), {}, async (simulator) => {
     await simulator.waitForScreen('splash-screen');
     await simulator.screenshot('splash');
 

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from '../../simulator/build.mjs';
-import { portFrom } from '../../simulator/port.mjs';
-import { serveStatic } from '../../simulator/static_server.mjs';
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, sharedDevBuild, waitUntil, withSimulator } from '../support/simulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const hostCheckSetting = { EXPO_PUBLIC_LUMVEX_HOST_CHECK: '1' };
@@ -19,26 +15,18 @@ async function bundleText(dist) {
   return (await Promise.all(files.map((name) => readFile(join(dir, name), 'utf8')))).join('\n');
 }
 
-let browser;
-let server;
-let url;
-before(async () => {
-  // A development build of the simulator that starts the host check instead of the app.
-  // Outside the checkout, as every result of the flows, so the development server takes no notice.
-  const dist = join(process.env.E2E_RESULTS_DIR ?? join(tmpdir(), 'lumvex-e2e'), 'host-check-dist');
-  await exportWeb(root, dist, 'ignore', { isDev: true, env: hostCheckSetting });
-  // E2E_HOST_CHECK_PORT picks its port; by default any free one.
-  ({ server, url } = await serveStatic(dist, {
-    port: portFrom(process.env.E2E_HOST_CHECK_PORT, { fallback: 0, isFreePortAllowed: true }),
-  }));
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+const browser = sharedBrowser();
+// A development build of the simulator that starts the host check instead of the app, on the
+// port E2E_HOST_CHECK_PORT picks.
+const url = sharedDevBuild(
+  'host-check-dist',
+  { env: hostCheckSetting },
+  process.env.E2E_HOST_CHECK_PORT,
+);
 
 const devServerSockets = /^error: WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+// A development build served as static files finds no development server to refresh from.
+const hostCheckRun = () => ({ url: url(), allowConsole: [devServerSockets] });
 
 test('the release build carries no host check', async () => {
   const release = await bundleText(join(root, 'dist'));
@@ -50,8 +38,7 @@ test(
   'the host check runs against the simulated hosts, on the phone’s screen and in the log',
   { timeout: 180_000 },
   () =>
-    // A development build served as static files finds no development server to refresh from.
-    withSimulator(browser, { url, allowConsole: [devServerSockets] }, async (simulator) => {
+    withSimulator(browser(), hostCheckRun(), async (simulator) => {
       const summary = simulator.screen('host-check-summary');
       const prompt = simulator.screen('host-check-prompt');
       await simulator.screen('host-check-screen').waitFor({ timeout: 30_000 });

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   stepTimeout,
   waitUntil,
   withSimulator,
 } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 const traceLine = (time, channel, method = 'm') =>
   JSON.stringify({ time, direction: 'app-to-host', channel, method, arguments: null, reply: 1 });
@@ -42,7 +38,7 @@ function rowsInView(page) {
 }
 
 test('a crafted, an empty or a blank file is refused with a reason', { timeout: 60_000 }, () =>
-  withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+  withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForDashboardAfterSplash();
     const problem = page.getByTestId('import-problem');
@@ -77,7 +73,7 @@ test(
   'imported calls show their recorded times; the newest import is on top, in view',
   { timeout: 90_000 },
   () =>
-    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
       const { page } = simulator;
       await simulator.waitForDashboardAfterSplash();
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
@@ -118,7 +114,7 @@ test(
     timeout: 180_000,
   },
   () =>
-    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
       const { page } = simulator;
       await simulator.waitForScreen('splash-screen');
       const count = 100_000;

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 const callAlertsOn = {
   appData: { is_first_time: false, call_alert: true, lumvex: true },
@@ -16,7 +11,7 @@ const callAlertsOn = {
 };
 
 test('an incoming call blinks the lamp in the chosen pattern', { timeout: 60_000 }, () =>
-  withSimulator(browser, callAlertsOn, async (simulator) => {
+  withSimulator(browser(), callAlertsOn, async (simulator) => {
     await simulator.waitForDashboardAfterSplash();
     await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
     await simulator.appButton('3').click();

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test(
   'the keyboard alone leads from the first welcome page through the dashboard and its dialog',
   { timeout: 90_000 },
   () =>
-    withSimulator(browser, {}, async (simulator) => {
+    withSimulator(browser(), {}, async (simulator) => {
       const keyboard = simulator.page.keyboard;
       const press = async (key, expected, what) => {
         await keyboard.press(key);

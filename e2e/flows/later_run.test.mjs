@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test(
   'a later run shows the interstitial, then the dashboard when it closes',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, { appData: { is_first_time: false } }, async (simulator) => {
+    withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
       await simulator.waitForScreen('splash-screen');
       const ad = simulator.page.getByTestId('interstitial-ad');
       await ad.waitFor({ state: 'visible', timeout: splashTimeout });

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { laterRunWithoutAds, launchBrowser, withSimulator } from '../support/simulator.mjs';
+import { laterRunWithoutAds, sharedBrowser, withSimulator } from '../support/simulator.mjs';
 
 // React reports each fault its boundary catches on the console: the ones planted here are allowed.
 const inspectorFault = { ...laterRunWithoutAds, allowConsole: [/reading 'toLowerCase'/] };
 const panelFault = { ...laterRunWithoutAds, allowConsole: [/the panel read a broken value/] };
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 // The phone still runs its app: a tap on the dashboard reaches the host.
 async function expectPhoneGoesOn(simulator) {
@@ -24,7 +20,7 @@ async function expectPhoneGoesOn(simulator) {
 }
 
 test('a fault in the inspector shows in its pane, and the phone goes on', { timeout: 60_000 }, () =>
-  withSimulator(browser, inspectorFault, async (simulator) => {
+  withSimulator(browser(), inspectorFault, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForDashboardAfterSplash();
     // A call with an outcome the inspector has no name for, put past the trace format's checks.
@@ -66,7 +62,7 @@ test(
   'a fault in the device panel shows in its pane, and the phone goes on',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, panelFault, async (simulator) => {
+    withSimulator(browser(), panelFault, async (simulator) => {
       const { page } = simulator;
       await simulator.waitForDashboardAfterSplash();
       await page.evaluate(() => {

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
 
-import { exportWeb } from '../../simulator/build.mjs';
-import { portFrom } from '../../simulator/port.mjs';
-import { serveStatic } from '../../simulator/static_server.mjs';
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
+  sharedDevBuild,
   splashTimeout,
   waitUntil,
   withSimulator,
 } from '../support/simulator.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 // The error is planted in the bundle as the browser receives it: the dashboard's render throws
 // while `fault.isPlanted`, and the same bundle comes back whole once it is "fixed". With an
@@ -54,23 +47,9 @@ const starts = (simulator) =>
       .map((line) => line.text),
   );
 
-let browser;
-let server;
-let devUrl;
-before(async () => {
-  const dist = join(process.env.E2E_RESULTS_DIR ?? join(tmpdir(), 'lumvex-e2e'), 'dev-dist');
-  // Unminified, so the component stack has the components' own names.
-  await exportWeb(root, dist, 'ignore', { isDev: true, isMinified: false });
-  // E2E_DEV_PORT picks its port; by default any free one.
-  ({ server, url: devUrl } = await serveStatic(dist, {
-    port: portFrom(process.env.E2E_DEV_PORT, { fallback: 0, isFreePortAllowed: true }),
-  }));
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+const browser = sharedBrowser();
+// Unminified, so the component stack has the components' own names. E2E_DEV_PORT picks its port.
+const devUrl = sharedDevBuild('dev-dist', { isMinified: false }, process.env.E2E_DEV_PORT);
 
 test(
   'a development build shows a render error on the phone; the fix and a reload make a new start',
@@ -78,10 +57,10 @@ test(
   () => {
     const fault = { isPlanted: true };
     return withSimulator(
-      browser,
+      browser(),
       {
         ...laterRunWithoutAds,
-        url: devUrl,
+        url: devUrl(),
         prepareContext: plantable(fault),
         allowConsole: expectedConsole,
       },
@@ -144,7 +123,7 @@ test(
 
 test('a release build only logs a render error', { timeout: 60_000 }, () =>
   withSimulator(
-    browser,
+    browser(),
     {
       ...laterRunWithoutAds,
       prepareContext: plantable({ isPlanted: true }),

@@ -1,16 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test('"Send reward" shows the reward dialog, and "Back" closes it', { timeout: 60_000 }, () =>
-  withSimulator(browser, { appData: { is_first_time: false } }, async (simulator) => {
+  withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
     await simulator.page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
     await simulator.page.getByRole('button', { name: 'Close ad' }).click();
     await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 // The newest start's calls, as "direction channel method".
 async function newestStart(simulator) {
@@ -29,7 +25,7 @@ test(
     // Set up by hand the other way round: a later run with every switch on, so that each
     // scenario's own state shows.
     withSimulator(
-      browser,
+      browser(),
       { appData: { is_first_time: false, call_alert: true, notification_alert: true } },
       async (simulator) => {
         const { page } = simulator;

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   waitUntil,
   withSimulator,
 } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 const windows = [
   { width: 1920, height: 1080 },
@@ -51,7 +47,7 @@ for (const viewport of windows) {
     `at ${viewport.width}×${viewport.height} the phone fits and every control can be reached`,
     { timeout: 60_000 },
     () =>
-      withSimulator(browser, { ...laterRunWithoutAds, viewport }, async (simulator) => {
+      withSimulator(browser(), { ...laterRunWithoutAds, viewport }, async (simulator) => {
         const { page } = simulator;
         await simulator.waitForDashboardAfterSplash();
         await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
@@ -152,7 +148,7 @@ for (const viewport of windows) {
 }
 
 test('the phone never shrinks as the window grows', { timeout: 60_000 }, () =>
-  withSimulator(browser, { viewport: { width: 360, height: 844 } }, async (simulator) => {
+  withSimulator(browser(), { viewport: { width: 360, height: 844 } }, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForScreen('splash-screen');
     let previous = 0;
@@ -175,7 +171,7 @@ test('the phone never shrinks as the window grows', { timeout: 60_000 }, () =>
 );
 
 test("the development server's refresh badge stays off the phone", { timeout: 60_000 }, () =>
-  withSimulator(browser, { viewport: { width: 800, height: 900 } }, async (simulator) => {
+  withSimulator(browser(), { viewport: { width: 800, height: 900 } }, async (simulator) => {
     const { page } = simulator;
     await simulator.waitForScreen('splash-screen');
     // The static build has no badge: put one where the development server puts it.

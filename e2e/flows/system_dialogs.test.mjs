@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import { sharedBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 // The device page's focus: the element's name, or the phone's window when the app has it.
 function pageFocus(page) {
@@ -37,7 +33,7 @@ test(
   'the permission dialog takes the focus, keeps Tab inside, and Escape denies as Back does',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, { settings: { permission: 'ask' } }, async (simulator) => {
+    withSimulator(browser(), { settings: { permission: 'ask' } }, async (simulator) => {
       const { page } = simulator;
       const dialog = page.getByRole('dialog', { name: 'Notification permission' });
       await dialog.waitFor();
@@ -65,7 +61,7 @@ test(
   'the interstitial takes the focus from the app, keeps Tab inside, and Escape closes it',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, { appData: { is_first_time: false } }, async (simulator) => {
+    withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
       const { page } = simulator;
       await simulator.waitForScreen('splash-screen');
       await page.getByTestId('phone-app').focus();
@@ -85,7 +81,7 @@ test(
   'the faded-out Skip of the last welcome page is out of the tab order and still taps',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, {}, async (simulator) => {
+    withSimulator(browser(), {}, async (simulator) => {
       await simulator.waitForScreen('welcome-screen', {
         timeout: splashTimeout,
         replacing: 'splash-screen',

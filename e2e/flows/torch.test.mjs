@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  sharedBrowser,
   waitUntil,
   withSimulator,
   laterRunWithoutAds,
 } from '../support/simulator.mjs';
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test(
   'the torch lights the lamp, and "Hardware torch" updates the highlight',
   { timeout: 60_000 },
   () =>
-    withSimulator(browser, laterRunWithoutAds, async (simulator) => {
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
       await simulator.waitForDashboardAfterSplash();
       await simulator.waitForEntry({ method: 'flash_status', outcome: 'success' });
       const torch = simulator.appSwitch('Torch');

@@ -1,10 +1,10 @@
 // Visual regression: every screen and state of the app, on the phone's screen, against the
 // committed pictures in e2e/references/ (see e2e/support/visual.mjs).
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   laterRunWithoutAds,
-  launchBrowser,
+  sharedBrowser,
   splashTimeout,
   waitUntil,
   withSimulator,
@@ -13,18 +13,13 @@ import {
 // Tall enough for the phone at its own size, so the pictures are of its pixels, not a scaled copy.
 const viewport = { width: 1600, height: 1200 };
 
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = sharedBrowser();
 
 test(
   'a first run looks as it should: splash and the three welcome pages',
   { timeout: 90_000 },
   () =>
-    withSimulator(browser, { viewport, isClockControlled: true }, async (simulator) => {
+    withSimulator(browser(), { viewport, isClockControlled: true }, async (simulator) => {
       await simulator.waitForScreen('splash-screen');
       // Held still, so the picture is of the splash screen and not of the way out of it.
       await simulator.pauseClock();
@@ -50,7 +45,7 @@ test(
   { timeout: 90_000 },
   () =>
     withSimulator(
-      browser,
+      browser(),
       { ...laterRunWithoutAds, viewport, isClockControlled: true },
       async (simulator) => {
         await simulator.waitForDashboardAfterSplash();
@@ -84,7 +79,7 @@ test(
 );
 
 test('the reward dialog looks as it should', { timeout: 90_000 }, () =>
-  withSimulator(browser, { appData: { is_first_time: false }, viewport }, async (simulator) => {
+  withSimulator(browser(), { appData: { is_first_time: false }, viewport }, async (simulator) => {
     await simulator.page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
     await simulator.page.getByRole('button', { name: 'Close ad' }).click();
     await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });

@@ -3,20 +3,21 @@
 import { Buffer } from 'node:buffer';
 import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { resultsDir } from './results_dir.mjs';
 import { matchReference } from './visual.mjs';
+import { exportWeb } from '../../simulator/build.mjs';
+import { portFrom } from '../../simulator/port.mjs';
+import { serveStatic } from '../../simulator/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-// Outside the checkout, so that the development server, which watches it, takes no notice.
-export const resultShots = process.env.E2E_RESULTS_DIR
-  ? join(process.env.E2E_RESULTS_DIR, 'screenshots')
-  : join(tmpdir(), 'lumvex-e2e', 'screenshots');
+const resultShots = join(resultsDir, 'screenshots');
 const docShots = join(root, 'docs/screenshots');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let axeSource;
@@ -32,11 +33,47 @@ export const laterRunWithoutAds = {
   settings: { isAdFillOn: false },
 };
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    args: chromiumArgs(),
+// One browser for a flow file: launched before its first test and closed after its last. Call it
+// at the file's top level; the getter gives the browser inside a test.
+export function sharedBrowser() {
+  /** @type {import('playwright-core').Browser | undefined} */
+  let browser;
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || findChromium(),
+      args: chromiumArgs(),
+    });
   });
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('No browser yet: call the getter inside a test');
+    return browser;
+  };
+}
+
+// A development build of the simulator for a flow file, made into the results before the file's
+// first test and served until after its last. `port` (the flow's E2E_*_PORT setting) picks the
+// port, any free one by default. The getter gives the build's address inside a test.
+/**
+ * @param {string} name
+ * @param {{ isMinified?: boolean, env?: Record<string, string> }} exportOptions
+ * @param {string | undefined} port
+ */
+export function sharedDevBuild(name, exportOptions, port) {
+  /** @type {{ server: import('node:http').Server, url: string } | undefined} */
+  let served;
+  before(async () => {
+    const dist = join(resultsDir, name);
+    await exportWeb(root, dist, 'ignore', { isDev: true, ...exportOptions });
+    served = await serveStatic(dist, {
+      port: portFrom(port, { fallback: 0, isFreePortAllowed: true }),
+    });
+  });
+  after(() => served?.server.close());
+  return () => {
+    if (!served) throw new Error('No build yet: call the getter inside a test');
+    return served.url;
+  };
 }
 
 function baseUrl() {

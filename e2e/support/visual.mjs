@@ -3,19 +3,17 @@
 // E2E_UPDATE_REFERENCES=1). A mismatch writes the actual picture, the reference and a diff
 // beside the flows' screenshots (E2E_RESULTS_DIR, or $TMPDIR/lumvex-e2e), under visual/.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
+import { resultsDir } from './results_dir.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export const referencesDir = join(root, 'e2e/references');
-// Beside the flows' screenshots, outside the checkout.
-const diffsDir = process.env.E2E_RESULTS_DIR
-  ? join(process.env.E2E_RESULTS_DIR, 'visual')
-  : join(tmpdir(), 'lumvex-e2e', 'visual');
+const diffsDir = join(resultsDir, 'visual');
 
 // Per-pixel colour distance below which two pixels count as the same (pixelmatch's scale, 0 to
 // 1), with anti-aliased edge pixels left out; and how many pixels may still differ. A style

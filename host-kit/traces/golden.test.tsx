@@ -60,10 +60,10 @@ describe('golden traces', () => {
     it.failing(
       'the scenario is stopped',
       () => {
-        stopped = record(firstRun.prepare, async (session) => {
+        stopped = record(firstRun.prepare, async (driver) => {
           if (timeout === undefined) throw new Error('a fault in the scenario');
           await new Promise<void>((resolve) => (resume = resolve));
-          await firstRun.drive(session);
+          await firstRun.drive(driver);
         });
         return stopped;
       },
@@ -72,9 +72,9 @@ describe('golden traces', () => {
 
     it('leaves nothing behind for the next', async () => {
       const next = scenarioNamed('later-run-with-ad');
-      const lines = await record(next.prepare, async (session) => {
+      const lines = await record(next.prepare, async (driver) => {
         resume();
-        await next.drive(session);
+        await next.drive(driver);
       });
       expectCurrent(goldenPath(next.name), formatTrace(lines), 'npm run traces');
       await expect(stopped).rejects.toThrow(stoppedBy);

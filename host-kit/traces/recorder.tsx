@@ -22,8 +22,8 @@ const clockStart = Date.UTC(2026, 0, 1);
 // The id the phone's view host gives the dashboard's banner, as the simulator's first view.
 export const bannerViewId = 0;
 
-// One recorded start of the real app on the simulated phone, driven as a person would.
-export interface Session {
+// What a scenario drives one recorded start of the real app with, as a person would the phone.
+export interface ScenarioDriver {
   device: Device;
   logs: string[];
   advance(milliseconds: number): Promise<void>;
@@ -52,7 +52,7 @@ function bannerReporter(device: Device): () => Promise<void> {
 
 type RecordStart = (
   prepare: (device: Device) => void,
-  drive: (session: Session) => Promise<void>,
+  drive: (driver: ScenarioDriver) => Promise<void>,
 ) => Promise<TraceLine[]>;
 
 // Every test of the calling file records on a phone of its own: a new device with its hosts, a
@@ -98,7 +98,7 @@ class Recording {
 
   async record(
     prepare: (device: Device) => void,
-    drive: (session: Session) => Promise<void>,
+    drive: (driver: ScenarioDriver) => Promise<void>,
   ): Promise<TraceLine[]> {
     const { device, logs } = this;
     prepare(device);
@@ -112,7 +112,7 @@ class Recording {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2.625, fontScale: 1 });
     setBinding(createPhoneBinding(device.connectPhone()));
     const reportBanner = bannerReporter(device);
-    const session: Session = {
+    const driver: ScenarioDriver = {
       device,
       logs,
       // In steps, so that the banner's view is reported soon after it appears.
@@ -139,13 +139,13 @@ class Recording {
           });
           await settle();
         }),
-      back: () => session.act(() => device.back()),
+      back: () => driver.act(() => device.back()),
       act: (work) => this.step(() => settle(work)),
     };
     await this.step(() => render(<AppRoot />));
     await this.step(() => act(() => main()));
     await this.step(settle);
-    await drive(session);
+    await drive(driver);
     this.checkOpen();
     return normaliseIds(toTraceLines(device.bridge.entries));
   }

@@ -1,4 +1,4 @@
-import type { Session } from './recorder';
+import type { ScenarioDriver } from './recorder';
 import { applyStartingState, startingStates } from './starting_states';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
@@ -8,7 +8,7 @@ import { HostError } from '../../simulator/device/host_bridge';
 export interface Scenario {
   name: string;
   prepare(device: Device): void;
-  drive(session: Session): Promise<void>;
+  drive(driver: ScenarioDriver): Promise<void>;
 }
 
 // Five seconds after "get_is_first_time" the splash screen moves on; the interstitial loads in 1 s.
@@ -22,8 +22,8 @@ function laterRun(device: Device, options: { hasAd?: boolean } = {}): void {
 }
 
 // A later run without an ad, to the dashboard with its banner settled.
-async function toDashboard(session: Session): Promise<void> {
-  await session.advance(splashMilliseconds + settleMilliseconds);
+async function toDashboard(driver: ScenarioDriver): Promise<void> {
+  await driver.advance(splashMilliseconds + settleMilliseconds);
 }
 
 // A host fails one method in one way, as a faulty host would.
@@ -53,21 +53,21 @@ export const scenarios: Scenario[] = [
   {
     name: 'first-run',
     prepare: (device) => applyStartingState(device, startingStates.firstRun),
-    async drive(session) {
-      await session.advance(splashMilliseconds + 600);
-      await session.swipeTo(1);
-      await session.swipeTo(2);
-      await session.pressTestId('get-started-2');
-      await session.advance(settleMilliseconds);
+    async drive(driver) {
+      await driver.advance(splashMilliseconds + 600);
+      await driver.swipeTo(1);
+      await driver.swipeTo(2);
+      await driver.pressTestId('get-started-2');
+      await driver.advance(settleMilliseconds);
     },
   },
   {
     name: 'later-run-with-ad',
     prepare: (device) => laterRun(device, { hasAd: true }),
-    async drive(session) {
-      await session.advance(splashMilliseconds);
-      await session.back(); // closes the full-screen ad
-      await session.advance(settleMilliseconds);
+    async drive(driver) {
+      await driver.advance(splashMilliseconds);
+      await driver.back(); // closes the full-screen ad
+      await driver.advance(settleMilliseconds);
     },
   },
   {
@@ -78,65 +78,65 @@ export const scenarios: Scenario[] = [
   ...switches.map(([name, label]) => ({
     name: `switch-${name}`,
     prepare: (device: Device) => laterRun(device),
-    async drive(session: Session) {
-      await toDashboard(session);
-      await session.press(label);
-      await session.advance(2000);
-      await session.press(label);
-      await session.advance(2000);
+    async drive(driver: ScenarioDriver) {
+      await toDashboard(driver);
+      await driver.press(label);
+      await driver.advance(2000);
+      await driver.press(label);
+      await driver.advance(2000);
     },
   })),
   ...blinkLabels.map((label) => ({
     name: `blink-${label}`,
     prepare: (device: Device) => laterRun(device),
-    async drive(session: Session) {
-      await toDashboard(session);
-      await session.press(label);
-      await session.advance(1000);
+    async drive(driver: ScenarioDriver) {
+      await toDashboard(driver);
+      await driver.press(label);
+      await driver.advance(1000);
     },
   })),
   {
     name: 'torch-with-host-push',
     prepare: (device) => laterRun(device),
-    async drive(session) {
-      await toDashboard(session);
-      await session.press('Torch'); // on
-      await session.act(() => session.device.pressHardwareTorch()); // off, outside the app
-      await session.press('Torch'); // on again
-      await session.press('Torch'); // off
+    async drive(driver) {
+      await toDashboard(driver);
+      await driver.press('Torch'); // on
+      await driver.act(() => driver.device.pressHardwareTorch()); // off, outside the app
+      await driver.press('Torch'); // on again
+      await driver.press('Torch'); // off
     },
   },
   {
     name: 'incoming-call',
     prepare: (device) => applyStartingState(device, startingStates.callAlertsOn),
-    async drive(session) {
-      await toDashboard(session);
-      await session.press('2');
-      await session.act(() => session.device.triggerAlert('call'));
-      await session.advance(2000);
+    async drive(driver) {
+      await toDashboard(driver);
+      await driver.press('2');
+      await driver.act(() => driver.device.triggerAlert('call'));
+      await driver.advance(2000);
     },
   },
   {
     name: 'exit-guard',
     prepare: (device) => laterRun(device),
-    async drive(session) {
-      await toDashboard(session);
-      await session.back(); // the toast
-      await session.advance(2000); // the window has passed
-      await session.back(); // the toast again
-      await session.advance(500);
-      await session.back(); // closes the app
+    async drive(driver) {
+      await toDashboard(driver);
+      await driver.back(); // the toast
+      await driver.advance(2000); // the window has passed
+      await driver.back(); // the toast again
+      await driver.advance(500);
+      await driver.back(); // closes the app
     },
   },
   {
     name: 'reward',
     prepare: (device) => laterRun(device, { hasAd: true }),
-    async drive(session) {
-      await session.advance(splashMilliseconds);
-      await session.back();
-      await session.advance(settleMilliseconds);
-      await session.act(() => session.device.sendReward());
-      await session.back(); // closes the dialog
+    async drive(driver) {
+      await driver.advance(splashMilliseconds);
+      await driver.back();
+      await driver.advance(settleMilliseconds);
+      await driver.act(() => driver.device.sendReward());
+      await driver.back(); // closes the dialog
     },
   },
   {
@@ -147,11 +147,11 @@ export const scenarios: Scenario[] = [
         throw new HostError('torch_busy', 'The camera is in use');
       });
     },
-    async drive(session) {
-      await toDashboard(session);
+    async drive(driver) {
+      await toDashboard(driver);
       // No handler was installed: the push is not taken.
-      await session.act(() => session.device.pressHardwareTorch());
-      await session.press('Torch');
+      await driver.act(() => driver.device.pressHardwareTorch());
+      await driver.press('Torch');
     },
   },
   {
@@ -178,8 +178,8 @@ export const scenarios: Scenario[] = [
       plantAnswer(device, 'isLoaded', () => 'yes', 'adHost');
     },
     // The splash screen's loaded-check fails: no "show", and the dashboard follows.
-    async drive(session) {
-      await session.advance(splashMilliseconds + settleMilliseconds);
+    async drive(driver) {
+      await driver.advance(splashMilliseconds + settleMilliseconds);
     },
   },
 ];

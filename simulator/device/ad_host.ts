@@ -212,18 +212,7 @@ export class SimulatedAdHost implements ChannelHost {
       timer: null,
     };
     ad.adUnitId = adUnitId;
-    ad.state = 'loading';
-    ad.timer = this.timers.setTimeout(() => {
-      ad.timer = null;
-      if (this.device.isAdFillOn()) {
-        ad.state = 'loaded';
-        this.sendInterstitialEvent(ad, 'loaded', null);
-      } else {
-        ad.state = 'failed';
-        this.sendInterstitialEvent(ad, 'failedToLoad', noFill);
-      }
-      this.device.onChange();
-    }, adLoadMilliseconds);
+    this.loadAfterDelay(ad, (event, args) => this.sendInterstitialEvent(ad, event, args));
     this.interstitials.set(id, ad);
     this.device.onChange();
   }
@@ -289,19 +278,10 @@ export class SimulatedAdHost implements ChannelHost {
     const banner = this.bannerRecord(viewId);
     if (banner.hasListener) return;
     banner.hasListener = true;
-    banner.state = 'loading';
-    banner.timer = this.timers.setTimeout(() => {
-      banner.timer = null;
-      if (this.device.isAdFillOn()) {
-        banner.state = 'loaded';
-        this.sendBannerEvent(viewId, 'loaded', null);
-        this.sendBannerEvent(viewId, 'impression', null);
-      } else {
-        banner.state = 'failed';
-        this.sendBannerEvent(viewId, 'failedToLoad', noFill);
-      }
-      this.device.onChange();
-    }, adLoadMilliseconds);
+    this.loadAfterDelay(banner, (event, args) => {
+      this.sendBannerEvent(viewId, event, args);
+      if (event === 'loaded') this.sendBannerEvent(viewId, 'impression', null);
+    });
     this.device.onChange();
   }
 
@@ -310,6 +290,25 @@ export class SimulatedAdHost implements ChannelHost {
     if (viewId === null) return false;
     this.sendBannerEvent(viewId, 'rewarded', testReward);
     return true;
+  }
+
+  // An ad of either kind loads after about a second, or fails for want of fill.
+  private loadAfterDelay(
+    ad: { state: InterstitialState | BannerState; timer: number | null },
+    send: (event: 'loaded' | 'failedToLoad', args: unknown) => void,
+  ): void {
+    ad.state = 'loading';
+    ad.timer = this.timers.setTimeout(() => {
+      ad.timer = null;
+      if (this.device.isAdFillOn()) {
+        ad.state = 'loaded';
+        send('loaded', null);
+      } else {
+        ad.state = 'failed';
+        send('failedToLoad', noFill);
+      }
+      this.device.onChange();
+    }, adLoadMilliseconds);
   }
 
   private sendBannerEvent(viewId: number, event: AdEventMethod, args: unknown): void {
