@@ -76,7 +76,7 @@ describe('golden traces', () => {
         resume();
         await next.drive(driver);
       });
-      expectCurrent(goldenPath(next.name), formatTrace(lines), 'npm run traces');
+      expectCurrent(goldenPath(next.name), formatTrace(lines), 'npm run host:traces');
       await expect(stopped).rejects.toThrow(stoppedBy);
     });
   });
