@@ -259,10 +259,7 @@ export class Device implements DeviceLink {
 
   // A fresh install: the app's storage is gone, so the next start is a first run.
   resetDevice(): void {
-    this.endRun();
-    this.storage.clear();
-    this.nativeHost.reset();
-    this.startRun();
+    this.startFresh(() => {});
   }
 
   // A fresh install set up by `prepare`, then a new start; `onDashboard` runs once the new
