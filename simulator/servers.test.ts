@@ -224,7 +224,7 @@ describe('the static server', () => {
   (process.platform === 'win32' ? it.skip : it)(
     'refuses a FIFO without opening it, however often, and lives on',
     async () => {
-      // Opening a FIFO waits for a writer: a few such waits used to take every file thread.
+      // Opening a FIFO waits for a writer: a few such opens would take every file thread.
       const answers = await Promise.all(Array.from({ length: 6 }, () => get(server.port, '/pipe')));
       expect(answers.map(({ status, body }) => [status, body])).toEqual(
         Array.from({ length: 6 }, () => [404, 'Not found\n']),

@@ -47,7 +47,7 @@ describe('golden traces', () => {
   });
 
   // A first run stopped on the splash screen, its requests made and its timers set, by a fault
-  // or by Jest's own default limit (which a first test once ran past on a loaded machine);
+  // or by Jest's own default limit (which a file's first test can run past on a loaded machine);
   // then the scenario that came next in that run, while the stopped one, resumed, tries to go on.
   (isUpdating ? describe.skip : describe).each<[string, number | undefined, string]>([
     ['fails', undefined, 'a fault in the scenario'],
@@ -76,7 +76,7 @@ describe('golden traces', () => {
         resume();
         await next.drive(driver);
       });
-      expectCurrent(goldenPath(next.name), formatTrace(lines), 'npm run traces');
+      expectCurrent(goldenPath(next.name), formatTrace(lines), 'npm run host:traces');
       await expect(stopped).rejects.toThrow(stoppedBy);
     });
   });

@@ -228,9 +228,10 @@ export class Device implements DeviceLink {
     this.backDispatcher = null;
   }
 
-  private startRun(): void {
+  // A new start, in a new window for the app unless its own window reloaded itself.
+  private startRun(isNewWindow = true): void {
     this.shownRenderError = null;
-    this.frameCount++;
+    if (isNewWindow) this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
     this.appPhase = 'running';
@@ -258,10 +259,7 @@ export class Device implements DeviceLink {
 
   // A fresh install: the app's storage is gone, so the next start is a first run.
   resetDevice(): void {
-    this.endRun();
-    this.storage.clear();
-    this.nativeHost.reset();
-    this.startRun();
+    this.startFresh(() => {});
   }
 
   // A fresh install set up by `prepare`, then a new start; `onDashboard` runs once the new
@@ -380,10 +378,8 @@ export class Device implements DeviceLink {
     if (this.connectedRun === this.appRun) {
       // The app's window reloaded itself (the development server's reload after a fix): a new
       // start of the app, in the window it already has.
-      const frame = this.frameCount;
       this.endRun();
-      this.startRun();
-      this.frameCount = frame;
+      this.startRun(false);
     }
     this.connectedRun = this.appRun;
     const run = this.appRun;

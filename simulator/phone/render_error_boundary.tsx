@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { errorText } from '../../src/toolkit/text_form';
 import type { PhoneRun } from '../device/phone_link';
 
 interface Props {
@@ -19,8 +20,8 @@ export class RenderErrorBoundary extends Component<Props, { hasFailed: boolean }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const { phoneRun } = this.props;
-    phoneRun.reportProblem('Uncaught ' + String(error));
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    phoneRun.reportProblem('Uncaught ' + errorText(error));
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : errorText(error);
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     phoneRun.reportRenderError(message, info.componentStack ?? '', stack);
   }

@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
+import { errorText } from '../../src/toolkit/text_form';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
 import type { PhoneRun } from '../device/phone_link';
 
@@ -14,10 +15,10 @@ function captureLog(phoneRun: PhoneRun): void {
     original(...values);
   };
   window.addEventListener('error', (event) => {
-    phoneRun.reportProblem('Uncaught ' + String(event.error ?? event.message));
+    phoneRun.reportProblem('Uncaught ' + errorText(event.error ?? event.message));
   });
   window.addEventListener('unhandledrejection', (event) => {
-    phoneRun.reportProblem('Unhandled rejection ' + String(event.reason));
+    phoneRun.reportProblem('Unhandled rejection ' + errorText(event.reason));
   });
 }
 

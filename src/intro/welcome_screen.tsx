@@ -18,7 +18,7 @@ import { CustomImage } from './custom_widget';
 import { OnBoardingItems } from './data';
 import { PageView } from './page_view';
 import { _WelcomeScreenState } from './welcome_screen_state';
-import { releaseFocus, setTabStop } from '../toolkit/accessibility';
+import { setTabStop } from '../toolkit/accessibility';
 import { argbToCss } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
 import { useScreenState } from '../toolkit/screen_state';
@@ -82,10 +82,7 @@ export function WelcomeScreen() {
           <Button
             mode="outlined"
             disabled={!isLastPage}
-            onPress={() => {
-              releaseFocus();
-              state.openDashboardFromLastPage(pageCount);
-            }}
+            onPress={() => state.openDashboardFromLastPage(pageCount)}
             style={[styles.pill, { borderColor: getStartedBorder }]}
             labelStyle={styles.getStartedLabel}
             testID={`get-started-${index}`}
@@ -127,13 +124,7 @@ export function WelcomeScreen() {
         style={[styles.skip, { top: insets.top + 8, right: insets.right + 16 }]}
         testID="skip-fade"
       >
-        <SkipButton
-          isTabStop={!isLastPage}
-          onPress={() => {
-            releaseFocus();
-            state.skipToDashboard();
-          }}
-        />
+        <SkipButton isTabStop={!isLastPage} onPress={() => state.skipToDashboard()} />
       </FadeTo>
     </View>
   );

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as accessibility from './accessibility';
 import {
   replaceWithFade,
   replaceWithFadeOptions,
@@ -44,9 +45,15 @@ async function renderStack() {
 describe('replaceWithFade', () => {
   it('replaces the current screen, so the old one leaves the history', async () => {
     await renderStack();
+    // The focus goes before the screen that may hold it is hidden.
+    const releaseFocus = jest.spyOn(accessibility, 'releaseFocus').mockImplementation(() => {
+      expect(seen.navigation!.isFocused()).toBe(true);
+    });
     await act(async () => {
       expect(replaceWithFade(seen.navigation!, 'Second')).toBe(true);
     });
+    expect(releaseFocus).toHaveBeenCalledTimes(1);
+    releaseFocus.mockRestore();
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('second')).toBeTruthy();
     expect(screen.queryByTestId('first')).toBeNull();
@@ -120,9 +127,12 @@ describe('replaceWithFade', () => {
     await act(async () => {
       replaceWithFade(seen.navigation!, 'Second');
     });
+    const releaseFocus = jest.spyOn(accessibility, 'releaseFocus');
     await act(async () => {
       expect(replaceWithFade(seen.navigation!, 'Second')).toBe(false);
     });
+    expect(releaseFocus).not.toHaveBeenCalled();
+    releaseFocus.mockRestore();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getAllByTestId('second')).toHaveLength(1);
   });

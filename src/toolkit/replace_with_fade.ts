@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { releaseFocus } from './accessibility';
+
 // A screen change lasts 500 ms: the route's animation gets all of it, however long the stack
 // took to start it (it renders the new screen and waits two frames first).
 const fadeDuration = 500;
@@ -26,8 +28,10 @@ export interface ScreenNavigation {
 
 // Replaces the current screen with a new instance of the target. A screen that has already
 // been replaced (it is no longer the focused route) replaces nothing; returns whether it did.
+// The focus is let go first: the stack hides the screen it leaves, control and all.
 export function replaceWithFade(navigation: ScreenNavigation, screen: string): boolean {
   if (!navigation.isFocused()) return false;
+  releaseFocus();
   navigation.dispatch(StackActions.replace(screen));
   return true;
 }
