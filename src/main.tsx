@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
 
 import { Admob } from './ads/src/admob';
 import { AppProviders } from './app_providers';
@@ -58,9 +59,11 @@ const Stack = createStackNavigator();
 export function MyApp() {
   // Until "Sans" is ready the native splash stays up.
   const isFontReady = useSansFont();
+  // Read once: in a browser it measures an element, and the provider uses only its first value.
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   if (!isFontReady) return null;
   return (
-    <AppProviders initialMetrics={initialSafeAreaMetrics()}>
+    <AppProviders initialMetrics={initialMetrics}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />

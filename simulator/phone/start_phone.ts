@@ -3,7 +3,7 @@ import { LogBox } from 'react-native';
 import { createPhoneBinding } from './phone_binding';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
-import { errorText } from '../../src/toolkit/text_form';
+import { errorText, textForm } from '../../src/toolkit/text_form';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
 import type { PhoneRun } from '../device/phone_link';
 
@@ -11,7 +11,10 @@ import type { PhoneRun } from '../device/phone_link';
 function captureLog(phoneRun: PhoneRun): void {
   const original = console.log.bind(console);
   console.log = (...values: unknown[]) => {
-    phoneRun.log(values.map(String).join(' '));
+    // Whatever a library logs: a value String() cannot write still reaches the log pane.
+    phoneRun.log(
+      values.map((value) => (typeof value === 'string' ? value : textForm(value))).join(' '),
+    );
     original(...values);
   };
   window.addEventListener('error', (event) => {
