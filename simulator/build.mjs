@@ -44,22 +44,67 @@ export async function compressBuild(dir) {
   }
 }
 
+// What the phone's first frame waits for, fetched from the page's HTML rather than only once the
+// app has rendered: the four faces of "Sans" (all awaited before the first render) and the
+// splash screen's pictures. Each is named by its source path; the export adds a hash to the name.
+const firstFrameAssets = [
+  { source: 'assets/fonts/Inter_300Light', as: 'font' },
+  { source: 'assets/fonts/Inter_400Regular', as: 'font' },
+  { source: 'assets/fonts/Inter_500Medium', as: 'font' },
+  { source: 'assets/fonts/Inter_700Bold', as: 'font' },
+  { source: 'assets/ic_flash_bg', as: 'image' },
+  { source: 'assets/ic_splash_logo', as: 'image' },
+];
+
+/** @type {Record<string, string>} */
+const preloadTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.webp': 'image/webp' };
+
+// Adds a <link rel=preload> for each of firstFrameAssets to the export's index.html, found by
+// its exported name (assets/<source>.<hash>.<ext>). An asset the export lacks stops the build:
+// a preload of a missing file would only cost a request.
+/** @param {string} dir */
+export async function addPreloads(dir) {
+  const links = [];
+  for (const { source, as } of firstFrameAssets) {
+    const folder = join(dir, 'assets', dirname(source));
+    const stem = source.slice(source.lastIndexOf('/') + 1);
+    const names = (await readdir(folder).catch(() => [])).filter((name) =>
+      new RegExp(`^${stem}\\.[0-9a-f]{32}\\.[a-z0-9]+$`).test(name),
+    );
+    const [name, ...others] = names;
+    if (!name || others.length > 0) {
+      throw new Error(`preload of ${source}: ${names.length} exported files match`);
+    }
+    const href = `/assets/${dirname(source)}/${name}`;
+    const type = preloadTypes[extname(name)];
+    // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
+    links.push(
+      `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
+    );
+  }
+  const htmlPath = join(dir, 'index.html');
+  const html = await readFile(htmlPath, 'utf8');
+  if (!html.includes('</title>')) throw new Error('index.html has no <title> to preload after');
+  await writeFile(htmlPath, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+}
+
 // Expo's static web export of the app in cwd, offline, its text files also compressed;
 // resolves with the output folder.
 // `isDev` keeps the development build's checks and development-only entries; `isMinified`
-// false keeps the names, as a development server's bundle does; `env` adds build-time settings.
+// false keeps the names, as a development server's bundle does; `env` adds build-time settings;
+// `preloadsFirstFrame` false leaves the page's HTML as Expo writes it (an app without our assets).
 /**
  * @param {string} cwd
  * @param {string} outputDir
  * @param {import('node:child_process').StdioOptions} [stdio]
- * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string> }} [options]
+ * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string>, preloadsFirstFrame?: boolean }} [options]
  * @returns {Promise<string>}
  */
 export function exportWeb(
   cwd,
   outputDir,
   stdio = 'inherit',
-  { isDev = false, isMinified = true, env = {} } = {},
+  { isDev = false, isMinified = true, env = {}, preloadsFirstFrame = true } = {},
 ) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -78,8 +123,12 @@ export function exportWeb(
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) compressBuild(outputDir).then(() => resolvePromise(outputDir), reject);
-      else reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
+      if (code !== 0) {
+        reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
+        return;
+      }
+      const written = preloadsFirstFrame ? addPreloads(outputDir) : Promise.resolve();
+      written.then(() => compressBuild(outputDir)).then(() => resolvePromise(outputDir), reject);
     });
   });
 }
