@@ -1,11 +1,12 @@
 // npm run bench: measures the app against its limits and writes bench/results.md.
 // Every figure is a count or a ratio measured in this one run; none is a timed assertion.
 import { spawn } from 'node:child_process';
-import { access, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { auditRuntimeDependencies } from './audit.mjs';
+import { measure as measureJestFileCost } from './jest_file_cost.mjs';
 import { measureWeb } from './web.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -92,10 +93,6 @@ for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome
 missNotes['input-controls'] =
   'The End key first scrolls the pager to the last page (an animated scroll); the controls fade in once the page is selected, so the latency includes the page turn.';
 
-// Figures another change measures in its own module, run when the module is there: it exports
-// `measure()`, which resolves with its sheet ({ suite, figures }).
-const optionalModules = [{ suite: 'jest_file_cost', file: 'jest_file_cost.mjs' }];
-
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
 /**
@@ -153,7 +150,6 @@ function report(sheets, startedAt) {
   const misses = [];
   for (const { suite, title, command } of suites) {
     const figures = sheets[suite];
-    if (!figures && optionalModules.some((module) => module.suite === suite)) continue;
     lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     if (!figures || figures.length === 0) {
       lines.push('Not measured: the suite did not write its figures (see the run log).', '');
@@ -209,20 +205,12 @@ async function main() {
   } catch (error) {
     console.error(`Web figures failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-  for (const { suite, file } of optionalModules) {
-    const path = join(benchDir, file);
-    if (
-      !(await access(path).then(
-        () => true,
-        () => false,
-      ))
-    )
-      continue;
-    try {
-      extra.push(await (await import(path)).measure());
-    } catch (error) {
-      console.error(`${suite} failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+  try {
+    extra.push((await measureJestFileCost()).sheet);
+  } catch (error) {
+    console.error(
+      `Jest file cost failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   extra.push(await auditRuntimeDependencies());
   for (const sheet of extra) {
