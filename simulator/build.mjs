@@ -59,9 +59,11 @@ const firstFrameAssets = [
 /** @type {Record<string, string>} */
 const preloadTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.webp': 'image/webp' };
 
-// Adds a <link rel=preload> for each of firstFrameAssets to the export's index.html, found by
-// its exported name (assets/<source>.<hash>.<ext>). An asset the export lacks stops the build:
-// a preload of a missing file would only cost a request.
+// The phone's window's own page: the export's index.html with a <link rel=preload> for each of
+// firstFrameAssets, found by its exported name (assets/<source>.<hash>.<ext>). The device page
+// keeps index.html as it is, since it uses none of them. An asset the export lacks stops the
+// build: a preload of a missing file would only cost a request.
+export const phonePage = 'phone.html';
 /** @param {string} dir */
 export async function addPreloads(dir) {
   const links = [];
@@ -82,17 +84,19 @@ export async function addPreloads(dir) {
       `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
     );
   }
-  const htmlPath = join(dir, 'index.html');
-  const html = await readFile(htmlPath, 'utf8');
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
   if (!html.includes('</title>')) throw new Error('index.html has no <title> to preload after');
-  await writeFile(htmlPath, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+  await writeFile(
+    join(dir, phonePage),
+    html.replace('</title>', `</title>\n    ${links.join('\n    ')}`),
+  );
 }
 
 // Expo's static web export of the app in cwd, offline, its text files also compressed;
 // resolves with the output folder.
 // `isDev` keeps the development build's checks and development-only entries; `isMinified`
 // false keeps the names, as a development server's bundle does; `env` adds build-time settings;
-// `preloadsFirstFrame` false leaves the page's HTML as Expo writes it (an app without our assets).
+// `preloadsFirstFrame` false writes no phone.html (an app without our assets).
 /**
  * @param {string} cwd
  * @param {string} outputDir
@@ -119,7 +123,17 @@ export function exportWeb(
         ...(isDev ? ['--dev'] : []),
         ...(isMinified ? [] : ['--no-minify']),
       ],
-      { cwd, stdio, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' } },
+      {
+        cwd,
+        stdio,
+        env: {
+          ...process.env,
+          ...(preloadsFirstFrame ? { EXPO_PUBLIC_SIMULATOR_PHONE_PAGE: phonePage } : {}),
+          ...env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+        },
+      },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
