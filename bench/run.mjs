@@ -206,7 +206,10 @@ async function main() {
     console.error(`Web figures failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   try {
-    extra.push((await measureJestFileCost()).sheet);
+    // BENCH_JEST_TOP and BENCH_JEST_ROUNDS shorten it, as --top and --rounds do alone.
+    const top = Number(process.env.BENCH_JEST_TOP ?? 6);
+    const rounds = Number(process.env.BENCH_JEST_ROUNDS ?? 3);
+    extra.push((await measureJestFileCost({ top, rounds })).sheet);
   } catch (error) {
     console.error(
       `Jest file cost failed: ${error instanceof Error ? error.message : String(error)}`,

@@ -59,37 +59,82 @@ const firstFrameAssets = [
 /** @type {Record<string, string>} */
 const preloadTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.webp': 'image/webp' };
 
-// The phone's window's own page: the export's index.html with a <link rel=preload> for each of
-// firstFrameAssets, found by its exported name (assets/<source>.<hash>.<ext>). The device page
-// keeps index.html as it is, since it uses none of them. An asset the export lacks stops the
-// build: a preload of a missing file would only cost a request.
+// The one exported file whose name is `stem`.<hash>.<ext> (assets) or `stem`-<hash>.js (the
+// bundle's chunks), as the page links it. A file the export lacks stops the build: a preload of
+// a missing file would only cost a request.
+/**
+ * @param {string} dir
+ * @param {string} folder
+ * @param {RegExp} pattern
+ * @param {{ isOptional?: boolean }} [options]
+ * @returns {Promise<string | null>}
+ */
+async function exportedFile(dir, folder, pattern, { isOptional = false } = {}) {
+  const names = (await readdir(join(dir, folder)).catch(() => [])).filter((name) =>
+    pattern.test(name),
+  );
+  const [name, ...others] = names;
+  if (!name && isOptional) return null;
+  if (!name || others.length > 0) {
+    throw new Error(`preload of ${folder}/${pattern.source}: ${names.length} exported files match`);
+  }
+  return `/${folder}/${name}`;
+}
+
+// A window's own chunk, where the build has one: a development build keeps both windows' code in
+// its one bundle (simulator/web_entry.tsx).
+/**
+ * @param {string} dir
+ * @param {string} window
+ * @returns {Promise<string[]>}
+ */
+async function chunkPreload(dir, window) {
+  const href = await exportedFile(
+    dir,
+    '_expo/static/js/web',
+    new RegExp(`^${window}-[0-9a-f]{32}\\.js$`),
+    { isOptional: true },
+  );
+  return href ? [`<link rel="preload" href="${href}" as="script" />`] : [];
+}
+
+/**
+ * @param {string} html
+ * @param {string[]} links
+ */
+function withLinks(html, links) {
+  if (!html.includes('</title>')) throw new Error('index.html has no <title> to preload after');
+  return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+}
+
+// Each window's page fetches, from its HTML, what it would otherwise ask for only once its
+// scripts have run: the device page its own chunk of the bundle (index.html); the phone's
+// window its chunk and everything its first frame waits for, the faces of "Sans" and the splash
+// screen's pictures (phone.html, a copy of index.html that the device page's frame opens).
 export const phonePage = 'phone.html';
 /** @param {string} dir */
 export async function addPreloads(dir) {
-  const links = [];
+  const phoneLinks = await chunkPreload(dir, 'phone_window');
   for (const { source, as } of firstFrameAssets) {
-    const folder = join(dir, 'assets', dirname(source));
     const stem = source.slice(source.lastIndexOf('/') + 1);
-    const names = (await readdir(folder).catch(() => [])).filter((name) =>
-      new RegExp(`^${stem}\\.[0-9a-f]{32}\\.[a-z0-9]+$`).test(name),
+    const href = /** @type {string} */ (
+      await exportedFile(
+        dir,
+        join('assets', dirname(source)),
+        new RegExp(`^${stem}\\.[0-9a-f]{32}\\.[a-z0-9]+$`),
+      )
     );
-    const [name, ...others] = names;
-    if (!name || others.length > 0) {
-      throw new Error(`preload of ${source}: ${names.length} exported files match`);
-    }
-    const href = `/assets/${dirname(source)}/${name}`;
-    const type = preloadTypes[extname(name)];
+    const type = preloadTypes[extname(href)];
     // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
-    links.push(
+    phoneLinks.push(
       `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
     );
   }
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  if (!html.includes('</title>')) throw new Error('index.html has no <title> to preload after');
-  await writeFile(
-    join(dir, phonePage),
-    html.replace('</title>', `</title>\n    ${links.join('\n    ')}`),
-  );
+  const deviceLinks = await chunkPreload(dir, 'device_window');
+  await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
+  if (deviceLinks.length > 0)
+    await writeFile(join(dir, 'index.html'), withLinks(html, deviceLinks));
 }
 
 // Expo's static web export of the app in cwd, offline, its text files also compressed;
