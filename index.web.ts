@@ -1,12 +1,15 @@
 // First: the phone's window goes on the phone's clock before any module takes its timers.
 import './simulator/phone/install_phone_clock';
 
+// The loader of each window's own chunk.
+import './simulator/chunk_loader';
 import { registerRootComponent } from 'expo';
 
-import { simulatorWindow } from './simulator/web_entry';
+import { loadSimulatorWindow } from './simulator/web_entry';
 
 // The web build is the device simulator. package.json's "main" is "index": Metro takes this
 // file for the web and index.ts for the phones by their platform extensions.
-const simulator = simulatorWindow();
-registerRootComponent(simulator.root);
-simulator.start();
+void loadSimulatorWindow().then((simulator) => {
+  registerRootComponent(simulator.root);
+  simulator.start();
+});

@@ -87,7 +87,9 @@ export async function writeBlankApp(name, appDir) {
  */
 export async function buildBlankApp(name, appDir) {
   await writeBlankApp(name, appDir);
-  return exportWeb(appDir, join(appDir, 'dist'), ['ignore', 'inherit', 'inherit']);
+  return exportWeb(appDir, join(appDir, 'dist'), ['ignore', 'inherit', 'inherit'], {
+    preloadsFirstFrame: false,
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

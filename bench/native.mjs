@@ -1,6 +1,7 @@
 // The phone's download: the Android and iOS Hermes bundles (`expo export`, offline) of our app
 // and of both blank apps, and every asset the phone gets: the pictures and fonts in the export,
-// and on Android the font files the build links (app.config.ts).
+// and the font files each build carries from the expo-font plugin's settings (app.config.ts):
+// linked as a font family on Android, registered from the app's bundle on iOS.
 import { spawn } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -66,16 +67,28 @@ async function sizes(exportDir) {
   return result;
 }
 
-// The fonts the Android build links from the expo-font plugin's settings.
-async function linkedAndroidFonts() {
+// The font files each platform's build carries from the expo-font plugin's settings: Android's
+// font families (android.fonts, each face a file) and iOS's registered files (ios.fonts), each
+// file counted once however often it is named.
+async function pluginFonts() {
   const { getConfig } = require('expo/config');
   const config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
-  if (!Array.isArray(plugin)) throw new Error('app.config.ts links no fonts (expo-font)');
-  const paths = plugin[1].android.fonts.flatMap((family) =>
-    family.fontDefinitions.map((definition) => join(root, definition.path)),
-  );
-  return { count: paths.length, bytes: await bytes(paths) };
+  if (!Array.isArray(plugin)) throw new Error('app.config.ts carries no fonts (expo-font)');
+  const settings = plugin[1] ?? {};
+  /** @param {string | { fontDefinitions: { path: string }[] }} font */
+  const androidPaths = (font) =>
+    typeof font === 'string' ? [font] : font.fontDefinitions.map((face) => face.path);
+  const files = {
+    android: (settings.android?.fonts ?? []).flatMap(androidPaths),
+    ios: settings.ios?.fonts ?? [],
+  };
+  const result = {};
+  for (const platform of platforms) {
+    const paths = [...new Set(files[platform].map((path) => join(root, path)))];
+    result[platform] = { count: paths.length, bytes: await bytes(paths) };
+  }
+  return result;
 }
 
 const kb = (value) => `${(value / 1000).toFixed(0)} kB`;
@@ -95,7 +108,7 @@ export async function measureNative(blankAppDirs, workDir) {
   const stack = await sizes(
     await exportNative(blankAppDirs.stackBlank, join(workDir, 'stack-blank-native')),
   );
-  const fonts = await linkedAndroidFonts();
+  const fonts = await pluginFonts();
   const figures = [];
   for (const platform of platforms) {
     const name = platform === 'ios' ? 'iOS' : 'Android';
@@ -109,12 +122,14 @@ export async function measureNative(blankAppDirs, workDir) {
     });
   }
   for (const platform of platforms) {
-    const linked = platform === 'android' ? fonts.bytes : 0;
-    const total = ours[platform].assets + linked;
+    const name = platform === 'ios' ? 'iOS' : 'Android';
+    const carried = fonts[platform];
+    const how = platform === 'ios' ? 'registers from its bundle' : 'links';
+    const total = ours[platform].assets + carried.bytes;
     figures.push({
       id: `${platform}-assets`,
-      what: `Assets the ${platform === 'ios' ? 'iOS' : 'Android'} app ships (pictures and fonts${platform === 'android' ? `, with the ${fonts.count} font files the build links` : ''}) against the true blank's and the same-stack blank's`,
-      value: `${kb(total)} (${kb(ours[platform].assets)} exported${linked ? ` + ${kb(linked)} linked fonts` : ''}) against ${kb(floor[platform].assets)} and ${kb(stack[platform].assets)}`,
+      what: `Assets the ${name} app ships (pictures and fonts, with the ${carried.count} font files the build ${how}) against the true blank's and the same-stack blank's`,
+      value: `${kb(total)} (${kb(ours[platform].assets)} exported${carried.bytes ? ` + ${kb(carried.bytes)} ${platform === 'ios' ? 'registered' : 'linked'} fonts` : ''}) against ${kb(floor[platform].assets)} and ${kb(stack[platform].assets)}`,
       goal: `≤ ${kb(assetLimit)}`,
       isMet: total <= assetLimit,
     });

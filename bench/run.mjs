@@ -1,11 +1,12 @@
 // npm run bench: measures the app against its limits and writes bench/results.md.
 // Every figure is a count or a ratio measured in this one run; none is a timed assertion.
 import { spawn } from 'node:child_process';
-import { access, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { auditRuntimeDependencies } from './audit.mjs';
+import { measure as measureJestFileCost } from './jest_file_cost.mjs';
 import { measureWeb } from './web.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -71,7 +72,7 @@ const missNotes = {
   'needless-renders':
     'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen.',
   'app-first-frame':
-    "The phone's screen is a second window (an iframe) of the device page, and both windows load the one bundle: the device page evaluates the app, Paper and navigation it never runs and renders itself before it asks for the phone's window, which then evaluates the same bundle again before the app's first render. The same-stack blank pays for its stack once, in one window. What stands in the way is structural: each window loading only its own code, and the phone's window starting from the page's HTML rather than after the device page has rendered.",
+    "Each window now loads only its own code (see web-window-scripts: the device page 393 KiB, the phone's window 1058 KiB, its app chunk carrying the same navigation, Paper and safe area as the same-stack blank), and the phone's window preloads its chunk, the four faces and the splash pictures from its own HTML (phone.html). What still stands in the way is the second window itself: the phone's screen is an iframe that the device page's React tree renders, so it is asked for only after the device page has loaded and evaluated its scripts and rendered its panel and inspector, and then the phone's window loads and evaluates its own shared chunk and app chunk before the app's first render. Starting the frame from the device page's HTML, and the device page's own render after the phone's first frame, are the remaining steps; neither was done in this change.",
   'app-first-dashboard':
     "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and the stack's own lead-in before the fade (the new screen is rendered and the stack waits two frames before it starts the route's animation).",
   'simulator-action-latency':
@@ -91,10 +92,6 @@ for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome
 }
 missNotes['input-controls'] =
   'The End key first scrolls the pager to the last page (an animated scroll); the controls fade in once the page is selected, so the latency includes the page turn.';
-
-// Figures another change measures in its own module, run when the module is there: it exports
-// `measure()`, which resolves with its sheet ({ suite, figures }).
-const optionalModules = [{ suite: 'jest_file_cost', file: 'jest_file_cost.mjs' }];
 
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
@@ -153,7 +150,6 @@ function report(sheets, startedAt) {
   const misses = [];
   for (const { suite, title, command } of suites) {
     const figures = sheets[suite];
-    if (!figures && optionalModules.some((module) => module.suite === suite)) continue;
     lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     if (!figures || figures.length === 0) {
       lines.push('Not measured: the suite did not write its figures (see the run log).', '');
@@ -209,20 +205,15 @@ async function main() {
   } catch (error) {
     console.error(`Web figures failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-  for (const { suite, file } of optionalModules) {
-    const path = join(benchDir, file);
-    if (
-      !(await access(path).then(
-        () => true,
-        () => false,
-      ))
-    )
-      continue;
-    try {
-      extra.push(await (await import(path)).measure());
-    } catch (error) {
-      console.error(`${suite} failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+  try {
+    // BENCH_JEST_TOP and BENCH_JEST_ROUNDS shorten it, as --top and --rounds do alone.
+    const top = Number(process.env.BENCH_JEST_TOP ?? 6);
+    const rounds = Number(process.env.BENCH_JEST_ROUNDS ?? 3);
+    extra.push((await measureJestFileCost({ top, rounds })).sheet);
+  } catch (error) {
+    console.error(
+      `Jest file cost failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   extra.push(await auditRuntimeDependencies());
   for (const sheet of extra) {

@@ -12,7 +12,7 @@ import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureNative } from './native.mjs';
-import { exportWeb } from '../simulator/build.mjs';
+import { exportWeb, phonePage } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +48,25 @@ async function bundleSize(dir) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+// Bytes of the scripts a window's page loads (its <script src> and its preloaded chunk): each
+// window of the simulator loads the shared chunks and its own. Resolves with null for a page
+// the build lacks.
+/**
+ * @param {string} dir
+ * @param {string} page
+ */
+async function pageScriptBytes(dir, page) {
+  const html = await readFile(join(dir, page), 'utf8').catch(() => null);
+  if (html === null) return null;
+  const sources = [
+    ...html.matchAll(/<script src="\/([^"]+\.js)"/g),
+    ...html.matchAll(/<link rel="preload" href="\/([^"]+\.js)" as="script"/g),
+  ].map((match) => /** @type {string} */ (match[1]));
+  let raw = 0;
+  for (const source of new Set(sources)) raw += (await readFile(join(dir, source))).length;
+  return raw;
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -124,6 +143,20 @@ async function measureIn(workDir) {
     value: `${(size.ours[kind] / size.trueBlank[kind]).toFixed(3)}× true blank, ${(size.ours[kind] / size.stackBlank[kind]).toFixed(3)}× same-stack (${kib(size.ours[kind])} against ${kib(size.trueBlank[kind])} and ${kib(size.stackBlank[kind])})`,
     goal: 'reported',
   });
-  const web = { suite: 'web', figures: [bundleRow('raw'), bundleRow('gzip'), ...appFigures] };
+  const devicePage = await pageScriptBytes(dirs.ours, 'index.html');
+  const phoneWindow = await pageScriptBytes(dirs.ours, phonePage);
+  const windowsRow = {
+    id: 'web-window-scripts',
+    what: "The scripts each window of our simulator loads (the shared chunks and its own), raw bytes, over the same-stack blank's bundle",
+    value:
+      devicePage === null || phoneWindow === null
+        ? 'not measured'
+        : `device page ${(devicePage / size.stackBlank.raw).toFixed(3)}×, phone's window ${(phoneWindow / size.stackBlank.raw).toFixed(3)}× (${kib(devicePage)} and ${kib(phoneWindow)} against ${kib(size.stackBlank.raw)})`,
+    goal: 'reported',
+  };
+  const web = {
+    suite: 'web',
+    figures: [bundleRow('raw'), bundleRow('gzip'), windowsRow, ...appFigures],
+  };
   return [web, lighthouse, { suite: 'native', figures: nativeFigures }];
 }

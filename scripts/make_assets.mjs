@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 import { palettePng } from './palette_png.mjs';
 
@@ -205,7 +206,7 @@ function emblem() {
 }
 
 const pictures = {
-  'ic_flash_bg.png': () => {
+  'ic_flash_bg.webp': () => {
     const [w, h] = [1080, 1920];
     const rand = rng(7);
     let stars = '';
@@ -241,7 +242,7 @@ const pictures = {
     );
   },
 
-  'ic_splash_logo.png': () => svgDoc(512, 512, emblem()),
+  'ic_splash_logo.webp': () => svgDoc(512, 512, emblem()),
 
   'ic_bg.png': () => {
     const [w, h] = [1080, 1920];
@@ -310,7 +311,7 @@ const pictures = {
   'ic_phone_call_alert.png': () => svgDoc(256, 256, glyph('phone-ring', 0, 0, 256, 'fill="#fff"')),
 
   // Onboarding 1: a torch throwing a beam up and to the right.
-  'image1.png': () =>
+  'image1.webp': () =>
     svgDoc(
       800,
       800,
@@ -368,7 +369,7 @@ const pictures = {
     ),
 
   // Onboarding 2: an incoming call with the camera flash firing.
-  'image2.png': () =>
+  'image2.webp': () =>
     svgDoc(
       800,
       800,
@@ -424,7 +425,7 @@ const pictures = {
     ),
 
   // Onboarding 3: a ringing bell surrounded by app badges and flashes.
-  'image3.png': () => {
+  'image3.webp': () => {
     const apps = [
       { icon: 'message-text', x: 190, y: 250, from: '#4fd17f', to: '#27a55a' },
       { icon: 'email', x: 610, y: 260, from: '#ff8a65', to: '#e5533b' },
@@ -519,12 +520,17 @@ const pictures = {
 
 // Output pixel width; the SVGs are drawn at these sizes except the favicon, which is drawn
 // large and scaled down so its thin strokes stay smooth, and the pictures below, made as wide
-// as their largest use on a 3x (xxhdpi) phone: the logo at 160 dp, the torch icon at 72 dp and
-// the card icons at 30 dp. The backgrounds and the onboarding pictures are already below it.
+// as their largest use on a 3x (xxhdpi) phone, the largest screen the simulator offers being
+// 412 by 915 dp: the splash picture across the screen (412 dp), the logo at 160 dp, the torch
+// icon at 72 dp and the card icons at 30 dp. The dashboard's backgrounds are already below it.
+// The onboarding pictures stay at the 800 px they are drawn at, a little below their largest
+// use (a square 30 % of the screen high, 824 px): drawn at 824, the second page's fine lines
+// land on other pixels than its visual reference allows.
 /** @type {Record<string, number>} */
 const widths = {
   'favicon.png': 48,
-  'ic_splash_logo.png': 480,
+  'ic_flash_bg.webp': 1236,
+  'ic_splash_logo.webp': 480,
   'ic_flash_off.png': 216,
   'ic_lumvex.png': 90,
   'ic_notification_alert.png': 90,
@@ -533,12 +539,26 @@ const widths = {
 
 // The pictures the app shows go out as dithered palette PNGs, a third of their truecolour
 // size or less with no visible change; the launcher icons and the favicon stay truecolour.
+// The large soft pictures of the first screens go out as lossy WebP instead (native on
+// Android, on iOS 14 and later and in every browser the simulator supports): a palette's
+// dithering is noise that a PNG can't pack, and the splash picture was most of the first
+// frame's bytes.
 const launcherPictures = new Set(['icon.png', 'adaptive-icon.png', 'favicon.png']);
+/** @param {Buffer} png */
+const webp = (png) =>
+  sharp(png)
+    .webp({
+      quality: 90,
+      alphaQuality: 100,
+      effort: 6,
+      smartSubsample: true,
+    })
+    .toBuffer();
 
 // The onboarding pictures are only ever shown on their page's colour, so they are drawn on it:
-// opaque, they take a palette without the banding that soft transparent edges would get.
+// opaque, they take no alpha channel and no soft transparent edges.
 /** @type {Record<string, string>} */
-const backdrops = { 'image1.png': NAVY, 'image2.png': NAVY, 'image3.png': NAVY };
+const backdrops = { 'image1.webp': NAVY, 'image2.webp': NAVY, 'image3.webp': NAVY };
 
 mkdirSync(outDir, { recursive: true });
 for (const [file, build] of Object.entries(pictures)) {
@@ -551,6 +571,11 @@ for (const [file, build] of Object.entries(pictures)) {
   })
     .render()
     .asPng();
-  writeFileSync(join(outDir, file), launcherPictures.has(file) ? png : palettePng(png));
+  const bytes = file.endsWith('.webp')
+    ? await webp(png)
+    : launcherPictures.has(file)
+      ? png
+      : palettePng(png);
+  writeFileSync(join(outDir, file), bytes);
   console.log(`assets/${file}`);
 }

@@ -44,22 +44,116 @@ export async function compressBuild(dir) {
   }
 }
 
+// What the phone's first frame waits for, fetched from the page's HTML rather than only once the
+// app has rendered: the four faces of "Sans" (all awaited before the first render) and the
+// splash screen's pictures. Each is named by its source path; the export adds a hash to the name.
+const firstFrameAssets = [
+  { source: 'assets/fonts/Inter_300Light', as: 'font' },
+  { source: 'assets/fonts/Inter_400Regular', as: 'font' },
+  { source: 'assets/fonts/Inter_500Medium', as: 'font' },
+  { source: 'assets/fonts/Inter_700Bold', as: 'font' },
+  { source: 'assets/ic_flash_bg', as: 'image' },
+  { source: 'assets/ic_splash_logo', as: 'image' },
+];
+
+/** @type {Record<string, string>} */
+const preloadTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.webp': 'image/webp' };
+
+// The one exported file whose name is `stem`.<hash>.<ext> (assets) or `stem`-<hash>.js (the
+// bundle's chunks), as the page links it. A file the export lacks stops the build: a preload of
+// a missing file would only cost a request.
+/**
+ * @param {string} dir
+ * @param {string} folder
+ * @param {RegExp} pattern
+ * @param {{ isOptional?: boolean }} [options]
+ * @returns {Promise<string | null>}
+ */
+async function exportedFile(dir, folder, pattern, { isOptional = false } = {}) {
+  const names = (await readdir(join(dir, folder)).catch(() => [])).filter((name) =>
+    pattern.test(name),
+  );
+  const [name, ...others] = names;
+  if (!name && isOptional) return null;
+  if (!name || others.length > 0) {
+    throw new Error(`preload of ${folder}/${pattern.source}: ${names.length} exported files match`);
+  }
+  return `/${folder}/${name}`;
+}
+
+// A window's own chunk, where the build has one: a development build keeps both windows' code in
+// its one bundle (simulator/web_entry.tsx).
+/**
+ * @param {string} dir
+ * @param {string} window
+ * @returns {Promise<string[]>}
+ */
+async function chunkPreload(dir, window) {
+  const href = await exportedFile(
+    dir,
+    '_expo/static/js/web',
+    new RegExp(`^${window}-[0-9a-f]{32}\\.js$`),
+    { isOptional: true },
+  );
+  return href ? [`<link rel="preload" href="${href}" as="script" />`] : [];
+}
+
+/**
+ * @param {string} html
+ * @param {string[]} links
+ */
+function withLinks(html, links) {
+  if (!html.includes('</title>')) throw new Error('index.html has no <title> to preload after');
+  return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+}
+
+// Each window's page fetches, from its HTML, what it would otherwise ask for only once its
+// scripts have run: the device page its own chunk of the bundle (index.html); the phone's
+// window its chunk and everything its first frame waits for, the faces of "Sans" and the splash
+// screen's pictures (phone.html, a copy of index.html that the device page's frame opens).
+export const phonePage = 'phone.html';
+/** @param {string} dir */
+export async function addPreloads(dir) {
+  const phoneLinks = await chunkPreload(dir, 'phone_window');
+  for (const { source, as } of firstFrameAssets) {
+    const stem = source.slice(source.lastIndexOf('/') + 1);
+    const href = /** @type {string} */ (
+      await exportedFile(
+        dir,
+        join('assets', dirname(source)),
+        new RegExp(`^${stem}\\.[0-9a-f]{32}\\.[a-z0-9]+$`),
+      )
+    );
+    const type = preloadTypes[extname(href)];
+    // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
+    phoneLinks.push(
+      `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
+    );
+  }
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const deviceLinks = await chunkPreload(dir, 'device_window');
+  await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
+  if (deviceLinks.length > 0)
+    await writeFile(join(dir, 'index.html'), withLinks(html, deviceLinks));
+}
+
 // Expo's static web export of the app in cwd, offline, its text files also compressed;
 // resolves with the output folder.
 // `isDev` keeps the development build's checks and development-only entries; `isMinified`
-// false keeps the names, as a development server's bundle does; `env` adds build-time settings.
+// false keeps the names, as a development server's bundle does; `env` adds build-time settings;
+// `preloadsFirstFrame` false writes no phone.html (an app without our assets).
 /**
  * @param {string} cwd
  * @param {string} outputDir
  * @param {import('node:child_process').StdioOptions} [stdio]
- * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string> }} [options]
+ * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string>, preloadsFirstFrame?: boolean }} [options]
  * @returns {Promise<string>}
  */
 export function exportWeb(
   cwd,
   outputDir,
   stdio = 'inherit',
-  { isDev = false, isMinified = true, env = {} } = {},
+  { isDev = false, isMinified = true, env = {}, preloadsFirstFrame = true } = {},
 ) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -74,12 +168,26 @@ export function exportWeb(
         ...(isDev ? ['--dev'] : []),
         ...(isMinified ? [] : ['--no-minify']),
       ],
-      { cwd, stdio, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' } },
+      {
+        cwd,
+        stdio,
+        env: {
+          ...process.env,
+          ...(preloadsFirstFrame ? { EXPO_PUBLIC_SIMULATOR_PHONE_PAGE: phonePage } : {}),
+          ...env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+        },
+      },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) compressBuild(outputDir).then(() => resolvePromise(outputDir), reject);
-      else reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
+      if (code !== 0) {
+        reject(new Error(`expo export in ${cwd} failed (${signal ?? `exit ${code}`})`));
+        return;
+      }
+      const written = preloadsFirstFrame ? addPreloads(outputDir) : Promise.resolve();
+      written.then(() => compressBuild(outputDir)).then(() => resolvePromise(outputDir), reject);
     });
   });
 }

@@ -18,7 +18,7 @@ describe("the development server's watched files", () => {
     ['dist/index.html', true],
     ['bench/.work/blank/App.js', true],
     ['src/dashboard.tsx', false],
-    ['assets/ic_splash_logo.png', false],
+    ['assets/ic_splash_logo.webp', false],
     ['docsite/page.md', false],
   ])('%s blocked: %s', (path, blocked) => {
     expect(isBlocked(path)).toBe(blocked);

@@ -538,7 +538,7 @@ describe("Metro's development server, as npm start runs it", () => {
 
   const bundle = '/index.bundle?platform=web&dev=true';
   const map = '/index.map?platform=web&dev=true';
-  const asset = '/assets/assets/ic_splash_logo.png?platform=web';
+  const asset = '/assets/assets/ic_splash_logo.webp?platform=web';
   const stackFrame = JSON.stringify({ file: 'index.ts', lineNumber: 1 });
   const noStack = JSON.stringify({ stack: [] });
   // Each is refused with one line, before Metro or Expo sees it.

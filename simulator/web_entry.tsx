@@ -1,28 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Device } from './device/device';
-import { type DeviceLink, deviceLinkName, phoneQuery } from './device/phone_link';
-import { browserStorage } from './device/storage';
-import { DevicePage } from './page/device_page';
-
-type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
-
-function deviceLink(): DeviceLink | null {
-  try {
-    if (window.parent === window) return null;
-    return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
-  } catch {
-    return null; // a parent of another origin
-  }
-}
-
-function NotInDevice() {
-  return (
-    <p style={{ font: '14px sans-serif', padding: 16 }}>
-      This is the simulated phone&apos;s screen; open the simulator at <a href="./">its page</a>.
-    </p>
-  );
-}
+import { phoneQuery } from './device/phone_link';
 
 export interface SimulatorWindow {
   root: ComponentType;
@@ -30,46 +8,25 @@ export interface SimulatorWindow {
   start(): void;
 }
 
-// One bundle, two windows: the device page, and inside it the phone's screen, which runs the
-// app as a phone's entry point does.
-export function simulatorWindow(): SimulatorWindow {
+// One page, two windows: the device page, and inside it the phone's screen. In a release build
+// each window's code is a chunk of its own (the bundler splits at import()), so the device page
+// never parses the app, Paper and navigation, nor the phone's window the device page and its
+// list library; what both use is one shared chunk. A development build has no chunks of its
+// own to load (its bundler would send them, and the static build's policy allows no eval), so
+// it requires both in its one bundle; the release build drops these requires before it
+// gathers its modules.
+export function loadSimulatorWindow(): Promise<SimulatorWindow> {
   const isPhoneWindow = new URLSearchParams(window.location.search).toString() === phoneQuery;
-  if (isPhoneWindow) {
-    const link = deviceLink();
-    if (!link) return { root: NotInDevice, start() {} };
-    // Required here, not imported, so that only the phone's window evaluates the app.
+  if (__DEV__) {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { AppRoot } =
-      require('../src/toolkit/run_app') as typeof import('../src/toolkit/run_app');
-    const { startPhone } = require('./phone/start_phone') as typeof import('./phone/start_phone');
-    const { RenderErrorBoundary } =
-      require('./phone/render_error_boundary') as typeof import('./phone/render_error_boundary');
+    return Promise.resolve(
+      isPhoneWindow
+        ? (require('./phone_window') as typeof import('./phone_window')).phoneWindow()
+        : (require('./device_window') as typeof import('./device_window')).deviceWindow(),
+    );
     /* eslint-enable @typescript-eslint/no-require-imports */
-    const phoneRun = link.connectPhone();
-    return {
-      root: function Phone() {
-        return (
-          <RenderErrorBoundary phoneRun={phoneRun}>
-            <AppRoot />
-          </RenderErrorBoundary>
-        );
-      },
-      start: () => startPhone(phoneRun),
-    };
   }
-  const area = browserStorage();
-  // A development build shows render errors on the phone's screen; a release build only logs
-  // them.
-  const device = new Device(area, { showsRenderErrors: __DEV__, origin: window.location.origin });
-  (window as LinkedWindow)[deviceLinkName] = device;
-  // Fired only for writes made by another page of the same origin (a second tab).
-  window.addEventListener('storage', (event) => {
-    if (event.storageArea === area || event.key === null) device.syncFromStorage();
-  });
-  return {
-    root: function Simulator() {
-      return <DevicePage device={device} />;
-    },
-    start() {},
-  };
+  return isPhoneWindow
+    ? import('./phone_window').then(({ phoneWindow }) => phoneWindow())
+    : import('./device_window').then(({ deviceWindow }) => deviceWindow());
 }

@@ -2,17 +2,17 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The app's pictures by their asset path; the bundler needs each require spelled out.
 const images = {
-  'assets/ic_flash_bg.png': require('../assets/ic_flash_bg.png'),
-  'assets/ic_splash_logo.png': require('../assets/ic_splash_logo.png'),
+  'assets/ic_flash_bg.webp': require('../assets/ic_flash_bg.webp'),
+  'assets/ic_splash_logo.webp': require('../assets/ic_splash_logo.webp'),
   'assets/ic_bg.png': require('../assets/ic_bg.png'),
   'assets/ic_torch_bg.png': require('../assets/ic_torch_bg.png'),
   'assets/ic_flash_off.png': require('../assets/ic_flash_off.png'),
   'assets/ic_lumvex.png': require('../assets/ic_lumvex.png'),
   'assets/ic_notification_alert.png': require('../assets/ic_notification_alert.png'),
   'assets/ic_phone_call_alert.png': require('../assets/ic_phone_call_alert.png'),
-  'assets/image1.png': require('../assets/image1.png'),
-  'assets/image2.png': require('../assets/image2.png'),
-  'assets/image3.png': require('../assets/image3.png'),
+  'assets/image1.webp': require('../assets/image1.webp'),
+  'assets/image2.webp': require('../assets/image2.webp'),
+  'assets/image3.webp': require('../assets/image3.webp'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export function assetImage(name: string): ImageSourcePropType {

@@ -9,7 +9,7 @@ import { screenBackground, white } from './theme';
 import { sansFamily } from './toolkit/fonts';
 import { useScreenState } from './toolkit/screen_state';
 
-// ic_flash_bg.png is drawn 1080 by 1920.
+// ic_flash_bg.webp is drawn in proportion 1080 by 1920.
 const flashPictureAspectRatio = 1080 / 1920;
 
 export function SplashScreen() {
@@ -29,13 +29,13 @@ export function SplashScreen() {
       <View style={styles.center}>
         <Image
           testID="splash-picture"
-          source={assetImage('assets/ic_flash_bg.png')}
+          source={assetImage('assets/ic_flash_bg.webp')}
           style={{ width, height: width / flashPictureAspectRatio }}
           resizeMode="contain"
         />
       </View>
       <View style={styles.center}>
-        <Image source={assetImage('assets/ic_splash_logo.png')} style={styles.logo} />
+        <Image source={assetImage('assets/ic_splash_logo.webp')} style={styles.logo} />
         <Text style={styles.caption}>Lumvex</Text>
       </View>
     </View>

@@ -12,7 +12,9 @@ import {
 
 // The error is planted in the bundle as the browser receives it: the dashboard's render throws
 // while `fault.isPlanted`, and the same bundle comes back whole once it is "fixed". With an
-// answer the browser may not keep, every new window gets the bundle as it is then.
+// answer the browser may not keep, every new window gets the bundle as it is then. A release
+// build splits the bundle into chunks, and only the phone's own chunk draws the dashboard; the
+// flows below see the planted error, or fail, whichever chunk carries it.
 const dashboardFrame = /testID: ?"dashboard-screen"/;
 const planted = 'testID: (() => { throw new Error("Planted render error"); })()';
 
@@ -21,7 +23,6 @@ function plantable(fault) {
     await context.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      assert.match(body, dashboardFrame, 'the bundle draws the dashboard as expected');
       await route.fulfill({
         response,
         // Never kept: each window asks again, and gets the bundle as it is then.

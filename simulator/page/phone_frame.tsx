@@ -5,6 +5,10 @@ import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
+// The static build gives the phone's window a page of its own (phone.html), whose HTML fetches
+// what the app's first frame waits for; the development server has the one page.
+const phonePage = process.env.EXPO_PUBLIC_SIMULATOR_PHONE_PAGE ?? '';
+
 export const bezel = 16; // the frame's padding and border, each side
 // Room around the frame for its shadow, which nothing clips.
 export const shadowRoom = 20;
@@ -75,7 +79,7 @@ export function PhoneFrame({ device }: { device: Device }) {
                 key={`frame-${device.frame}`}
                 title="Lumvex"
                 data-testid="phone-app"
-                src={`?${phoneQuery}`}
+                src={`${phonePage}?${phoneQuery}`}
               />
             ) : (
               <div className="overlay closed" data-testid="app-closed">

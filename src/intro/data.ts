@@ -17,19 +17,19 @@ export class OnBoardingItems {
       new OnBoardingItem(
         'Flash Light',
         'Turn lights on and off like a real flashlight.',
-        'assets/image1.png',
+        'assets/image1.webp',
         OnBoardingItems.colorFromHex('#292337'),
       ),
       new OnBoardingItem(
         'Flash on call',
         'Blink the phone\u2019s flash light whenever you receive a phone call.',
-        'assets/image2.png',
+        'assets/image2.webp',
         OnBoardingItems.colorFromHex('#292337'),
       ),
       new OnBoardingItem(
         'Notification alert',
         'Set Lumvex on for other installed apps.',
-        'assets/image3.png',
+        'assets/image3.webp',
         OnBoardingItems.colorFromHex('#292337'),
       ),
     ];

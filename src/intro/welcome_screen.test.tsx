@@ -68,15 +68,15 @@ async function expectDashboardAfterFade() {
 
 describe('pages', () => {
   it.each([
-    [0, 'Flash Light', 'Turn lights on and off like a real flashlight.', 'image1.png'],
+    [0, 'Flash Light', 'Turn lights on and off like a real flashlight.', 'image1.webp'],
     [
       1,
       'Flash on call',
       // The typographic apostrophe, as the page is written.
       'Blink the phone\u2019s flash light whenever you receive a phone call.',
-      'image2.png',
+      'image2.webp',
     ],
-    [2, 'Notification alert', 'Set Lumvex on for other installed apps.', 'image3.png'],
+    [2, 'Notification alert', 'Set Lumvex on for other installed apps.', 'image3.webp'],
   ])(
     'shows page %i, "%s", on the page colour, with its picture 30 %% of the screen high',
     async (index, title, description, picture) => {

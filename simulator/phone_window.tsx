@@ -1,0 +1,41 @@
+import { type DeviceLink, deviceLinkName } from './device/phone_link';
+import { RenderErrorBoundary } from './phone/render_error_boundary';
+import { startPhone } from './phone/start_phone';
+import type { SimulatorWindow } from './web_entry';
+import { AppRoot } from '../src/toolkit/run_app';
+
+type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
+
+function deviceLink(): DeviceLink | null {
+  try {
+    if (window.parent === window) return null;
+    return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
+  } catch {
+    return null; // a parent of another origin
+  }
+}
+
+function NotInDevice() {
+  return (
+    <p style={{ font: '14px sans-serif', padding: 16 }}>
+      This is the simulated phone&apos;s screen; open the simulator at <a href="./">its page</a>.
+    </p>
+  );
+}
+
+// The phone's screen, which runs the app as a phone's entry point does.
+export function phoneWindow(): SimulatorWindow {
+  const link = deviceLink();
+  if (!link) return { root: NotInDevice, start() {} };
+  const phoneRun = link.connectPhone();
+  return {
+    root: function Phone() {
+      return (
+        <RenderErrorBoundary phoneRun={phoneRun}>
+          <AppRoot />
+        </RenderErrorBoundary>
+      );
+    },
+    start: () => startPhone(phoneRun),
+  };
+}
