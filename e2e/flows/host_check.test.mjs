@@ -17,10 +17,11 @@ async function bundleText(dist) {
 
 const browser = sharedBrowser();
 // A development build of the simulator that starts the host check instead of the app, on the
-// port E2E_HOST_CHECK_PORT picks.
+// port E2E_HOST_CHECK_PORT picks. Its phone shows none of the app's first screens, so its page
+// preloads none of their fonts and pictures.
 const url = sharedDevBuild(
   'host-check-dist',
-  { env: hostCheckSetting },
+  { env: hostCheckSetting, preloadsFirstFrame: false },
   process.env.E2E_HOST_CHECK_PORT,
 );
 

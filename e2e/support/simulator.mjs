@@ -56,7 +56,7 @@ export function sharedBrowser() {
 // port, any free one by default. The getter gives the build's address inside a test.
 /**
  * @param {string} name
- * @param {{ isMinified?: boolean, env?: Record<string, string> }} exportOptions
+ * @param {{ isMinified?: boolean, env?: Record<string, string>, preloadsFirstFrame?: boolean }} exportOptions
  * @param {string | undefined} port
  */
 export function sharedDevBuild(name, exportOptions, port) {
