@@ -10,7 +10,7 @@ export default {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
-    configFile: 'jest.config.js',
+    configFile: 'stryker.jest.config.js',
     config: {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/robustness/'],
     },
