@@ -335,15 +335,14 @@ describe('blink chooser', () => {
 });
 
 describe('torch', () => {
-  // Start-up answered, with the toggles' own "hasFlashlight" left to the test.
+  // Start-up answered and the light requests done, with the toggles' own "hasFlashlight" left
+  // to the test.
   async function showWithTorch(isLit: boolean) {
     await showDashboard(
-      answeringHost({ flash_status: ok(isLit) }).on(
-        'flashlight',
-        'hasFlashlight',
-        ok(true),
-        defer(),
-      ),
+      answeringHost({ flash_status: ok(isLit) })
+        .on('flashlight', 'hasFlashlight', ok(true), defer())
+        .on('flashlight', 'lightOn', ok())
+        .on('flashlight', 'lightOff', ok()),
     );
   }
   const torchTraffic = () => device.host.methods('flashlight').slice(1);
@@ -409,7 +408,9 @@ describe('torch', () => {
     'follows no pushes when "flash_status" %s, and the button still works',
     async (_, reply, line) => {
       await showDashboard(
-        answeringHost({ flash_status: reply }).on('flashlight', 'hasFlashlight', ok(true), defer()),
+        answeringHost({ flash_status: reply })
+          .on('flashlight', 'hasFlashlight', ok(true), defer())
+          .on('flashlight', 'lightOn', ok()),
       );
       expect(errorLines()).toEqual([line]);
       expect(device.host.hasHandler(status)).toBe(false);
@@ -434,13 +435,49 @@ describe('torch', () => {
     expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight', 'lightOff', 'hasFlashlight']);
   });
 
-  it('reports a refused light request and still flips the highlight', async () => {
+  it.each([
+    ['lightOn', false],
+    ['lightOff', true],
+  ])(
+    'keeps the torch as it was when "%s" fails, logs it and ends the toggle',
+    async (method, isLit) => {
+      await showWithTorch(isLit);
+      device.host.on('flashlight', method, fail('IN_USE', 'camera busy'));
+      const logsBefore = device.logs.length;
+      await tap(torch());
+      expect(device.host.traffic('flashlight').slice(1)).toEqual([
+        ['flashlight', method, null],
+        ['flashlight', 'hasFlashlight', null],
+      ]);
+      await answer('flashlight', 'hasFlashlight', true, 1);
+      expect(torch().props.accessibilityState.checked).toBe(isLit);
+      expect(device.logs.slice(logsBefore)).toEqual([
+        'ErrorPlatformException(IN_USE, camera busy, null)',
+      ]);
+      expect(uncaught()).toEqual([]);
+
+      // Idle again: pushes are followed and the next tap starts a toggle.
+      expect(await push('flash_status_2', !isLit)).toEqual({ result: null });
+      expect(torch().props.accessibilityState.checked).toBe(!isLit);
+      await tap(torch());
+      expect(torchTraffic()).toEqual([
+        method,
+        'hasFlashlight',
+        isLit ? 'lightOn' : 'lightOff',
+        'hasFlashlight',
+      ]);
+    },
+  );
+
+  it('flips the highlight only once the light request too has been answered', async () => {
     await showWithTorch(false);
-    device.host.on('flashlight', 'lightOn', fail('IN_USE', 'camera busy'));
+    device.host.on('flashlight', 'lightOn', defer());
     await tap(torch());
     await answer('flashlight', 'hasFlashlight', true, 1);
-    expect(uncaught()).toEqual(['PlatformException(IN_USE, camera busy, null)']);
+    expect(torch()).not.toBeChecked();
+    await answer('flashlight', 'lightOn', null);
     expect(torch()).toBeChecked();
+    expect(errorLines()).toEqual([]);
   });
 });
 
