@@ -59,7 +59,7 @@ describe('each request fails as its contract says', () => {
       const channel = channelMatcher(request.channel);
       const failure = new HostError('planted', `${request.method} failed`);
       let logs: string[] = [];
-      await record(
+      const trace = await record(
         (device) => {
           scenario.prepare(device);
           for (const host of [device.nativeHost, device.adHost]) {
@@ -82,6 +82,10 @@ describe('each request fails as its contract says', () => {
         rule,
         lines: [expected],
       });
+      if (rule === 'the banner stays an empty box') {
+        // No banner view was made, so none of its calls happened.
+        expect(trace.filter((line) => line.channel.startsWith('adbridge/banner_'))).toEqual([]);
+      }
     },
   );
 });
