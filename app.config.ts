@@ -29,9 +29,9 @@ const sansFontFamily = {
 const firebaseFiles = firebaseFilesFrom(process.env, __dirname);
 const apsEnvironment = apsEnvironmentFrom(process.env);
 
-// Outer glows (boxShadow) draw only from API 28 (React Native's OutsetBoxShadowDrawable): Android
-// 9 is the oldest that shows the screens as designed.
-const androidMinSdkVersion = 28;
+// React Native's own minimum, Android 7.0: the cheap phones a flash alert serves. Below API 28,
+// which draws no outer shadows, the dashboard's glows are gradient halos (src/toolkit/glow.tsx).
+const androidMinSdkVersion = 24;
 
 const config: ExpoConfig = {
   name: 'Lumvex',

@@ -25,8 +25,8 @@ export const blockedAndroidPermissions = [
 const sansFamily = 'Sans';
 const sansWeights = ['300', '400', '500', '700'];
 const locale = 'en-US';
-// React Native draws outer shadows (the glows) only from API 28.
-const glowMinSdkVersion = 28;
+// React Native's own minimum (Android 7.0); the glows have a fallback below API 28.
+const androidMinSdkVersion = 24;
 
 /**
  * @typedef {object} Expected
@@ -212,9 +212,9 @@ export async function checkAndroidProject(root, expected) {
 
   const gradleProperties = read(path.join(android, 'gradle.properties')) ?? '';
   const minSdk = /^android\.minSdkVersion=(\d+)\s*$/m.exec(gradleProperties)?.[1];
-  if (minSdk === undefined || Number(minSdk) < glowMinSdkVersion) {
+  if (minSdk === undefined || Number(minSdk) !== androidMinSdkVersion) {
     problems.push(
-      `Android: gradle.properties has ${setting('android.minSdkVersion', minSdk)}; the glows (boxShadow) draw only from API ${glowMinSdkVersion}, so the build needs ${glowMinSdkVersion} at least (expo-build-properties).`,
+      `Android: gradle.properties has ${setting('android.minSdkVersion', minSdk)}; the app runs from Android 7.0, React Native's own minimum, so it must be ${androidMinSdkVersion} (expo-build-properties).`,
     );
   }
   if (!appGradle.includes('minSdkVersion rootProject.ext.minSdkVersion')) {

@@ -46,7 +46,7 @@ test('a wrong Android project gives one message for each fault', async () => {
     "Android: res/values/styles.xml gives Theme.App.SplashScreen android:windowBackground @color/splashscreen_background (#FFFFFF); the launch window must be the splash screen's colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).",
     "Android: res/values/styles.xml gives Theme.App.SplashScreen android:windowSplashScreenBackground nothing; Android 12's splash must be the splash screen's colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).",
     "Android: res/values/styles.xml gives AppTheme android:windowBackground nothing; the window behind the first screen must be the splash screen's colour #1B1A24 (app.config.ts, backgroundColor).",
-    'Android: gradle.properties has android.minSdkVersion="24"; the glows (boxShadow) draw only from API 28, so the build needs 28 at least (expo-build-properties).',
+    'Android: gradle.properties has android.minSdkVersion="28"; the app runs from Android 7.0, React Native\'s own minimum, so it must be 24 (expo-build-properties).',
     'Android: app/build.gradle does not take minSdkVersion from the project (rootProject.ext.minSdkVersion).',
   ]);
 });

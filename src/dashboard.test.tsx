@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
@@ -335,15 +335,14 @@ describe('blink chooser', () => {
 });
 
 describe('torch', () => {
-  // Start-up answered, with the toggles' own "hasFlashlight" left to the test.
+  // Start-up answered and the light requests done, with the toggles' own "hasFlashlight" left
+  // to the test.
   async function showWithTorch(isLit: boolean) {
     await showDashboard(
-      answeringHost({ flash_status: ok(isLit) }).on(
-        'flashlight',
-        'hasFlashlight',
-        ok(true),
-        defer(),
-      ),
+      answeringHost({ flash_status: ok(isLit) })
+        .on('flashlight', 'hasFlashlight', ok(true), defer())
+        .on('flashlight', 'lightOn', ok())
+        .on('flashlight', 'lightOff', ok()),
     );
   }
   const torchTraffic = () => device.host.methods('flashlight').slice(1);
@@ -409,7 +408,9 @@ describe('torch', () => {
     'follows no pushes when "flash_status" %s, and the button still works',
     async (_, reply, line) => {
       await showDashboard(
-        answeringHost({ flash_status: reply }).on('flashlight', 'hasFlashlight', ok(true), defer()),
+        answeringHost({ flash_status: reply })
+          .on('flashlight', 'hasFlashlight', ok(true), defer())
+          .on('flashlight', 'lightOn', ok()),
       );
       expect(errorLines()).toEqual([line]);
       expect(device.host.hasHandler(status)).toBe(false);
@@ -434,13 +435,49 @@ describe('torch', () => {
     expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight', 'lightOff', 'hasFlashlight']);
   });
 
-  it('reports a refused light request and still flips the highlight', async () => {
+  it.each([
+    ['lightOn', false],
+    ['lightOff', true],
+  ])(
+    'keeps the torch as it was when "%s" fails, logs it and ends the toggle',
+    async (method, isLit) => {
+      await showWithTorch(isLit);
+      device.host.on('flashlight', method, fail('IN_USE', 'camera busy'));
+      const logsBefore = device.logs.length;
+      await tap(torch());
+      expect(device.host.traffic('flashlight').slice(1)).toEqual([
+        ['flashlight', method, null],
+        ['flashlight', 'hasFlashlight', null],
+      ]);
+      await answer('flashlight', 'hasFlashlight', true, 1);
+      expect(torch().props.accessibilityState.checked).toBe(isLit);
+      expect(device.logs.slice(logsBefore)).toEqual([
+        'ErrorPlatformException(IN_USE, camera busy, null)',
+      ]);
+      expect(uncaught()).toEqual([]);
+
+      // Idle again: pushes are followed and the next tap starts a toggle.
+      expect(await push('flash_status_2', !isLit)).toEqual({ result: null });
+      expect(torch().props.accessibilityState.checked).toBe(!isLit);
+      await tap(torch());
+      expect(torchTraffic()).toEqual([
+        method,
+        'hasFlashlight',
+        isLit ? 'lightOn' : 'lightOff',
+        'hasFlashlight',
+      ]);
+    },
+  );
+
+  it('flips the highlight only once the light request too has been answered', async () => {
     await showWithTorch(false);
-    device.host.on('flashlight', 'lightOn', fail('IN_USE', 'camera busy'));
+    device.host.on('flashlight', 'lightOn', defer());
     await tap(torch());
     await answer('flashlight', 'hasFlashlight', true, 1);
-    expect(uncaught()).toEqual(['PlatformException(IN_USE, camera busy, null)']);
+    expect(torch()).not.toBeChecked();
+    await answer('flashlight', 'lightOn', null);
     expect(torch()).toBeChecked();
+    expect(errorLines()).toEqual([]);
   });
 });
 
@@ -538,6 +575,63 @@ describe('looks', () => {
     expect(within(torch()).getByTestId('torch-icon')).toHaveStyle({ tintColor: blue });
     expect(card('Call alert')).not.toBeChecked();
     expect(within(card('Call alert')).getByTestId('card-icon')).toHaveStyle({ tintColor: grey });
+  });
+
+  // Android draws outer box shadows from API 28; below it a radial gradient halo stands in.
+  describe('the glows, by the Android version', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const litGlow = rgba(76, 174, 254, 0.502);
+    const unlitGlow = rgba(48, 50, 57, 0.502);
+    // Out to where the shadow's blur would end (its 2 px spread and the blur), in the glow's
+    // colour from the control's edge, fading to none.
+    const halo = (reach: number, size: number, edge: string, color: string, fade: string) =>
+      expect.objectContaining({
+        left: -reach,
+        top: -reach,
+        width: size,
+        height: size,
+        experimental_backgroundImage: `radial-gradient(circle closest-side, ${color} ${edge}, ${fade} 100%)`,
+      });
+    const torchHalo = halo(42, 252, '68.3%', litGlow, rgba(76, 174, 254, 0));
+    const litCardHalo = halo(20, 104, '65.4%', litGlow, rgba(76, 174, 254, 0));
+    const unlitCardHalo = halo(20, 104, '65.4%', unlitGlow, rgba(48, 50, 57, 0));
+
+    async function showOnAndroid(apiLevel: number) {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+      await showDashboard(
+        answeringHost({ flash_status: ok(true), get_lumvex: ok(true) }).on(
+          'flashlight',
+          'hasFlashlight',
+          defer(),
+        ),
+      );
+    }
+    const halos = () =>
+      screen
+        .queryAllByTestId('glow-halo', { includeHiddenElements: true })
+        .map((view) => StyleSheet.flatten(view.props.style));
+
+    it.each([28, 35])('API %i draws them as box shadows', async (apiLevel) => {
+      await showOnAndroid(apiLevel);
+      expect(torch()).toHaveStyle({ boxShadow: `0px 0px 40px 2px ${litGlow}` });
+      expect(card('Lumvex alert')).toHaveStyle({ boxShadow: `0px 0px 18px 2px ${litGlow}` });
+      expect(card('Call alert')).toHaveStyle({ boxShadow: `0px 0px 18px 2px ${unlitGlow}` });
+      expect(halos()).toEqual([]);
+    });
+
+    it.each([24, 27])(
+      'API %i draws them as gradient halos behind the controls',
+      async (apiLevel) => {
+        await showOnAndroid(apiLevel);
+        expect(torch()).not.toHaveStyle({ boxShadow: expect.anything() });
+        expect(card('Lumvex alert')).not.toHaveStyle({ boxShadow: expect.anything() });
+        // The torch's, then the Lumvex, notification and call alert cards'.
+        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, unlitCardHalo]);
+        await tap(card('Call alert'));
+        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, litCardHalo]);
+      },
+    );
   });
 
   it('marks only the chosen blink button, in the blue accent', async () => {

@@ -10,6 +10,7 @@ import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_s
 import { dashboardColors, type OnOff, screenBackground } from './theme';
 import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
 import { sansFamily } from './toolkit/fonts';
+import { Glow } from './toolkit/glow';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { useScreenState } from './toolkit/screen_state';
 
@@ -26,7 +27,8 @@ const {
 } = dashboardColors;
 
 const look = (pair: OnOff, isOn: boolean) => (isOn ? pair[0] : pair[1]);
-const glow = (color: string, blurRadius: number) => `0px 0px ${blurRadius}px 2px ${color}`;
+const torchDiameter = 168;
+const cardDiameter = 64;
 
 // ic_torch_bg.png is drawn 1080 by 1300.
 const torchBackgroundAspectRatio = 1080 / 1300;
@@ -125,25 +127,31 @@ const TorchButton = memo(function TorchButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel="Torch"
-      accessibilityState={{ checked: isLit }}
-      // react-native-web reads only the aria form.
-      aria-checked={isLit}
-      {...switchKeyProps(onPress)}
-      onPress={onPress}
-      style={[
-        styles.torchButton,
-        { borderColor: look(torchRing, isLit), boxShadow: glow(look(torchGlow, isLit), 40) },
-      ]}
+    <Glow
+      color={look(torchGlow, isLit)}
+      blurRadius={40}
+      diameter={torchDiameter}
+      spacing={styles.torchSpacing}
     >
-      <Image
-        testID="torch-icon"
-        source={assetImage('assets/ic_flash_off.png')}
-        style={[styles.torchIcon, { tintColor: look(torchIconTint, isLit) }]}
-      />
-    </Pressable>
+      {(glowStyle) => (
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Torch"
+          accessibilityState={{ checked: isLit }}
+          // react-native-web reads only the aria form.
+          aria-checked={isLit}
+          {...switchKeyProps(onPress)}
+          onPress={onPress}
+          style={[styles.torchButton, { borderColor: look(torchRing, isLit) }, glowStyle]}
+        >
+          <Image
+            testID="torch-icon"
+            source={assetImage('assets/ic_flash_off.png')}
+            style={[styles.torchIcon, { tintColor: look(torchIconTint, isLit) }]}
+          />
+        </Pressable>
+      )}
+    </Glow>
   );
 });
 
@@ -156,21 +164,30 @@ interface AlertCardProps {
 
 const AlertCard = memo(function AlertCard({ label, icon, isEnabled, onPress }: AlertCardProps) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: isEnabled }}
-      aria-checked={isEnabled}
-      {...switchKeyProps(onPress)}
-      onPress={onPress}
-      style={[styles.card, { boxShadow: glow(look(cardGlow, isEnabled), 18) }]}
+    <Glow
+      color={look(cardGlow, isEnabled)}
+      blurRadius={18}
+      diameter={cardDiameter}
+      spacing={styles.cardSpacing}
     >
-      <Image
-        testID="card-icon"
-        source={assetImage(icon)}
-        style={[styles.cardIcon, { tintColor: look(cardIconTint, isEnabled) }]}
-      />
-    </Pressable>
+      {(glowStyle) => (
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel={label}
+          accessibilityState={{ checked: isEnabled }}
+          aria-checked={isEnabled}
+          {...switchKeyProps(onPress)}
+          onPress={onPress}
+          style={[styles.card, glowStyle]}
+        >
+          <Image
+            testID="card-icon"
+            source={assetImage(icon)}
+            style={[styles.cardIcon, { tintColor: look(cardIconTint, isEnabled) }]}
+          />
+        </Pressable>
+      )}
+    </Glow>
   );
 });
 
@@ -225,25 +242,25 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   torchButton: {
-    width: 168,
-    height: 168,
-    borderRadius: 84,
+    width: torchDiameter,
+    height: torchDiameter,
+    borderRadius: torchDiameter / 2,
     borderWidth: 6,
     backgroundColor: faceColor,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 36,
   },
+  torchSpacing: { marginBottom: 36 },
   torchIcon: { width: 72, height: 72, resizeMode: 'contain' },
   card: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: cardDiameter,
+    height: cardDiameter,
+    borderRadius: cardDiameter / 2,
     backgroundColor: faceColor,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
   },
+  cardSpacing: { marginVertical: 12 },
   cardIcon: { width: 30, height: 30, resizeMode: 'contain' },
   blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', zIndex: 1 },
   blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },

@@ -186,21 +186,24 @@ export class _DashboardState extends ScreenState {
     unawaited(this._turnFlash());
   }
 
-  // The highlight flips once the host has answered the "hasFlashlight" sent right after the
-  // light request.
+  // The highlight flips once the host has answered both the light request and the
+  // "hasFlashlight" sent right after it, and only if both succeeded: a torch the host could not
+  // switch must not show as switched. Either failure ends the toggle, so pushes are followed
+  // again and the next tap works; a failed light request is logged here, a failed
+  // "hasFlashlight" still goes to the uncaught-error log.
   async _turnFlash(): Promise<void> {
-    unawaited(this.isFlashOn ? Flashlight.lightOff() : Flashlight.lightOn());
-    try {
-      await Flashlight.hasFlashlight;
-    } catch (error) {
-      // Ends the toggle, so pushes are followed again; the failure is still reported.
-      this.isTorchBusy = false;
-      throw error;
-    }
+    const [light, check] = await Promise.allSettled([
+      this.isFlashOn ? Flashlight.lightOff() : Flashlight.lightOn(),
+      Flashlight.hasFlashlight,
+    ]);
     this.setState(() => {
-      this.isFlashOn = !this.isFlashOn;
+      if (light.status === 'fulfilled' && check.status === 'fulfilled') {
+        this.isFlashOn = !this.isFlashOn;
+      }
       this.isTorchBusy = false;
     });
+    if (light.status === 'rejected') logError(light.reason);
+    if (check.status === 'rejected') throw check.reason;
   }
 
   toggleCallAlert(): void {

@@ -80,8 +80,26 @@ describe('first-run routing', () => {
     expect(isShown('welcome-screen')).toBe(true);
   });
 
-  it.each(['ios', 'web'])('stays on the splash screen on %s and asks nothing', async (os) => {
-    setUp(os, ok(false));
+  it('on iOS asks nothing and makes no ad, and leads to the dashboard exactly 5 s after its start', async () => {
+    setUp('ios', ok(true), ['isLoaded', ok(true)]);
+    await startApp();
+    await advance(4999);
+    expect(isShown('splash-screen')).toBe(true);
+    expect(device.host.traffic()).toEqual([['adbridge', 'initialize', null]]);
+    await advance(1);
+    expect(isShown('dashboard-screen')).toBe(true);
+    await advance(500);
+    expect(isShown('splash-screen')).toBe(false);
+    // The dashboard's own iOS start; nothing of the splash screen's Android road.
+    expect(device.host.methods()).toEqual(['initialize', 'hasFlashlight', 'banner_size']);
+
+    await advance(60_000);
+    expect(screen.getAllByTestId('dashboard-screen')).toHaveLength(1);
+    expect(isShown('welcome-screen')).toBe(false);
+  });
+
+  it('stays on the splash screen on another platform and asks nothing', async () => {
+    setUp('web', ok(false));
     await startApp();
     await advance(60_000);
     expect(isShown('splash-screen')).toBe(true);

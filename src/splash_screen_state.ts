@@ -3,7 +3,7 @@ import { AdmobAdEvent } from './ads/src/admob_events';
 import { AdmobInterstitial } from './ads/src/admob_interstitial';
 import { AlertSettings } from './alert_settings';
 import { logError } from './toolkit/log';
-import { isAndroid } from './toolkit/platform';
+import { isAndroid, isIOS } from './toolkit/platform';
 import { replaceWithFade, type ScreenNavigation } from './toolkit/replace_with_fade';
 import { ScreenState } from './toolkit/screen_state';
 import { delay } from './toolkit/timers';
@@ -25,6 +25,10 @@ export class SplashScreenState extends ScreenState {
   }
 
   override initState(): void {
+    if (isIOS()) {
+      unawaited(this.leadToDashboard());
+      return;
+    }
     if (!isAndroid()) return;
     this.interstitialAd = new AdmobInterstitial(
       AdManager.getInterstitialAdUnitId(),
@@ -49,6 +53,13 @@ export class SplashScreenState extends ScreenState {
     // Asked even when an ad event has already led to the dashboard: a new load that has
     // finished by now is shown over it.
     if (await this.showInterstitial()) return;
+    this.leaveFor('Dashboard');
+  }
+
+  // iOS has no first-run question and no interstitial: after the same wait, counted from the
+  // start, a splash screen that stayed for good would read as a hang.
+  private async leadToDashboard(): Promise<void> {
+    await delay(splashWaitMilliseconds);
     this.leaveFor('Dashboard');
   }
 

@@ -66,7 +66,7 @@ test('two tabs of the simulator agree on what is stored', { timeout: 60_000 }, (
   }),
 );
 
-test('the panel says why the app stays on the splash screen', { timeout: 60_000 }, () =>
+test('the panel says where the splash screen leads off Android', { timeout: 60_000 }, () =>
   withSimulator(browser(), {}, async (simulator) => {
     const { page } = simulator;
     const note = page.getByTestId('platform-note');
@@ -74,23 +74,40 @@ test('the panel says why the app stays on the splash screen', { timeout: 60_000 
     await page.getByLabel('Platform').selectOption('ios');
     assert.equal(
       await note.innerText(),
-      'iOS takes effect at the next start; then the app stays on its splash screen, which leads on only on Android.',
+      'iOS takes effect at the next start; then the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad.',
     );
     await simulator.panelButton('Restart app').click();
-    await note.getByText('On iOS the app stays on its splash screen').waitFor();
-    await simulator.waitForScreen('splash-screen');
-    const secondStart = await page.evaluate(() =>
-      /** @type {any} */ (window).lumvexDevice.bridge.entries
-        .filter((entry) => entry.run === 2 && entry.direction === 'app-to-host')
-        .map((entry) => `${entry.channel} ${entry.method}`),
+    await note.getByText('On iOS the splash screen leads to the dashboard').waitFor();
+    await simulator.waitForDashboardAfterSplash();
+    // The second start asks the native host only what the dashboard asks on iOS.
+    const secondStart = () =>
+      page.evaluate(() =>
+        /** @type {any} */ (window).lumvexDevice.bridge.entries
+          .filter((entry) => entry.run === 2 && entry.direction === 'app-to-host')
+          .map((entry) => `${entry.channel} ${entry.method}`),
+      );
+    const calls = await waitUntil(async () => {
+      const list = await secondStart();
+      return list.some((call) => call.endsWith(' setListener')) && list;
+    }, "the banner's setListener");
+    assert.deepEqual(
+      calls.map((call) => call.replace(/^adbridge\/banner_\d+ /, 'adbridge/banner_<id> ')),
+      [
+        'Firebase Messaging initializeApp',
+        'Firebase Messaging requestPermission',
+        'Firebase Messaging setBackgroundMessageHandler',
+        'adbridge initialize',
+        'flashlight hasFlashlight',
+        'adbridge banner_size',
+        'adbridge/banner_<id> setListener',
+      ],
     );
-    assert.deepEqual(secondStart, [
-      'Firebase Messaging initializeApp',
-      'Firebase Messaging requestPermission',
-      'Firebase Messaging setBackgroundMessageHandler',
-      'adbridge initialize',
-    ]);
 
+    await page.getByLabel('Platform').selectOption('web');
+    assert.equal(
+      await note.innerText(),
+      'Other takes effect at the next start; then the app stays on its splash screen, which leads on only on Android and iOS.',
+    );
     await page.getByLabel('Platform').selectOption('android');
     await page.getByLabel('Ad fill').uncheck();
     assert.match(await page.getByTestId('ad-fill-note').innerText(), /a first run too/);

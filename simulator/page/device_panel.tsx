@@ -64,14 +64,26 @@ function platformLabel(os: PlatformChoice): string {
   return platforms.find((platform) => platform.value === os)?.label ?? os;
 }
 
-// The app leaves its splash screen only on Android: elsewhere nothing leads on from it.
+// What the splash screen does where it asks the native host nothing: iOS goes straight to the
+// dashboard, any other platform stays on the splash screen.
+function splashNote(os: PlatformChoice): string | null {
+  if (os === 'ios') {
+    return 'the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad';
+  }
+  if (os === 'web') {
+    return 'the app stays on its splash screen, which leads on only on Android and iOS';
+  }
+  return null;
+}
+
 function platformNote(running: PlatformChoice, chosen: PlatformChoice): string | null {
-  const stays = 'the app stays on its splash screen, which leads on only on Android';
   if (chosen !== running) {
     const next = `${platformLabel(chosen)} takes effect at the next start`;
-    return chosen === 'android' ? `${next}.` : `${next}; then ${stays}.`;
+    const then = splashNote(chosen);
+    return then === null ? `${next}.` : `${next}; then ${then}.`;
   }
-  return running === 'android' ? null : `On ${platformLabel(running)} ${stays}.`;
+  const now = splashNote(running);
+  return now === null ? null : `On ${platformLabel(running)} ${now}.`;
 }
 
 function runScenario(device: Device, scenario: DeviceScenario): void {

@@ -31,14 +31,17 @@ export type ValueContract =
 
 export type Direction = 'app-to-host' | 'host-to-app';
 
-// What the app does when a call fails (an error, not implemented, or a wrong result type).
+// What the app does when a call fails (an error, not implemented, or a wrong result type). For
+// the app's own requests each rule shows in the log, as the host kit's check of these words
+// against the running app holds them: one "Error" line; one "Unhandled Exception: " line,
+// whether nobody waits or the operation that waits ends there; or, for the banner's size, one
+// "Error" line and no banner.
 export type FailureHandling =
   | 'caught and logged as "Error" and the error'
   | 'not awaited: reaches the uncaught-error log'
   | 'the caller fails and logs the uncaught error'
   | 'the app answers the host with an error'
-  | 'the banner stays an empty box'
-  | 'ignored';
+  | 'the banner stays an empty box';
 
 export interface MethodContract {
   readonly host: 'native' | 'ad';
@@ -77,7 +80,7 @@ function switchMethods<const G extends string, const S extends string, const K e
       arguments: none,
       result: bool,
       meaning: `The stored ${what} switch; false until first set. Read once at each dashboard start.`,
-      ifItFails: 'the caller fails and logs the uncaught error',
+      ifItFails: 'caught and logged as "Error" and the error',
     },
     {
       host: 'native',
@@ -186,7 +189,7 @@ export const nativeHostMethods = [
     result: none,
     meaning:
       'Lights the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
-    ifItFails: 'not awaited: reaches the uncaught-error log',
+    ifItFails: 'caught and logged as "Error" and the error',
   },
   {
     host: 'native',
@@ -197,7 +200,7 @@ export const nativeHostMethods = [
     result: none,
     meaning:
       'Darkens the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
-    ifItFails: 'not awaited: reaches the uncaught-error log',
+    ifItFails: 'caught and logged as "Error" and the error',
   },
   {
     host: 'native',
@@ -331,7 +334,7 @@ export const adHostMethods: readonly MethodContract[] = [
     arguments: idArguments,
     result: bool,
     meaning: 'Whether the interstitial can be shown now.',
-    ifItFails: 'the caller fails and logs the uncaught error',
+    ifItFails: 'caught and logged as "Error" and the error',
   },
   {
     host: 'ad',
@@ -341,7 +344,7 @@ export const adHostMethods: readonly MethodContract[] = [
     arguments: idArguments,
     result: none,
     meaning: 'Shows the loaded interstitial full screen. Sent only after "isLoaded" gave true.',
-    ifItFails: 'the caller fails and logs the uncaught error',
+    ifItFails: 'caught and logged as "Error" and the error',
   },
   {
     host: 'ad',
@@ -351,7 +354,7 @@ export const adHostMethods: readonly MethodContract[] = [
     arguments: none,
     result: none,
     meaning: 'The app listens to the banner view’s events; the banner may load now. Not awaited.',
-    ifItFails: 'ignored',
+    ifItFails: 'not awaited: reaches the uncaught-error log',
   },
   ...adEvents(
     interstitialEventChannelPattern,

@@ -20,3 +20,10 @@ export function platformName(): string {
 export function hasNativeAnimatedDriver(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';
 }
+
+// Whether React Native draws outer box shadows here: on Android only from API 28 (its
+// OutsetBoxShadowDrawable), on iOS and in a browser always. The running code's platform.
+export function hasOuterShadows(): boolean {
+  return Platform.OS !== 'android' || Number(Platform.Version) >= outerShadowApiLevel;
+}
+const outerShadowApiLevel = 28;

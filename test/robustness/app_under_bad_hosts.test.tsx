@@ -167,8 +167,14 @@ class DashboardModel {
   isFlashOn = false;
   isTorchBusy = false;
   isFollowingPushes = false;
-  // The "hasFlashlight" calls that end a torch toggle.
-  toggleCalls = new Set<RecordedCall>();
+  // The two calls of each torch toggle, by call: the light request and its "hasFlashlight".
+  toggleCalls = new Map<RecordedCall, TorchToggle>();
+}
+
+// A toggle ends once both its calls are answered, and lights or darkens only if both succeeded.
+interface TorchToggle {
+  light: RecordedCall;
+  outcomes: Map<RecordedCall, boolean>;
 }
 
 interface Run {
@@ -215,10 +221,18 @@ function follow(run: Run, settled: Settled) {
       model.isFollowingPushes = true;
     }
   }
-  if (model.toggleCalls.has(call)) {
-    // A toggle that ends in a failure leaves the torch as it was, and the button free.
-    if (isBool(settled)) model.isFlashOn = !model.isFlashOn;
-    model.isTorchBusy = false;
+  const toggle = model.toggleCalls.get(call);
+  if (toggle) {
+    // The light request's answer carries nothing; "hasFlashlight" must answer a truth value.
+    toggle.outcomes.set(
+      call,
+      call === toggle.light ? settled.error === undefined : isBool(settled),
+    );
+    if (toggle.outcomes.size === 2) {
+      // A toggle that ends in a failure leaves the torch as it was, and the button free.
+      if ([...toggle.outcomes.values()].every(Boolean)) model.isFlashOn = !model.isFlashOn;
+      model.isTorchBusy = false;
+    }
   }
 }
 
@@ -262,7 +276,9 @@ async function tapTorch(run: Run) {
     'hasFlashlight',
   ]);
   model.isTorchBusy = true;
-  model.toggleCalls.add(sent[1]!);
+  const toggle: TorchToggle = { light: sent[0]!, outcomes: new Map() };
+  model.toggleCalls.set(sent[0]!, toggle);
+  model.toggleCalls.set(sent[1]!, toggle);
 }
 
 async function tapBlink(run: Run, label: string) {

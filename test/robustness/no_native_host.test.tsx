@@ -87,15 +87,33 @@ describe('a phone build without the native host', () => {
     expect(screen.getByText('Call alert enabled')).toBeTruthy();
   });
 
-  it('iOS: stays on its splash screen, logging only the ad host failure', async () => {
+  it('iOS: splash, the dashboard 5 s later without asking the host, logging only failures', async () => {
     onPhone('ios');
     await startApp();
-    await advance(60_000);
+    await advance(4999);
     expect(isShown('splash-screen')).toBe(true);
     expect(logs).toEqual([
       'User granted permission: AuthorizationStatus.authorized',
       'Unhandled Exception: ' + missing('initialize', 'adbridge'),
     ]);
+
+    logs.length = 0;
+    await advance(1);
+    await advance(500);
+    expect(isShown('dashboard-screen')).toBe(true);
+    expect(isShown('splash-screen')).toBe(false);
+    expect(logs).toEqual([
+      'is a IOS',
+      'Error' + missing('banner_size', 'adbridge'),
+      'Unhandled Exception: ' + missing('hasFlashlight', 'flashlight'),
+    ]);
+
+    await act(() => fireEvent.press(screen.getByLabelText('Call alert')));
+    await settle();
+    expect(screen.getByText('Call alert enabled')).toBeTruthy();
+    expect(logs.at(-1)).toBe(
+      'Unhandled Exception: ' + missing('set_call_alert', 'lumvex.lumvex/alert_get'),
+    );
   });
 
   it.each(['android', 'ios'] as const)(
