@@ -20,7 +20,7 @@ const actionCounts = [100, Number(process.env.BENCH_ACTIONS ?? 5000)];
 const measuredActions = 30;
 const fadeMs = 500;
 const inputLimitMs = 50;
-// The simulated ad host reports a failed load 1 s after "load" (simulator/device/ad_host.ts).
+// The simulated ad host reports a failed load 1 s after "load" (simulator/device/simulated_ad_host.ts).
 const adFailureMs = 1000;
 // Every page in the run, blank or ours, is drawn in the same browser window.
 const viewport = { width: 1600, height: 1000 };

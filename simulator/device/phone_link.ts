@@ -1,4 +1,4 @@
-import type { BannerInfo } from './ad_host';
+import type { BannerInfo } from './simulated_ad_host';
 import type { HostCallListener } from './host_bridge';
 import type { PhoneClock } from './phone_clock';
 

@@ -7,7 +7,7 @@ import {
 } from '../../host-kit/traces/starting_states';
 import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
-import type { AlertKind } from '../device/native_host';
+import type { AlertKind } from '../device/simulated_native_host';
 import { clockSpeeds } from '../device/phone_clock';
 import {
   type PermissionChoice,

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlatformViewFactory, PlatformViewProps } from '../../src/toolkit/platform_view_types';
-import type { BannerState } from '../device/ad_host';
+import type { BannerState } from '../device/simulated_ad_host';
 import type { PhoneRun } from '../device/phone_link';
 
 const captions: Record<BannerState, string> = {
