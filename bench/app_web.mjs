@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/support/chromium.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const probePath = join(benchDir, 'support', 'probe.js');

@@ -1,7 +1,7 @@
 import type { ScenarioDriver } from './recorder';
-import { applyStartingState, startingStates } from './starting_states';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
+import { applyStartingState, startingStates } from '../../simulator/device/starting_states';
 
 // Each scenario of the app whose channel traffic is a golden trace: how the phone is before the
 // start, and what happens during it.

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
+import { patternName } from '../device/blink_patterns';
+import type { AlertReport, Device } from '../device/device';
+import { clockSpeeds } from '../device/phone_clock';
+import type { AlertKind } from '../device/simulated_native_host';
 import {
   applyStartingState,
   type DeviceScenario,
   deviceScenarios,
-} from '../../host-kit/traces/starting_states';
-import { patternName } from '../device/blink_patterns';
-import type { AlertReport, Device } from '../device/device';
-import type { AlertKind } from '../device/simulated_native_host';
-import { clockSpeeds } from '../device/phone_clock';
+} from '../device/starting_states';
 import {
   type PermissionChoice,
   type PlatformChoice,
