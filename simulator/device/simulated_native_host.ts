@@ -1,10 +1,12 @@
 import { boolArgument, intArgument, stringArgument } from './arguments';
-import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
+import { blinkSteps, darkLead, type LampStep } from './blink_patterns';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import { PhoneClock, PhoneTimers } from './phone_clock';
 import type { AppStorage, StoredSwitch } from './storage';
 import {
   alertChannel,
+  type BlinkPatternValue,
+  blinkPatternChoices,
   flashlightChannel,
   serviceChannel,
   statusChannel,
@@ -75,7 +77,7 @@ const channels = new Set<string>([
 export class SimulatedNativeHost implements ChannelHost {
   private readonly device: NativeHostDevice;
   private lit = false;
-  private pattern = 0;
+  private pattern: BlinkPatternValue = 0;
   private alert: RunningAlert | null = null;
   private serviceStarts = 0;
   private readonly toasts: Toast[] = [];
@@ -93,7 +95,7 @@ export class SimulatedNativeHost implements ChannelHost {
     return this.lit;
   }
 
-  get blinkPattern(): number {
+  get blinkPattern(): BlinkPatternValue {
     return this.pattern;
   }
 
@@ -167,10 +169,9 @@ export class SimulatedNativeHost implements ChannelHost {
         return null;
       case flashlightChannel.hasBlink: {
         const value = intArgument(method, args, flashlightChannel.hasBlinkValueKey);
-        if (!blinkPatterns.includes(value)) {
-          throw new HostError('bad_args', `"${method}" has no pattern ${value}`);
-        }
-        this.pattern = value;
+        const choice = blinkPatternChoices.find((pattern) => pattern.value === value);
+        if (!choice) throw new HostError('bad_args', `"${method}" has no pattern ${value}`);
+        this.pattern = choice.value;
         this.device.onChange();
         return null;
       }

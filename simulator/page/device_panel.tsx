@@ -10,6 +10,7 @@ import {
   deviceScenarios,
 } from '../device/starting_states';
 import {
+  permissionChoices,
   type PermissionChoice,
   type PlatformChoice,
   type StoredSwitch,
@@ -28,13 +29,14 @@ const screens = [
   { width: 393, height: 852 },
 ];
 
-const permissions: { value: PermissionChoice; label: string }[] = [
-  { value: 'authorized', label: 'Authorized' },
-  { value: 'denied', label: 'Denied' },
-  { value: 'notDetermined', label: 'Not determined' },
-  { value: 'provisional', label: 'Provisional' },
-  { value: 'ask', label: 'Ask (the app waits)' },
-];
+const permissionLabels: Record<PermissionChoice, string> = {
+  authorized: 'Authorized',
+  denied: 'Denied',
+  notDetermined: 'Not determined',
+  provisional: 'Provisional',
+  ask: 'Ask (the app waits)',
+};
+const permissions = permissionChoices.map((value) => ({ value, label: permissionLabels[value] }));
 
 const switchNames: Record<StoredSwitch, string> = {
   call_alert: 'Call alert',

@@ -12,6 +12,7 @@ import {
 } from './ad_host';
 import {
   alertChannel,
+  blinkPatternChoices,
   flashlightChannel,
   serviceChannel,
   statusChannel,
@@ -209,7 +210,7 @@ export const nativeHostMethods = [
       keys: {
         [flashlightChannel.hasBlinkValueKey]: {
           type: 'int',
-          oneOf: [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8],
+          oneOf: blinkPatternChoices.map(({ value }) => value),
         },
       },
     },
