@@ -1,7 +1,7 @@
 import { AdmobEventHandler } from './admob_event_handler';
 import type { AdmobEventListener } from './admob_events';
 import { interstitialChannel, interstitialEventChannelName } from '../../host/ad_host';
-import { asBool } from '../../toolkit/codec';
+import { readAdHostAnswer } from '../../host/ad_host_answers';
 import { MethodChannel } from '../../toolkit/method_channel';
 
 const channel = new MethodChannel(interstitialChannel.name);
@@ -52,7 +52,7 @@ export class AdmobInterstitial extends AdmobEventHandler {
   get isLoaded(): Promise<boolean> {
     return channel
       .invokeMethod(interstitialChannel.isLoaded, this._channelMethodsArguments)
-      .then(asBool);
+      .then((answer) => readAdHostAnswer(interstitialChannel.isLoaded, answer));
   }
 
   // Shows the ad if the host has one ready; gives whether "show" was sent.
