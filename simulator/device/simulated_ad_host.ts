@@ -20,6 +20,15 @@ import {
   type ValueOf,
 } from '../../src/host/contract';
 
+type SizeArguments = RequestArguments<
+  typeof adbridgeChannel.name,
+  typeof adbridgeChannel.bannerSize
+>;
+type LoadArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.load
+>;
+// "setListener", "isLoaded" and "show" name the ad alike.
 type IdArguments = RequestArguments<
   typeof interstitialChannel.name,
   typeof interstitialChannel.show
@@ -143,9 +152,7 @@ export class SimulatedAdHost implements ChannelHost {
         return null;
       }
       if (method === adbridgeChannel.bannerSize) {
-        return this.bannerSize(
-          args as RequestArguments<typeof adbridgeChannel.name, typeof adbridgeChannel.bannerSize>,
-        );
+        return this.bannerSize(args as SizeArguments);
       }
     }
     if (channel === interstitialChannel.name) return this.handleInterstitial(method, args);
@@ -156,12 +163,7 @@ export class SimulatedAdHost implements ChannelHost {
     throw new NotImplementedError(channel, method);
   }
 
-  private bannerSize(
-    size: RequestArguments<typeof adbridgeChannel.name, typeof adbridgeChannel.bannerSize>,
-  ): {
-    width: number;
-    height: number;
-  } {
+  private bannerSize(size: SizeArguments): { width: number; height: number } {
     const width = size[bannerSizeKeys.width];
     const height = size[bannerSizeKeys.height];
     const settledWidth = width > 0 ? width : this.device.screenWidth();
@@ -176,10 +178,7 @@ export class SimulatedAdHost implements ChannelHost {
   private handleInterstitial(method: string, args: unknown): unknown {
     switch (method) {
       case interstitialChannel.load: {
-        const ad = args as RequestArguments<
-          typeof interstitialChannel.name,
-          typeof interstitialChannel.load
-        >;
+        const ad = args as LoadArguments;
         this.load(ad[interstitialChannel.idKey], ad[interstitialChannel.adUnitIdKey]);
         return null;
       }

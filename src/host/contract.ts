@@ -382,15 +382,12 @@ type Request = Extract<
   { direction: 'app-to-host' }
 >;
 
-export type RequestChannel = Request['channel'];
-export type RequestMethod<C extends RequestChannel> = Extract<Request, { channel: C }>['method'];
+type RequestChannel = Request['channel'];
+type RequestMethod<C extends RequestChannel> = Extract<Request, { channel: C }>['method'];
 
-// A request's argument and its answer, by channel and method.
+// A request's argument, by channel and method.
 export type RequestArguments<C extends RequestChannel, M extends RequestMethod<C>> = ValueOf<
   Extract<Request, { channel: C; method: M }>['arguments']
->;
-export type RequestResult<C extends RequestChannel, M extends RequestMethod<C>> = ValueOf<
-  Extract<Request, { channel: C; method: M }>['result']
 >;
 
 type NativeAsk = Extract<
