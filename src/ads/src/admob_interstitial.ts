@@ -2,9 +2,20 @@ import { AdmobEventHandler } from './admob_event_handler';
 import type { AdmobEventListener } from './admob_events';
 import { interstitialChannel, interstitialEventChannelName } from '../../host/ad_host';
 import { readAdHostAnswer } from '../../host/ad_host_answers';
+import type { RequestArguments } from '../../host/contract';
 import { MethodChannel } from '../../toolkit/method_channel';
 
 const channel = new MethodChannel(interstitialChannel.name);
+
+// The requests' maps, as the contract gives them; "setListener", "isLoaded" and "show" alike.
+type LoadArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.load
+>;
+type IdArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.show
+>;
 const largestId = 2 ** 30 - 1;
 
 // Ids already given in this run. The host never releases an interstitial, so an id stays taken;
@@ -36,16 +47,17 @@ export class AdmobInterstitial extends AdmobEventHandler {
   }
 
   // A new map for each request that carries only the id.
-  private get _channelMethodsArguments() {
+  private get _channelMethodsArguments(): IdArguments {
     return { [interstitialChannel.idKey]: this.id };
   }
 
   async load(): Promise<void> {
-    await channel.invokeMethod(interstitialChannel.load, {
+    const args: LoadArguments = {
       [interstitialChannel.idKey]: this.id,
       [interstitialChannel.adUnitIdKey]: this.adUnitId,
       [interstitialChannel.nonPersonalizedAdsKey]: this.nonPersonalizedAds,
-    });
+    };
+    await channel.invokeMethod(interstitialChannel.load, args);
     await channel.invokeMethod(interstitialChannel.setListener, this._channelMethodsArguments);
   }
 
