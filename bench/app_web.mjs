@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/support/chromium.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const probePath = join(benchDir, 'support', 'probe.js');
@@ -20,7 +20,7 @@ const actionCounts = [100, Number(process.env.BENCH_ACTIONS ?? 5000)];
 const measuredActions = 30;
 const fadeMs = 500;
 const inputLimitMs = 50;
-// The simulated ad host reports a failed load 1 s after "load" (simulator/device/ad_host.ts).
+// The simulated ad host reports a failed load 1 s after "load" (simulator/device/simulated_ad_host.ts).
 const adFailureMs = 1000;
 // Every page in the run, blank or ours, is drawn in the same browser window.
 const viewport = { width: 1600, height: 1000 };

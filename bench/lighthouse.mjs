@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium } from '../scripts/support/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -9,6 +9,7 @@ import {
 import { answeringHost, showDashboard } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { HopMeter } from './support/hop_meter';
+import { blinkPatterns } from '../src/dashboard_state';
 import { setBinding } from '../src/toolkit/binding';
 
 jest.useFakeTimers();
@@ -37,12 +38,10 @@ const controls: [string, () => Promise<unknown>][] = [
       () => fireEvent.press(screen.getByRole('switch', { name })),
     ],
   ),
-  ...['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].map(
-    (label): [string, () => Promise<unknown>] => [
-      `blink "${label}"`,
-      () => fireEvent.press(screen.getByRole('button', { name: label })),
-    ],
-  ),
+  ...blinkPatterns.map(({ label }): [string, () => Promise<unknown>] => [
+    `blink "${label}"`,
+    () => fireEvent.press(screen.getByRole('button', { name: label })),
+  ]),
   ['system back', async () => device.back.dispatchBack()],
 ];
 

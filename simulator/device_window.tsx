@@ -2,7 +2,7 @@ import { Device } from './device/device';
 import { type DeviceLink, deviceLinkName } from './device/phone_link';
 import { browserStorage } from './device/storage';
 import { DevicePage } from './page/device_page';
-import type { SimulatorWindow } from './web_entry';
+import type { SimulatorWindow } from './simulator_window';
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 

@@ -1,7 +1,7 @@
 import { type DeviceLink, deviceLinkName } from './device/phone_link';
 import { RenderErrorBoundary } from './phone/render_error_boundary';
 import { startPhone } from './phone/start_phone';
-import type { SimulatorWindow } from './web_entry';
+import type { SimulatorWindow } from './simulator_window';
 import { AppRoot } from '../src/toolkit/run_app';
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };

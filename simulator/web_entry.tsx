@@ -1,12 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { phoneQuery } from './device/phone_link';
-
-export interface SimulatorWindow {
-  root: ComponentType;
-  // Runs once the root is registered, as the phone's entry point starts the app after it.
-  start(): void;
-}
+import type { SimulatorWindow } from './simulator_window';
 
 // One page, two windows: the device page, and inside it the phone's screen. In a release build
 // each window's code is a chunk of its own (the bundler splits at import()), so the device page

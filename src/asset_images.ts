@@ -15,8 +15,12 @@ const images = {
   'assets/image3.webp': require('../assets/image3.webp'),
 } satisfies Record<string, ImageSourcePropType>;
 
-export function assetImage(name: string): ImageSourcePropType {
-  const image = (images as Record<string, ImageSourcePropType>)[name];
+// A picture's asset path: a name that is not among the pictures above is a type error.
+export type AssetName = keyof typeof images;
+
+export function assetImage(name: AssetName): ImageSourcePropType {
+  // Only a cast can bring an unknown name here; it fails by name rather than as a blank picture.
+  const image: ImageSourcePropType | undefined = images[name];
   if (image === undefined) throw new Error(`Unknown picture ${name}`);
   return image;
 }

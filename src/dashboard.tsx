@@ -5,7 +5,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AdManager } from './ads/ad_manager';
 import { AdmobBanner } from './ads/src/admob_banner';
 import type { AdmobAdEvent } from './ads/src/admob_events';
-import { assetImage } from './asset_images';
+import { type AssetName, assetImage } from './asset_images';
 import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
 import { dashboardColors, type OnOff, screenBackground } from './theme';
 import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
@@ -157,7 +157,7 @@ const TorchButton = memo(function TorchButton({
 
 interface AlertCardProps {
   label: string;
-  icon: string;
+  icon: AssetName;
   isEnabled: boolean;
   onPress: () => void;
 }

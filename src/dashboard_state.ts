@@ -5,6 +5,7 @@ import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';
 import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
+import { type BlinkPatternValue, blinkPatternChoices } from './host/native_host';
 import { binding } from './toolkit/binding';
 import { colorFromHex } from './toolkit/color';
 import { log, logError } from './toolkit/log';
@@ -20,16 +21,18 @@ const backPressWindowMilliseconds = 1500;
 
 export interface BlinkPattern {
   readonly label: string;
-  readonly value: number;
+  readonly value: BlinkPatternValue;
   readonly logLine: string | null;
 }
 
-// The blink chooser, left to right: SOS goes out as -1, the numbered patterns as themselves.
-export const blinkPatterns: readonly BlinkPattern[] = [
-  { label: 'SOS', value: -1, logLine: 'Blink: SOS' },
-  { label: '0', value: 0, logLine: null },
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ label: String(n), value: n, logLine: `Blink: ${n}` })),
-];
+// The blink chooser, left to right, one button for each of the host's patterns; "0" logs nothing.
+export const blinkPatterns: readonly BlinkPattern[] = blinkPatternChoices.map(
+  ({ name, value }) => ({
+    label: name,
+    value,
+    logLine: value === 0 ? null : `Blink: ${name}`,
+  }),
+);
 
 type AlertSwitch = 'call' | 'notification' | 'lumvex';
 

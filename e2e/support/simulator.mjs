@@ -9,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
 import { resultsDir } from './results_dir.mjs';
 import { matchReference } from './visual.mjs';
+import { chromiumArgs, findChromium } from '../../scripts/support/chromium.mjs';
 import { exportWeb } from '../../simulator/build.mjs';
 import { portFrom } from '../../simulator/port.mjs';
 import { serveStatic } from '../../simulator/static_server.mjs';

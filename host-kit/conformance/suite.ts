@@ -1,7 +1,7 @@
 // The host conformance suite: it plays the app's side of the channels against a host and checks
 // what the host owes the app. The same checks run against the simulated hosts under Jest and
 // against a phone's hosts from the app's development-only host check screen.
-import { badArgumentsOf, mismatch, sampleOf } from './value_check';
+import { badArgumentsOf, sampleOf } from './argument_samples';
 import {
   bannerEventChannel,
   bannerEventChannelName,
@@ -17,6 +17,7 @@ import {
   type ValueContract,
 } from '../../src/host/contract';
 import { alertChannel, flashlightChannel, statusChannel } from '../../src/host/native_host';
+import { mismatch } from '../../src/host/value_check';
 import type { Messenger } from '../../src/toolkit/binding';
 import { MissingPluginException, PlatformException } from '../../src/toolkit/errors';
 

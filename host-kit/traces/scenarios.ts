@@ -1,7 +1,8 @@
 import type { ScenarioDriver } from './recorder';
-import { applyStartingState, startingStates } from './starting_states';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
+import { applyStartingState, startingStates } from '../../simulator/device/starting_states';
+import { blinkPatterns } from '../../src/dashboard_state';
 
 // Each scenario of the app whose channel traffic is a golden trace: how the phone is before the
 // start, and what happens during it.
@@ -42,7 +43,6 @@ function plantAnswer(
     );
 }
 
-const blinkLabels = ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'];
 const switches: [string, string][] = [
   ['call-alert', 'Call alert'],
   ['notification-alert', 'Notification alert'],
@@ -86,7 +86,7 @@ export const scenarios: Scenario[] = [
       await driver.advance(2000);
     },
   })),
-  ...blinkLabels.map((label) => ({
+  ...blinkPatterns.map(({ label }) => ({
     name: `blink-${label}`,
     prepare: (device: Device) => laterRun(device),
     async drive(driver: ScenarioDriver) {

@@ -1,4 +1,5 @@
-import { blinkSteps, sosPattern } from './blink_patterns';
+import { blinkSteps } from './blink_patterns';
+import { sosBlinkPattern } from '../../src/host/native_host';
 
 jest.useFakeTimers();
 
@@ -11,7 +12,7 @@ function timeline(pattern: number): string {
 
 describe('blink patterns', () => {
   it('spells SOS as three short, three long and three short flashes', () => {
-    expect(timeline(sosPattern)).toBe(
+    expect(timeline(sosBlinkPattern)).toBe(
       'on 200, off 200, on 200, off 200, on 200, off 600, ' +
         'on 600, off 200, on 600, off 200, on 600, off 600, ' +
         'on 200, off 200, on 200, off 200, on 200',

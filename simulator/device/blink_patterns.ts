@@ -1,6 +1,10 @@
+import {
+  type BlinkPatternValue,
+  blinkPatternChoices,
+  sosBlinkPattern,
+} from '../../src/host/native_host';
+
 // How the simulated flash blinks for each pattern the app can choose ("hasBlink_value").
-export const sosPattern = -1;
-export const blinkPatterns: readonly number[] = [sosPattern, 0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 // The lamp holds each step's state for its time; after the last step it goes back to the state
 // it had before the alert.
@@ -28,7 +32,7 @@ function letter(lengths: number[]): LampStep[] {
 
 // SOS is · · · – – – · · ·; n blinks n times; 0 holds the lamp lit for one second.
 export function blinkSteps(pattern: number): LampStep[] {
-  if (pattern === sosPattern) {
+  if (pattern === sosBlinkPattern) {
     const gap = { isLit: false, milliseconds: letterGap };
     return [
       ...letter([dot, dot, dot]),
@@ -48,6 +52,6 @@ export function blinkSteps(pattern: number): LampStep[] {
   ]).flat();
 }
 
-export function patternName(pattern: number): string {
-  return pattern === sosPattern ? 'SOS' : String(pattern);
+export function patternName(pattern: BlinkPatternValue): string {
+  return blinkPatternChoices.find(({ value }) => value === pattern)?.name ?? String(pattern);
 }

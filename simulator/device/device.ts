@@ -1,10 +1,10 @@
-import { SimulatedAdHost } from './ad_host';
 import { fetchCodeFrame } from './code_frame';
 import { type ChannelEntry, HostBridge } from './host_bridge';
-import { type AlertKind, type AlertResult, SimulatedNativeHost } from './native_host';
 import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
 import { SimulatedPushClient } from './push_client';
+import { SimulatedAdHost } from './simulated_ad_host';
+import { type AlertKind, type AlertResult, SimulatedNativeHost } from './simulated_native_host';
 import {
   AppStorage,
   type DeviceSettings,

@@ -1,6 +1,6 @@
-import type { BannerInfo } from './ad_host';
 import type { HostCallListener } from './host_bridge';
 import type { PhoneClock } from './phone_clock';
+import type { BannerInfo } from './simulated_ad_host';
 
 // The contract between the device page and the phone's window (an iframe of the same origin).
 // Only text, numbers, truth values and functions cross it: values travel as JSON text, so each

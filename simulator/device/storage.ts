@@ -1,3 +1,5 @@
+import { authorizationStatuses } from '../../src/toolkit/binding_types';
+
 // What the simulated phone keeps across app restarts. The browser's localStorage in the page;
 // a MemoryStorage in tests and where the browser refuses storage.
 export type StorageArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
@@ -89,7 +91,10 @@ export class AppStorage {
 const settingsKey = 'lumvex.simulator.settings';
 
 export type PlatformChoice = 'android' | 'ios' | 'web';
-export type PermissionChoice = 'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'ask';
+// The panel's answers to the app's permission request: a status at once, or the system's dialog
+// ("ask"), which the app waits for.
+export const permissionChoices = [...authorizationStatuses, 'ask'] as const;
+export type PermissionChoice = (typeof permissionChoices)[number];
 
 export interface DeviceSettings {
   os: PlatformChoice;
@@ -108,13 +113,6 @@ export const defaultSettings: DeviceSettings = {
 };
 
 const platformChoices: readonly string[] = ['android', 'ios', 'web'];
-const permissionChoices: readonly string[] = [
-  'authorized',
-  'denied',
-  'notDetermined',
-  'provisional',
-  'ask',
-];
 
 function isPositive(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
@@ -137,7 +135,7 @@ export function readSettings(area: StorageArea): DeviceSettings {
     hasFlash: typeof saved.hasFlash === 'boolean' ? saved.hasFlash : defaultSettings.hasFlash,
     isAdFillOn:
       typeof saved.isAdFillOn === 'boolean' ? saved.isAdFillOn : defaultSettings.isAdFillOn,
-    permission: permissionChoices.includes(saved.permission as string)
+    permission: (permissionChoices as readonly unknown[]).includes(saved.permission)
       ? (saved.permission as PermissionChoice)
       : defaultSettings.permission,
     screen:

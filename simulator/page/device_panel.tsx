@@ -1,15 +1,16 @@
 import { useState } from 'react';
 
+import { patternName } from '../device/blink_patterns';
+import type { AlertReport, Device } from '../device/device';
+import { clockSpeeds } from '../device/phone_clock';
+import type { AlertKind } from '../device/simulated_native_host';
 import {
   applyStartingState,
   type DeviceScenario,
   deviceScenarios,
-} from '../../host-kit/traces/starting_states';
-import { patternName } from '../device/blink_patterns';
-import type { AlertReport, Device } from '../device/device';
-import type { AlertKind } from '../device/native_host';
-import { clockSpeeds } from '../device/phone_clock';
+} from '../device/starting_states';
 import {
+  permissionChoices,
   type PermissionChoice,
   type PlatformChoice,
   type StoredSwitch,
@@ -28,13 +29,14 @@ const screens = [
   { width: 393, height: 852 },
 ];
 
-const permissions: { value: PermissionChoice; label: string }[] = [
-  { value: 'authorized', label: 'Authorized' },
-  { value: 'denied', label: 'Denied' },
-  { value: 'notDetermined', label: 'Not determined' },
-  { value: 'provisional', label: 'Provisional' },
-  { value: 'ask', label: 'Ask (the app waits)' },
-];
+const permissionLabels: Record<PermissionChoice, string> = {
+  authorized: 'Authorized',
+  denied: 'Denied',
+  notDetermined: 'Not determined',
+  provisional: 'Provisional',
+  ask: 'Ask (the app waits)',
+};
+const permissions = permissionChoices.map((value) => ({ value, label: permissionLabels[value] }));
 
 const switchNames: Record<StoredSwitch, string> = {
   call_alert: 'Call alert',

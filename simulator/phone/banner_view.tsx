@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlatformViewFactory, PlatformViewProps } from '../../src/toolkit/platform_view_types';
-import type { BannerState } from '../device/ad_host';
 import type { PhoneRun } from '../device/phone_link';
+import type { BannerState } from '../device/simulated_ad_host';
 
 const captions: Record<BannerState, string> = {
   waiting: 'Test ad',

@@ -39,7 +39,7 @@ describe('app to host', () => {
       'flashlight',
       'hasBlink',
       { hasBlink_value: 12 },
-      'PlatformException(bad_args, "hasBlink" has no pattern 12, null)',
+      'PlatformException(bad_args, "hasBlink": "hasBlink_value" should be one of [-1,0,1,2,3,4,5,6,7,8], not 12, null)',
     ],
     [
       'flashlight',

@@ -2,20 +2,14 @@ import { createBannerView } from './banner_view';
 import { bannerView } from '../../src/host/ad_host';
 import { createBackListenerStack } from '../../src/toolkit/back_listener_stack';
 import type { AuthorizationStatus, Binding, RemoteMessage } from '../../src/toolkit/binding';
+import { authorizationStatuses } from '../../src/toolkit/binding_types';
 import { createNativeMessenger, type HostCallEmitter } from '../../src/toolkit/messenger_wire';
 import type { Spec as MessengerModule } from '../../src/toolkit/NativeLumvexMessenger';
 import { clearApp } from '../../src/toolkit/run_app';
 import type { PhoneRun } from '../device/phone_link';
 
-const authorizationStatuses: readonly string[] = [
-  'authorized',
-  'denied',
-  'notDetermined',
-  'provisional',
-];
-
 function toAuthorizationStatus(value: string): AuthorizationStatus {
-  if (!authorizationStatuses.includes(value)) {
+  if (!(authorizationStatuses as readonly string[]).includes(value)) {
     throw new Error(`The push client answered an unknown permission status: ${value}`);
   }
   return value as AuthorizationStatus;

@@ -12,6 +12,7 @@ import {
 } from './ad_host';
 import {
   alertChannel,
+  blinkPatternChoices,
   flashlightChannel,
   serviceChannel,
   statusChannel,
@@ -212,7 +213,7 @@ export const nativeHostMethods = [
       keys: {
         [flashlightChannel.hasBlinkValueKey]: {
           type: 'int',
-          oneOf: [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8],
+          oneOf: blinkPatternChoices.map(({ value }) => value),
         },
       },
     },
@@ -277,7 +278,7 @@ const bannerEventTiming: Record<string, string> = {
   rewarded: 'when the ad grants a reward',
 };
 
-export const adHostMethods: readonly MethodContract[] = [
+export const adHostMethods = [
   {
     host: 'ad',
     channel: adbridgeChannel.name,
@@ -361,17 +362,36 @@ export const adHostMethods: readonly MethodContract[] = [
     (event) => interstitialEventTiming[event] ?? otherEvent,
   ),
   ...adEvents(bannerEventChannelPattern, (event) => bannerEventTiming[event] ?? otherEvent),
-];
+] as const satisfies readonly MethodContract[];
 
-type ValueOf<C> = C extends { type: 'none' }
+// The value a contract describes: a listed value of those it allows, a map of its keys' values.
+export type ValueOf<C> = C extends { type: 'none' }
   ? null
-  : C extends { type: 'bool' }
-    ? boolean
-    : C extends { type: 'int' | 'number' }
-      ? number
-      : C extends { type: 'text' }
-        ? string
-        : Record<string, unknown>;
+  : C extends { type: 'bool' | 'int' | 'text'; oneOf: readonly (infer T)[] }
+    ? T
+    : C extends { type: 'bool' }
+      ? boolean
+      : C extends { type: 'int' | 'number' }
+        ? number
+        : C extends { type: 'text' }
+          ? string
+          : C extends { type: 'map'; keys: infer K }
+            ? { readonly [P in keyof K]: ValueOf<K[P]> }
+            : Record<string, unknown>;
+
+// Every request the app makes of either host.
+type Request = Extract<
+  (typeof nativeHostMethods)[number] | (typeof adHostMethods)[number],
+  { direction: 'app-to-host' }
+>;
+
+type RequestChannel = Request['channel'];
+type RequestMethod<C extends RequestChannel> = Extract<Request, { channel: C }>['method'];
+
+// A request's argument, by channel and method.
+export type RequestArguments<C extends RequestChannel, M extends RequestMethod<C>> = ValueOf<
+  Extract<Request, { channel: C; method: M }>['arguments']
+>;
 
 type NativeAsk = Extract<
   (typeof nativeHostMethods)[number],
@@ -381,6 +401,16 @@ type NativeAsk = Extract<
 // The native host's answers that the app uses, by method name.
 export type NativeHostResultTypes = {
   [M in NativeAsk as M['method']]: ValueOf<M['result']>;
+};
+
+type AdAsk = Extract<
+  (typeof adHostMethods)[number],
+  { direction: 'app-to-host'; result: { type: 'bool' | 'map' } }
+>;
+
+// The ad host's answers that the app uses, by method name.
+export type AdHostResultTypes = {
+  [M in AdAsk as M['method']]: ValueOf<M['result']>;
 };
 
 // The ad host's embedded banner: its creation parameters, in the standard codec.

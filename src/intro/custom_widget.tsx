@@ -1,9 +1,9 @@
 import { Image, View } from 'react-native';
 
-import { assetImage } from '../asset_images';
+import { type AssetName, assetImage } from '../asset_images';
 
 interface CustomImageProps {
-  assetName: string;
+  assetName: AssetName;
   height: number;
 }
 

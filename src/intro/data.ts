@@ -1,3 +1,4 @@
+import type { AssetName } from '../asset_images';
 import { colorFromHex } from '../toolkit/color';
 
 // One introduction page. Every field is fixed when the record is made.
@@ -5,7 +6,7 @@ export class OnBoardingItem {
   constructor(
     readonly title: string,
     readonly description: string,
-    readonly imageAsset: string,
+    readonly imageAsset: AssetName,
     readonly color: number, // ARGB, already converted from its colour code
   ) {}
 }

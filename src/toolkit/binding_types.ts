@@ -22,7 +22,14 @@ export interface Messenger {
   ): void;
 }
 
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+// What a notification permission request can answer.
+export const authorizationStatuses = [
+  'authorized',
+  'denied',
+  'notDetermined',
+  'provisional',
+] as const;
+export type AuthorizationStatus = (typeof authorizationStatuses)[number];
 
 export interface RemoteMessage {
   data: Record<string, unknown>;

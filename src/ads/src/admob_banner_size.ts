@@ -1,4 +1,5 @@
-import { bannerSizeKeys } from '../../host/ad_host';
+import { type adbridgeChannel, bannerSizeKeys } from '../../host/ad_host';
+import type { RequestArguments } from '../../host/contract';
 
 const adaptiveBannerName = 'ADAPTIVE_BANNER';
 const adaptiveBannerHeight = -2;
@@ -27,7 +28,7 @@ export class AdmobBannerSize {
   }
 
   // The wire form: "width", "height", "name", in this order.
-  toMap(): { width: number; height: number; name: string } {
+  toMap(): RequestArguments<typeof adbridgeChannel.name, typeof adbridgeChannel.bannerSize> {
     return {
       [bannerSizeKeys.width]: this.width,
       [bannerSizeKeys.height]: this.height,

@@ -1,10 +1,21 @@
 import { AdmobEventHandler } from './admob_event_handler';
 import type { AdmobEventListener } from './admob_events';
 import { interstitialChannel, interstitialEventChannelName } from '../../host/ad_host';
-import { asBool } from '../../toolkit/codec';
+import { readAdHostAnswer } from '../../host/ad_host_answers';
+import type { RequestArguments } from '../../host/contract';
 import { MethodChannel } from '../../toolkit/method_channel';
 
 const channel = new MethodChannel(interstitialChannel.name);
+
+// The requests' maps, as the contract gives them; "setListener", "isLoaded" and "show" alike.
+type LoadArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.load
+>;
+type IdArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.show
+>;
 const largestId = 2 ** 30 - 1;
 
 // Ids already given in this run. The host never releases an interstitial, so an id stays taken;
@@ -36,23 +47,24 @@ export class AdmobInterstitial extends AdmobEventHandler {
   }
 
   // A new map for each request that carries only the id.
-  private get _channelMethodsArguments() {
+  private get _channelMethodsArguments(): IdArguments {
     return { [interstitialChannel.idKey]: this.id };
   }
 
   async load(): Promise<void> {
-    await channel.invokeMethod(interstitialChannel.load, {
+    const args: LoadArguments = {
       [interstitialChannel.idKey]: this.id,
       [interstitialChannel.adUnitIdKey]: this.adUnitId,
       [interstitialChannel.nonPersonalizedAdsKey]: this.nonPersonalizedAds,
-    });
+    };
+    await channel.invokeMethod(interstitialChannel.load, args);
     await channel.invokeMethod(interstitialChannel.setListener, this._channelMethodsArguments);
   }
 
   get isLoaded(): Promise<boolean> {
     return channel
       .invokeMethod(interstitialChannel.isLoaded, this._channelMethodsArguments)
-      .then(asBool);
+      .then((answer) => readAdHostAnswer(interstitialChannel.isLoaded, answer));
   }
 
   // Shows the ad if the host has one ready; gives whether "show" was sent.

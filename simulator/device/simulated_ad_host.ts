@@ -1,4 +1,4 @@
-import { argumentMap, boolArgument, intArgument, stringArgument } from './arguments';
+import { refuseBadArguments, refuseBadValue } from './arguments';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import { PhoneClock, PhoneTimers } from './phone_clock';
 import {
@@ -13,6 +13,26 @@ import {
   interstitialEventChannelName,
   interstitialIdOfEventChannel,
 } from '../../src/host/ad_host';
+import {
+  bannerEventChannelPattern,
+  bannerViewContract,
+  type RequestArguments,
+  type ValueOf,
+} from '../../src/host/contract';
+
+type SizeArguments = RequestArguments<
+  typeof adbridgeChannel.name,
+  typeof adbridgeChannel.bannerSize
+>;
+type LoadArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.load
+>;
+// "setListener", "isLoaded" and "show" name the ad alike.
+type IdArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.show
+>;
 
 // Ads "load" after about a second, like a quick network.
 export const adLoadMilliseconds = 1000;
@@ -123,16 +143,19 @@ export class SimulatedAdHost implements ChannelHost {
   }
 
   handle(channel: string, method: string, args: unknown): unknown {
+    const viewId = bannerViewIdOfEventChannel(channel);
+    refuseBadArguments(viewId === null ? channel : bannerEventChannelPattern, method, args);
     if (channel === adbridgeChannel.name) {
       if (method === adbridgeChannel.initialize) {
         this.isInitialized = true;
         this.device.onChange();
         return null;
       }
-      if (method === adbridgeChannel.bannerSize) return this.bannerSize(method, args);
+      if (method === adbridgeChannel.bannerSize) {
+        return this.bannerSize(args as SizeArguments);
+      }
     }
     if (channel === interstitialChannel.name) return this.handleInterstitial(method, args);
-    const viewId = bannerViewIdOfEventChannel(channel);
     if (viewId !== null && method === bannerEventChannel.setListener) {
       this.setBannerListener(viewId);
       return null;
@@ -140,39 +163,36 @@ export class SimulatedAdHost implements ChannelHost {
     throw new NotImplementedError(channel, method);
   }
 
-  private bannerSize(method: string, args: unknown): { width: number; height: number } {
-    const width = intArgument(method, args, bannerSizeKeys.width);
-    const height = intArgument(method, args, bannerSizeKeys.height);
-    stringArgument(method, args, bannerSizeKeys.name);
+  private bannerSize(size: SizeArguments): { width: number; height: number } {
+    const width = size[bannerSizeKeys.width];
+    const height = size[bannerSizeKeys.height];
     const settledWidth = width > 0 ? width : this.device.screenWidth();
     const settledHeight = height > 0 ? height : adaptiveBannerHeight(settledWidth);
     return { width: settledWidth, height: settledHeight };
   }
 
-  private interstitialId(method: string, args: unknown): number {
-    return intArgument(method, args, interstitialChannel.idKey);
+  private interstitialId(args: unknown): number {
+    return (args as IdArguments)[interstitialChannel.idKey];
   }
 
   private handleInterstitial(method: string, args: unknown): unknown {
     switch (method) {
       case interstitialChannel.load: {
-        const id = this.interstitialId(method, args);
-        const adUnitId = stringArgument(method, args, interstitialChannel.adUnitIdKey);
-        boolArgument(method, args, interstitialChannel.nonPersonalizedAdsKey);
-        this.load(id, adUnitId);
+        const ad = args as LoadArguments;
+        this.load(ad[interstitialChannel.idKey], ad[interstitialChannel.adUnitIdKey]);
         return null;
       }
       case interstitialChannel.setListener: {
-        const ad = this.knownInterstitial(method, args);
+        const ad = this.knownInterstitial(args);
         ad.hasListener = true;
         const held = ad.heldEvents.splice(0);
         held.forEach(([event, eventArgs]) => this.sendInterstitialEvent(ad, event, eventArgs));
         return null;
       }
       case interstitialChannel.isLoaded:
-        return this.interstitials.get(this.interstitialId(method, args))?.state === 'loaded';
+        return this.interstitials.get(this.interstitialId(args))?.state === 'loaded';
       case interstitialChannel.show: {
-        const ad = this.knownInterstitial(method, args);
+        const ad = this.knownInterstitial(args);
         if (ad.state !== 'loaded') {
           throw new HostError('not_loaded', `Interstitial ${ad.id} is not loaded`);
         }
@@ -190,8 +210,8 @@ export class SimulatedAdHost implements ChannelHost {
     throw new NotImplementedError(interstitialChannel.name, method);
   }
 
-  private knownInterstitial(method: string, args: unknown): Interstitial {
-    const id = this.interstitialId(method, args);
+  private knownInterstitial(args: unknown): Interstitial {
+    const id = this.interstitialId(args);
     const ad = this.interstitials.get(id);
     if (!ad) throw new HostError('unknown_ad', `No interstitial ${id} was loaded`);
     return ad;
@@ -238,10 +258,12 @@ export class SimulatedAdHost implements ChannelHost {
 
   // The "adbridge/banner" view has been drawn with these creation parameters and size.
   attachBanner(viewId: number, creationParams: unknown, width: number, height: number): void {
-    const params = argumentMap(bannerView.type, creationParams);
+    const { creationParams: contract } = bannerViewContract;
+    refuseBadValue(bannerView.type, creationParams, contract, 'the creation map');
+    const params = creationParams as ValueOf<typeof contract>;
     const banner = this.bannerRecord(viewId);
     banner.isAttached = true;
-    banner.adUnitId = typeof params.adUnitId === 'string' ? params.adUnitId : '';
+    banner.adUnitId = params[bannerView.adUnitIdKey];
     banner.width = width;
     banner.height = height;
     this.device.onChange();

@@ -91,6 +91,12 @@ describe('interstitials', () => {
 });
 
 describe('banners', () => {
+  const bannerParams = {
+    adUnitId: 'unit',
+    adSize: { width: 412, height: -2, name: 'ADAPTIVE_BANNER' },
+    nonPersonalizedAds: false,
+  };
+
   it.each([
     [
       { width: 412, height: -2, name: 'ADAPTIVE_BANNER' },
@@ -128,7 +134,7 @@ describe('banners', () => {
 
   it('load once the app listens, then take the panel reward', async () => {
     const { adHost } = phone.device;
-    adHost.attachBanner(3, { adUnitId: 'unit', adSize: {}, nonPersonalizedAds: false }, 412, 62);
+    adHost.attachBanner(3, bannerParams, 412, 62);
     expect(adHost.rewardBanner).toBeNull();
     await phone.invoke('adbridge/banner_3', 'setListener');
     expect(adHost.banner(3)?.state).toBe('loading');
@@ -150,16 +156,27 @@ describe('banners', () => {
     ]);
   });
 
+  it('refuse a view whose creation parameters the contract does not allow', () => {
+    const { adHost } = phone.device;
+    expect(() => adHost.attachBanner(6, { adUnitId: 'unit' }, 412, 62)).toThrow(
+      expect.objectContaining({
+        code: 'bad_args',
+        message: '"adbridge/banner": the creation map lacks "adSize"',
+      }),
+    );
+    expect(adHost.banner(6)).toBeNull();
+  });
+
   it('take no reward when they failed to load or have left the screen', async () => {
     const { adHost } = phone.device;
     phone.device.setAdFill(false);
-    adHost.attachBanner(4, { adUnitId: 'unit' }, 412, 62);
+    adHost.attachBanner(4, bannerParams, 412, 62);
     await phone.invoke('adbridge/banner_4', 'setListener');
     jest.advanceTimersByTime(1000);
     expect(phone.device.sendReward()).toBe(false);
 
     phone.device.setAdFill(true);
-    adHost.attachBanner(5, { adUnitId: 'unit' }, 412, 62);
+    adHost.attachBanner(5, bannerParams, 412, 62);
     await phone.invoke('adbridge/banner_5', 'setListener');
     jest.advanceTimersByTime(1000);
     adHost.detachBanner(5);

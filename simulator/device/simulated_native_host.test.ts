@@ -59,9 +59,24 @@ describe('stored values', () => {
   });
 
   it.each([
-    ['set_call_alert', null, '"set_call_alert" takes a map, not null'],
-    ['set_lumvex', { set_lumvex_value: 'yes' }, '"set_lumvex" needs the bool "set_lumvex_value"'],
-    ['set_is_first_time', {}, '"set_is_first_time" needs the bool "is_first_time"'],
+    ['set_call_alert', null, '"set_call_alert": the argument should be a map, not null'],
+    [
+      'set_lumvex',
+      { set_lumvex_value: 'yes' },
+      '"set_lumvex": "set_lumvex_value" should be a bool, not "yes"',
+    ],
+    ['set_is_first_time', {}, '"set_is_first_time": the argument lacks "is_first_time"'],
+    // The flag is only ever cleared.
+    [
+      'set_is_first_time',
+      { is_first_time: true },
+      '"set_is_first_time": "is_first_time" should be one of [false], not true',
+    ],
+    [
+      'get_call_alert',
+      { set_call_alert_value: true },
+      '"get_call_alert": the argument should be null',
+    ],
   ])('refuses %s with %j and stores nothing', async (method, args, message) => {
     await expect(phone.invoke(alertGet, method, args)).rejects.toMatchObject({
       code: 'bad_args',
@@ -129,9 +144,9 @@ describe('the lamp', () => {
   });
 
   it.each([
-    [{ hasBlink_value: 9 }, 'has no pattern 9'],
-    [{ hasBlink_value: 2.5 }, 'needs the integer "hasBlink_value"'],
-    [{}, 'needs the integer "hasBlink_value"'],
+    [{ hasBlink_value: 9 }, '"hasBlink_value" should be one of [-1,0,1,2,3,4,5,6,7,8], not 9'],
+    [{ hasBlink_value: 2.5 }, '"hasBlink_value" should be an integer, not 2.5'],
+    [{}, 'the argument lacks "hasBlink_value"'],
   ])('refuses "hasBlink" with %j and keeps the pattern', async (args, message) => {
     await phone.invoke(flashlight, 'hasBlink', { hasBlink_value: 4 });
     await expect(phone.invoke(flashlight, 'hasBlink', args)).rejects.toMatchObject({

@@ -1,5 +1,5 @@
-import type { Device } from '../../simulator/device/device';
-import type { StoredSwitch } from '../../simulator/device/storage';
+import type { Device } from './device';
+import type { StoredSwitch } from './storage';
 
 // How the phone is before a start: what the native host has stored and whether ads fill. The
 // golden traces' scenarios start from these, and so do the simulator's one-click scenarios.

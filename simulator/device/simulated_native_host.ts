@@ -1,10 +1,12 @@
-import { boolArgument, intArgument, stringArgument } from './arguments';
-import { blinkPatterns, blinkSteps, darkLead, type LampStep } from './blink_patterns';
+import { refuseBadArguments } from './arguments';
+import { blinkSteps, darkLead, type LampStep } from './blink_patterns';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import { PhoneClock, PhoneTimers } from './phone_clock';
 import type { AppStorage, StoredSwitch } from './storage';
+import type { RequestArguments } from '../../src/host/contract';
 import {
   alertChannel,
+  type BlinkPatternValue,
   flashlightChannel,
   serviceChannel,
   statusChannel,
@@ -47,7 +49,12 @@ const alertSwitch: Record<AlertKind, StoredSwitch> = {
   notification: 'notification_alert',
 };
 
-const switchSetters: Record<string, { name: StoredSwitch; key: string }> = {
+type SwitchKey =
+  | typeof alertChannel.setCallAlertValueKey
+  | typeof alertChannel.setNotificationAlertValueKey
+  | typeof alertChannel.setLumvexValueKey;
+
+const switchSetters: Record<string, { name: StoredSwitch; key: SwitchKey }> = {
   [alertChannel.setCallAlert]: { name: 'call_alert', key: alertChannel.setCallAlertValueKey },
   [alertChannel.setNotificationAlert]: {
     name: 'notification_alert',
@@ -75,7 +82,7 @@ const channels = new Set<string>([
 export class SimulatedNativeHost implements ChannelHost {
   private readonly device: NativeHostDevice;
   private lit = false;
-  private pattern = 0;
+  private pattern: BlinkPatternValue = 0;
   private alert: RunningAlert | null = null;
   private serviceStarts = 0;
   private readonly toasts: Toast[] = [];
@@ -93,7 +100,7 @@ export class SimulatedNativeHost implements ChannelHost {
     return this.lit;
   }
 
-  get blinkPattern(): number {
+  get blinkPattern(): BlinkPatternValue {
     return this.pattern;
   }
 
@@ -114,6 +121,7 @@ export class SimulatedNativeHost implements ChannelHost {
   }
 
   handle(channel: string, method: string, args: unknown): unknown {
+    refuseBadArguments(channel, method, args);
     switch (channel) {
       case alertChannel.name:
         return this.handleAlertGet(method, args);
@@ -129,7 +137,11 @@ export class SimulatedNativeHost implements ChannelHost {
         return this.handleFlashlight(method, args);
       case toastChannel.name:
         if (method !== toastChannel.message) break;
-        this.showToast(stringArgument(method, args, toastChannel.messageKey));
+        this.showToast(
+          (args as RequestArguments<typeof toastChannel.name, typeof toastChannel.message>)[
+            toastChannel.messageKey
+          ],
+        );
         return null;
     }
     throw new NotImplementedError(channel, method);
@@ -139,7 +151,9 @@ export class SimulatedNativeHost implements ChannelHost {
     const { storage } = this.device;
     if (method === alertChannel.getIsFirstTime) return storage.isFirstTime;
     if (method === alertChannel.setIsFirstTime) {
-      storage.isFirstTime = boolArgument(method, args, alertChannel.isFirstTimeKey);
+      storage.isFirstTime = (
+        args as RequestArguments<typeof alertChannel.name, typeof alertChannel.setIsFirstTime>
+      )[alertChannel.isFirstTimeKey];
       this.device.onChange();
       return null;
     }
@@ -147,7 +161,8 @@ export class SimulatedNativeHost implements ChannelHost {
     if (getter) return storage.switchValue(getter);
     const setter = switchSetters[method];
     if (setter) {
-      storage.setSwitch(setter.name, boolArgument(method, args, setter.key));
+      // The contract has checked that the setter's map holds its bool.
+      storage.setSwitch(setter.name, (args as Readonly<Record<SwitchKey, boolean>>)[setter.key]);
       this.device.onChange();
       return null;
     }
@@ -166,11 +181,9 @@ export class SimulatedNativeHost implements ChannelHost {
         this.setLit(method === flashlightChannel.lightOn, false);
         return null;
       case flashlightChannel.hasBlink: {
-        const value = intArgument(method, args, flashlightChannel.hasBlinkValueKey);
-        if (!blinkPatterns.includes(value)) {
-          throw new HostError('bad_args', `"${method}" has no pattern ${value}`);
-        }
-        this.pattern = value;
+        this.pattern = (
+          args as RequestArguments<typeof flashlightChannel.name, typeof flashlightChannel.hasBlink>
+        )[flashlightChannel.hasBlinkValueKey];
         this.device.onChange();
         return null;
       }

@@ -1,5 +1,5 @@
-import { badArgumentsOf, mismatch } from './value_check';
-import type { ValueContract } from '../../src/host/contract';
+import type { ValueContract } from './contract';
+import { mismatch } from './value_check';
 
 const blink: ValueContract = {
   type: 'map',
@@ -30,18 +30,5 @@ describe('a value against its contract', () => {
     ['a map with more keys', { code: 3, message: 'No fill', domain: 'x' }, failure, null],
   ])('%s', (_case, value, contract, problem) => {
     expect(mismatch(value, contract)).toBe(problem);
-  });
-});
-
-describe('bad arguments', () => {
-  it('cover no map, each key missing or mistyped, and a value out of range', () => {
-    expect(badArgumentsOf(blink)).toEqual([
-      ['no map', null],
-      ['a bare number', 7],
-      ['no "hasBlink_value"', {}],
-      ['"hasBlink_value" of the wrong type', { hasBlink_value: 'wrong' }],
-      ['"hasBlink_value" 9, not allowed', { hasBlink_value: 9 }],
-    ]);
-    expect(badArgumentsOf({ type: 'none' })).toEqual([]);
   });
 });

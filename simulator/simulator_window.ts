@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+
+// What each of the page's two windows hands its entry point.
+export interface SimulatorWindow {
+  root: ComponentType;
+  // Runs once the root is registered, as the phone's entry point starts the app after it.
+  start(): void;
+}
