@@ -118,7 +118,7 @@ const config: ExpoConfig = {
     // Light buttons from the first frame, before the splash screen sets them.
     ['expo-navigation-bar', { style: 'light' }],
   ],
-  extra: { adUnitIds: androidAdUnitIdsFrom(process.env), buildVariant },
+  extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };
 
 const withSystemSurfaces = (app: ExpoConfig) =>

@@ -21,12 +21,15 @@ const launchInfo = {
  */
 function withoutMissingImages(storyboard, imageNames) {
   let result = storyboard;
-  const imageViews =
-    /\s*<imageView\b[^>]*\bimage="([^"]*)"[^>]*\bid="([^"]*)"[\s\S]*?<\/imageView>/g;
-  for (const [view, image, id] of storyboard.matchAll(imageViews)) {
-    if (imageNames.includes(image)) continue;
+  const imageViews = /\s*<imageView\b([^>]*)>[\s\S]*?<\/imageView>/g;
+  for (const [view, attributes = ''] of storyboard.matchAll(imageViews)) {
+    const image = /\bimage="([^"]*)"/.exec(attributes)?.[1];
+    const id = /\bid="([^"]*)"/.exec(attributes)?.[1];
+    if (image === undefined || imageNames.includes(image)) continue;
     result = result.replace(view, '');
-    result = result.replace(new RegExp(`\\s*<constraint\\b[^>]*"${id}"[^>]*/>`, 'g'), '');
+    if (id !== undefined) {
+      result = result.replace(new RegExp(`\\s*<constraint\\b[^>]*"${id}"[^>]*/>`, 'g'), '');
+    }
   }
   result = result.replace(/\s*<image name="([^"]*)"[^>]*\/>/g, (resource, name) =>
     imageNames.includes(name) ? resource : '',

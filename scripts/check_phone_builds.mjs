@@ -199,10 +199,10 @@ async function checkProductionBuilds() {
   const placeholders = firebaseFilesFrom({}, root);
   const android = path.join(settingsDir, 'google-services.production.json');
   const ios = path.join(settingsDir, 'GoogleService-Info.production.plist');
-  for (const [from, to] of [
+  for (const [from, to] of /** @type {[string, string][]} */ ([
     [placeholders.android, android],
     [placeholders.ios, ios],
-  ]) {
+  ])) {
     const text = fs.readFileSync(path.resolve(root, from), 'utf8');
     fs.writeFileSync(to, text.replaceAll('lumvex-placeholder-not-a-real-project', 'lumvex-check'));
   }
@@ -282,21 +282,22 @@ function checkIosProviders(work) {
   const generated = path.join(out, 'build/generated/ios/ReactCodegen');
   /** @type {string[]} */
   const problems = [];
-  for (const [file, key, name, line] of [
-    [
-      'RCTModuleProviders.mm',
-      'modulesProvider',
-      'LumvexMessenger',
-      (/** @type {string} */ className) => `@"LumvexMessenger": @"${className}"`,
-    ],
-    [
-      'RCTThirdPartyComponentsProvider.mm',
-      'componentProvider',
-      'LumvexPlatformView',
-      (/** @type {string} */ className) =>
-        `@"LumvexPlatformView": NSClassFromString(@"${className}")`,
-    ],
-  ]) {
+  /** @type {{ file: string, key: string, name: string, line: (className: string) => string }[]} */
+  const providers = [
+    {
+      file: 'RCTModuleProviders.mm',
+      key: 'modulesProvider',
+      name: 'LumvexMessenger',
+      line: (className) => `@"LumvexMessenger": @"${className}"`,
+    },
+    {
+      file: 'RCTThirdPartyComponentsProvider.mm',
+      key: 'componentProvider',
+      name: 'LumvexPlatformView',
+      line: (className) => `@"LumvexPlatformView": NSClassFromString(@"${className}")`,
+    },
+  ];
+  for (const { file, key, name, line } of providers) {
     const className = codegenConfig.ios?.[key]?.[name];
     const text = fs.existsSync(path.join(generated, file))
       ? fs.readFileSync(path.join(generated, file), 'utf8')

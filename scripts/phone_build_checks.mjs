@@ -277,9 +277,10 @@ async function androidNotificationIconProblems(main, manifest, expected) {
       let isColoured = false;
       let isSeen = false;
       for (let index = 0; index < data.length; index += 4) {
-        if (data[index + 3] === 0) continue;
+        const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(index, index + 4);
+        if (alpha === 0) continue;
         isSeen = true;
-        if (data[index] < 250 || data[index + 1] < 250 || data[index + 2] < 250) isColoured = true;
+        if (Math.min(red, green, blue) < 250) isColoured = true;
       }
       if (!isSeen || isColoured) {
         problems.push(
@@ -478,7 +479,7 @@ export async function checkIosProject(root, expected) {
         .map((entry) => entry.replace(/\.imageset$/, ''))
     : [];
   const named = [...storyboard.matchAll(/<image(?:View\b[^>]*\bimage| name)="([^"]*)"/g)].map(
-    (match) => match[1],
+    (match) => match[1] ?? '',
   );
   const missingImages = [...new Set(named.filter((name) => !imageSets.includes(name)))];
   if (missingImages.length > 0) {
