@@ -34,7 +34,7 @@ describe('release signing', () => {
   it('signs release builds with the upload key when it is set, else warns of the debug key', () => {
     const gradle = withReleaseSigningGradle(expoGradle);
     expect(gradle).toContain(
-      'signingConfig lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug\n            minifyEnabled false',
+      'signingConfig = lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug\n            minifyEnabled false',
     );
     expect(gradle).toContain(
       '        release {\n            if (lumvexUploadKey.storeFile) {\n                storeFile file(lumvexUploadKey.storeFile)',
@@ -81,30 +81,48 @@ describe('the iOS launch storyboard', () => {
 });
 
 describe('the native host of a production build', () => {
+  const fixtureHost = path.join(root, 'test/fixtures/native_host');
   let project: string;
+  let hostWithoutIosClasses: string;
+  const link = (host: string) =>
+    fs.writeFileSync(
+      path.join(project, 'react-native.config.js'),
+      `module.exports = { dependencies: { host: { root: ${JSON.stringify(host)} } } };`,
+    );
   beforeAll(() => {
-    // A project whose only linked library is the fixture host, once react-native.config.js
-    // names it.
+    // A project whose only linked library is the one react-native.config.js names.
     project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumvex-host-'));
     fs.writeFileSync(
       path.join(project, 'package.json'),
-      '{ "name": "host-check", "version": "1.0.0" }',
+      '{ "name": "host-check", "version": "1" }',
     );
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    hostWithoutIosClasses = path.join(project, 'host-without-ios-classes');
+    fs.cpSync(fixtureHost, hostWithoutIosClasses, { recursive: true });
+    const packageFile = path.join(hostWithoutIosClasses, 'package.json');
+    const packageJson = JSON.parse(fs.readFileSync(packageFile, 'utf8'));
+    delete packageJson.codegenConfig.ios;
+    fs.writeFileSync(packageFile, JSON.stringify(packageJson));
   });
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
   it.each(['android', 'ios'] as const)(
     'is missing on %s until a library provides it',
     async (platform) => {
-      expect(await nativeHostProblem(root, platform)).toMatch(
+      fs.rmSync(path.join(project, 'react-native.config.js'), { force: true });
+      expect(await nativeHostProblem(project, platform)).toMatch(
         /^A production build needs the native host, and no linked native module provides the native module LumvexMessenger or the LumvexPlatformView view on (Android|iOS) \(looked at \d+ libraries through autolinking\)\. Link the host as docs\/host\.md says/,
       );
-      fs.writeFileSync(
-        path.join(project, 'react-native.config.js'),
-        `module.exports = { dependencies: { host: { root: ${JSON.stringify(path.join(root, 'test/fixtures/native_host'))} } } };`,
-      );
+      link(fixtureHost);
       expect(await nativeHostProblem(project, platform)).toBeNull();
     },
   );
+
+  it('on iOS, names the classes its codegenConfig must give', async () => {
+    link(hostWithoutIosClasses);
+    expect(await nativeHostProblem(project, 'android')).toBeNull();
+    expect(await nativeHostProblem(project, 'ios')).toBe(
+      'The native host host names no iOS class for codegenConfig.ios.modulesProvider.LumvexMessenger or codegenConfig.ios.componentProvider.LumvexPlatformView in its package.json, so iOS would register it only by the deprecated scan of its sources; docs/host.md says what to name.',
+    );
+  });
 });

@@ -7,7 +7,13 @@ const path = require('node:path');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
-const nativeHost = { module: 'LumvexMessenger', view: 'LumvexPlatformView' };
+const nativeHost = {
+  module: 'LumvexMessenger',
+  view: 'LumvexPlatformView',
+  // The iOS classes a host names in its codegenConfig (docs/host.md), so that React Native
+  // registers them from codegen's providers rather than by scanning the host's sources.
+  iosProviders: { modulesProvider: 'LumvexMessenger', componentProvider: 'LumvexPlatformView' },
+};
 
 /**
  * A package's folder, resolved from another package's folder.
@@ -50,10 +56,10 @@ async function linkedLibraries(projectRoot, platform) {
  * @param {'android' | 'ios'} platform
  */
 function codegenDeclarations(root, projectRoot, platform) {
-  /** @type {{ codegenConfig?: { jsSrcsDir?: string } }} */
+  /** @type {{ codegenConfig?: { jsSrcsDir?: string, ios?: Record<string, Record<string, unknown> | undefined> } }} */
   const packageJson = require(path.join(root, 'package.json'));
   const sources = packageJson.codegenConfig?.jsSrcsDir;
-  if (typeof sources !== 'string') return { modules: [], components: [] };
+  if (typeof sources !== 'string') return { modules: [], components: [], iosProviders: [] };
   const codegenUtils = require(
     path.join(packageFolder('react-native', projectRoot), 'scripts/codegen/codegen-utils'),
   );
@@ -67,6 +73,12 @@ function codegenDeclarations(root, projectRoot, platform) {
       item.type === 'NativeModule' && item.moduleName ? [item.moduleName] : [],
     ),
     components: modules.flatMap((item) => Object.keys(item.components ?? {})),
+    // The providers it names, as "modulesProvider.LumvexMessenger".
+    iosProviders: Object.entries(packageJson.codegenConfig?.ios ?? {}).flatMap(([key, classes]) =>
+      Object.entries(classes ?? {})
+        .filter(([, className]) => typeof className === 'string' && className !== '')
+        .map(([name]) => `${key}.${name}`),
+    ),
   };
 }
 
@@ -78,22 +90,41 @@ function codegenDeclarations(root, projectRoot, platform) {
  */
 async function nativeHostProblem(projectRoot, platform) {
   const libraries = await linkedLibraries(projectRoot, platform);
+  /** @type {{ name: string, iosProviders: string[] } | undefined} */
+  let host;
   const found = { module: false, view: false };
   for (const library of libraries) {
-    const { modules, components } = codegenDeclarations(library.root, projectRoot, platform);
-    found.module ||= modules.includes(nativeHost.module);
+    const { modules, components, iosProviders } = codegenDeclarations(
+      library.root,
+      projectRoot,
+      platform,
+    );
+    const isModule = modules.includes(nativeHost.module);
+    found.module ||= isModule;
     found.view ||= components.includes(nativeHost.view);
+    if (isModule) host = { name: library.name, iosProviders };
   }
+  const label = platform === 'ios' ? 'iOS' : 'Android';
   const missing = [
     ...(found.module ? [] : [`the native module ${nativeHost.module}`]),
     ...(found.view ? [] : [`the ${nativeHost.view} view`]),
   ];
-  if (missing.length === 0) return null;
-  const label = platform === 'ios' ? 'iOS' : 'Android';
-  return (
-    `A production build needs the native host, and no linked native module provides ${missing.join(' or ')} on ${label} ` +
-    `(looked at ${libraries.length} libraries through autolinking). Link the host as docs/host.md says ("What you build").`
-  );
+  if (missing.length > 0) {
+    return (
+      `A production build needs the native host, and no linked native module provides ${missing.join(' or ')} on ${label} ` +
+      `(looked at ${libraries.length} libraries through autolinking). Link the host as docs/host.md says ("What you build").`
+    );
+  }
+  const unnamed = Object.entries(nativeHost.iosProviders)
+    .map(([key, name]) => `${key}.${name}`)
+    .filter((provider) => !host?.iosProviders.includes(provider));
+  if (platform === 'ios' && unnamed.length > 0) {
+    return (
+      `The native host ${host?.name} names no iOS class for ${unnamed.map((provider) => `codegenConfig.ios.${provider}`).join(' or ')} ` +
+      'in its package.json, so iOS would register it only by the deprecated scan of its sources; docs/host.md says what to name.'
+    );
+  }
+  return null;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -12,6 +12,9 @@ const uploadKeySettings = {
   keyAlias: 'LUMVEX_UPLOAD_KEY_ALIAS',
   keyPassword: 'LUMVEX_UPLOAD_KEY_PASSWORD',
 };
+// What the release build type signs with.
+const releaseSigningConfig =
+  'lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug';
 const debugKeyWarning =
   'This release build is signed with the DEBUG key: no store takes it. Set LUMVEX_UPLOAD_STORE_FILE, LUMVEX_UPLOAD_STORE_PASSWORD, LUMVEX_UPLOAD_KEY_ALIAS and LUMVEX_UPLOAD_KEY_PASSWORD (README.md, "Store builds").';
 
@@ -70,11 +73,7 @@ function withReleaseSigningGradle(gradle) {
           .join('') +
         `${indent}        }\n${indent}    }\n`,
     )
-    .replace(
-      releaseSigning,
-      (_, before) =>
-        `${before}signingConfig lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug`,
-    );
+    .replace(releaseSigning, (_, before) => `${before}signingConfig = ${releaseSigningConfig}`);
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -86,6 +85,7 @@ const withReleaseSigning = (config) =>
 
 module.exports = {
   debugKeyWarning,
+  releaseSigningConfig,
   uploadKeySettings,
   withReleaseSigning,
   withReleaseSigningGradle,

@@ -146,7 +146,7 @@ try {
   if (isPrebuilt) {
     report('Android project', await checkAndroidProject(work, expected));
     report('iOS project', await checkIosProject(work, expected));
-    report('iOS providers', checkIosProviders(work));
+    report('iOS providers: none without a host', checkIosProviders(work, null));
   }
   report('codegen', checkCodegen(path.join(work, 'codegen')));
   await checkProductionBuilds();
@@ -232,7 +232,12 @@ async function checkProductionBuilds() {
         ],
   );
 
-  // The fixture host, linked as an app links a local library: react-native.config.js.
+  // The fixture host, linked as an app links a local library: react-native.config.js. Its
+  // codegenConfig names its iOS classes as docs/host.md asks a host to.
+  const hostClasses = {
+    LumvexMessenger: 'LumvexMessengerModule',
+    LumvexPlatformView: 'LumvexPlatformViewComponentView',
+  };
   const work = workCopy();
   fs.writeFileSync(
     path.join(work, 'react-native.config.js'),
@@ -254,59 +259,64 @@ async function checkProductionBuilds() {
   };
   report('production Android project', await checkAndroidProject(work, productionExpected));
   report('production iOS project', await checkIosProject(work, productionExpected));
+  report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
 }
 
-// The iOS module and component providers that React Native's codegen registers from the app's
-// codegenConfig, so that a host's classes are found without the deprecated scan of its sources.
+// The iOS module and component providers that React Native's codegen registers from the linked
+// libraries' codegenConfig, so that a host's classes are found without the deprecated scan of its
+// sources. Without a host none may be registered: iOS builds its table of components with
+// NSClassFromString, and a class that is not there stops the app at launch.
 /**
  * @param {string} work the prebuilt project
+ * @param {{ LumvexMessenger: string, LumvexPlatformView: string } | null} classes
  * @returns {string[]}
  */
-function checkIosProviders(work) {
+function checkIosProviders(work, classes) {
   const out = path.join(work, 'codegen-ios');
   const generate = path.join(
     root,
     'node_modules/react-native/scripts/generate-codegen-artifacts.js',
   );
-  if (
-    !run(
-      'codegen iOS providers',
-      process.execPath,
-      [generate, '-p', work, '-t', 'ios', '-o', out],
-      work,
-    )
-  ) {
+  const label = classes ? 'codegen iOS providers, with the host' : 'codegen iOS providers';
+  if (!run(label, process.execPath, [generate, '-p', work, '-t', 'ios', '-o', out], work)) {
     return [];
   }
-  const { codegenConfig } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   const generated = path.join(out, 'build/generated/ios/ReactCodegen');
-  /** @type {string[]} */
-  const problems = [];
-  /** @type {{ file: string, key: string, name: string, line: (className: string) => string }[]} */
-  const providers = [
-    {
-      file: 'RCTModuleProviders.mm',
-      key: 'modulesProvider',
-      name: 'LumvexMessenger',
-      line: (className) => `@"LumvexMessenger": @"${className}"`,
-    },
-    {
-      file: 'RCTThirdPartyComponentsProvider.mm',
-      key: 'componentProvider',
-      name: 'LumvexPlatformView',
-      line: (className) => `@"LumvexPlatformView": NSClassFromString(@"${className}")`,
-    },
-  ];
-  for (const { file, key, name, line } of providers) {
-    const className = codegenConfig.ios?.[key]?.[name];
-    const text = fs.existsSync(path.join(generated, file))
+  /** @param {string} file */
+  const read = (file) =>
+    fs.existsSync(path.join(generated, file))
       ? fs.readFileSync(path.join(generated, file), 'utf8')
       : '';
-    if (typeof className !== 'string' || !text.includes(line(className))) {
-      problems.push(
-        `codegen: ${file} does not register ${name}${typeof className === 'string' ? ` as ${className}` : ''}; package.json's codegenConfig.ios.${key} must name its class (docs/host.md).`,
-      );
+  const modules = read('RCTModuleProviders.mm');
+  const components = read('RCTThirdPartyComponentsProvider.mm');
+  /** @type {string[]} */
+  const problems = [];
+  if (classes === null) {
+    for (const [file, text] of [
+      ['RCTModuleProviders.mm', modules],
+      ['RCTThirdPartyComponentsProvider.mm', components],
+    ]) {
+      if (/@"Lumvex(Messenger|PlatformView)"/.test(text ?? '')) {
+        problems.push(
+          `codegen: ${file} registers a Lumvex class in a build without the host, so iOS looks up a class that is not there; only the host's own codegenConfig names them (docs/host.md).`,
+        );
+      }
     }
+    return problems;
+  }
+  if (!modules.includes(`@"LumvexMessenger": @"${classes.LumvexMessenger}"`)) {
+    problems.push(
+      `codegen: RCTModuleProviders.mm does not register LumvexMessenger as ${classes.LumvexMessenger} (the host's codegenConfig.ios.modulesProvider).`,
+    );
+  }
+  if (
+    !components.includes(
+      `@"LumvexPlatformView": NSClassFromString(@"${classes.LumvexPlatformView}")`,
+    )
+  ) {
+    problems.push(
+      `codegen: RCTThirdPartyComponentsProvider.mm does not register LumvexPlatformView as ${classes.LumvexPlatformView} (the host's codegenConfig.ios.componentProvider).`,
+    );
   }
   return problems;
 }

@@ -8,9 +8,10 @@ import { PNG } from 'pngjs';
 
 import { readFontNaming } from './font_names.mjs';
 import { notificationIcon } from '../plugins/with_notification_icon.js';
-import { debugKeyWarning } from '../plugins/with_release_signing.js';
+import releaseSigningPlugin from '../plugins/with_release_signing.js';
 
 const require = createRequire(import.meta.url);
+const { debugKeyWarning, releaseSigningConfig } = releaseSigningPlugin;
 const { AndroidConfig } = require('expo/config-plugins');
 // Expo's own plist reader, a dependency of its config plugins.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
@@ -230,12 +231,8 @@ export async function checkAndroidProject(root, expected) {
 
   // Release signing: the upload key from the settings, and never the debug key unannounced.
   const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
-  const releaseSigning = /signingConfig (.+)/.exec(releaseType)?.[1]?.trim();
-  if (
-    releaseSigning !==
-      'lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug' ||
-    !appGradle.includes(debugKeyWarning)
-  ) {
+  const releaseSigning = /signingConfig(?:\s*=\s*|\s+)(.+)/.exec(releaseType)?.[1]?.trim();
+  if (releaseSigning !== releaseSigningConfig || !appGradle.includes(debugKeyWarning)) {
     problems.push(
       `Android: app/build.gradle signs release builds with ${releaseSigning ?? 'nothing'}${appGradle.includes(debugKeyWarning) ? '' : ' and no warning'}; they must take the upload key from LUMVEX_UPLOAD_STORE_FILE and warn when they fall back to the debug key (plugins/with_release_signing.js).`,
     );
