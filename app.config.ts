@@ -1,12 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { apsEnvironmentFrom } from './plugins/aps_environment';
-import { firebaseFilesFrom } from './plugins/firebase_files';
+import { apsEnvironmentFrom, apsProductionProblems } from './plugins/aps_environment';
+import { buildVariantFrom, productionSettingsError } from './plugins/build_variant';
+import { firebaseFilesFrom, firebaseProductionProblems } from './plugins/firebase_files';
 import { withAdMobAppIds } from './plugins/with_admob_app_ids';
+import { withIosLaunch } from './plugins/with_ios_launch';
 import { withLaunchBackground } from './plugins/with_launch_background';
 import { withLeftToRight } from './plugins/with_left_to_right';
-import { adMobAppIdsFrom, androidAdUnitIdsFrom } from './src/ads/ad_unit_settings';
+import { withNativeHostCheck } from './plugins/with_native_host_check';
+import { withNotificationIcon } from './plugins/with_notification_icon';
+import { withReleaseSigning } from './plugins/with_release_signing';
+import {
+  adMobAppIdsFrom,
+  adMobProductionProblems,
+  androidAdUnitIdsFrom,
+} from './src/ads/ad_unit_settings';
 import { screenBackgroundCode } from './src/screen_background';
+
+const appId = 'com.lumvex.app';
+// The tint of push notifications' small icon: the screens' blue accent.
+const accentCode = '#448AFF';
 
 // Every weight the screens use, linked on Android as one "Sans" font family and registered on iOS
 // from the bundle, where each file names its family "Sans"; the files are cut down to the
@@ -26,8 +39,23 @@ const sansFontFamily = {
 };
 
 // Build settings, checked here, so a bad value stops the build with an error naming its setting.
+// A production build (APP_VARIANT, set by eas.json's profiles) takes no stand-in: one error
+// names every setting it lacks.
+const buildVariant = buildVariantFrom(process.env);
+const isProduction = buildVariant === 'production';
+if (isProduction) {
+  const problems = [
+    ...firebaseProductionProblems(process.env, __dirname, {
+      androidPackage: appId,
+      iosBundleId: appId,
+    }),
+    ...adMobProductionProblems(process.env),
+    ...apsProductionProblems(process.env),
+  ];
+  if (problems.length > 0) throw productionSettingsError(problems);
+}
 const firebaseFiles = firebaseFilesFrom(process.env, __dirname);
-const apsEnvironment = apsEnvironmentFrom(process.env);
+const apsEnvironment = apsEnvironmentFrom(process.env, buildVariant);
 
 // React Native's own minimum, Android 7.0: the cheap phones a flash alert serves. Below API 28,
 // which draws no outer shadows, the dashboard's glows are gradient halos (src/toolkit/glow.tsx).
@@ -45,7 +73,7 @@ const config: ExpoConfig = {
   // launch screen itself takes it from withLaunchBackground.
   backgroundColor: screenBackgroundCode,
   android: {
-    package: 'com.lumvex.app',
+    package: appId,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#292337' },
     googleServicesFile: firebaseFiles.android,
     // What stays: INTERNET for ads and Firebase, POST_NOTIFICATIONS for push messages (asked at
@@ -61,12 +89,13 @@ const config: ExpoConfig = {
     ],
   },
   ios: {
-    bundleIdentifier: 'com.lumvex.app',
+    bundleIdentifier: appId,
     supportsTablet: false,
     googleServicesFile: firebaseFiles.ios,
     // Push messages wake the app in the background for its background handler.
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
-    // Development or production push, as the build is signed (APS_ENVIRONMENT).
+    // Development or production push, as the build is signed (APS_ENVIRONMENT; production in a
+    // production build).
     entitlements: { 'aps-environment': apsEnvironment },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
@@ -92,7 +121,17 @@ const config: ExpoConfig = {
   extra: { adUnitIds: androidAdUnitIdsFrom(process.env) },
 };
 
+const withSystemSurfaces = (app: ExpoConfig) =>
+  withIosLaunch(
+    withNotificationIcon(
+      withLaunchBackground(withLeftToRight(app), screenBackgroundCode),
+      accentCode,
+    ),
+  );
+
 export default withAdMobAppIds(
-  withLaunchBackground(withLeftToRight(config), screenBackgroundCode),
+  withReleaseSigning(
+    isProduction ? withNativeHostCheck(withSystemSurfaces(config)) : withSystemSurfaces(config),
+  ),
   adMobAppIdsFrom(process.env),
 );

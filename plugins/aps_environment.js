@@ -10,14 +10,18 @@ const apsEnvironmentSetting = {
 };
 
 /**
- * The entitlement's value from the build environment: unset (or empty), development; anything
- * else must be one of the two, or the build stops with an error naming the setting.
+ * The entitlement's value from the build environment: unset (or empty), development, and
+ * production in a production build; anything else must be one of the two, or the build stops
+ * with an error naming the setting.
  * @param {Record<string, string | undefined>} environment
+ * @param {string} [variant] the build variant (APP_VARIANT)
  * @returns {string}
  */
-function apsEnvironmentFrom(environment) {
+function apsEnvironmentFrom(environment, variant = 'development') {
   const value = environment[apsEnvironmentSetting.name];
-  if (value === undefined || value === '') return apsEnvironmentSetting.fallback;
+  if (value === undefined || value === '') {
+    return variant === 'production' ? 'production' : apsEnvironmentSetting.fallback;
+  }
   if (!apsEnvironmentSetting.values.includes(value)) {
     throw new Error(
       `${apsEnvironmentSetting.name} must be "development" or "production"; it is ${JSON.stringify(value)}`,
@@ -26,4 +30,18 @@ function apsEnvironmentFrom(environment) {
   return value;
 }
 
-module.exports = { apsEnvironmentSetting, apsEnvironmentFrom };
+/**
+ * A production build is signed for the App Store and TestFlight, whose pushes come only through
+ * Apple's production service.
+ * @param {Record<string, string | undefined>} environment
+ * @returns {string[]}
+ */
+function apsProductionProblems(environment) {
+  const value = environment[apsEnvironmentSetting.name];
+  if (value === undefined || value === '' || value === 'production') return [];
+  return [
+    `${apsEnvironmentSetting.name} is ${JSON.stringify(value)}; a production build is signed for the App Store and takes pushes only with "production": unset it or set it to production.`,
+  ];
+}
+
+module.exports = { apsEnvironmentSetting, apsEnvironmentFrom, apsProductionProblems };

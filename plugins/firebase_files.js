@@ -65,7 +65,101 @@ function firebaseFilesFrom(environment, projectRoot) {
   };
 }
 
+// Expo's own plist reader, a dependency of its config plugins.
+const plist = require(
+  require.resolve('@expo/plist', { paths: [require.resolve('@expo/config-plugins')] }),
+).default;
+
+/**
+ * The id a Firebase config file is for, or null when the text is not such a file: the Android
+ * package names of google-services.json's clients, the iOS bundle id of GoogleService-Info.plist.
+ * @param {FirebaseFileSetting} setting
+ * @param {string} text
+ * @returns {{ projectId: unknown, appIds: string[] } | null}
+ */
+function readFirebaseFile(setting, text) {
+  try {
+    if (setting === googleServicesJson) {
+      const json = JSON.parse(text);
+      const clients = Array.isArray(json?.client) ? json.client : [];
+      return {
+        projectId: json?.project_info?.project_id,
+        appIds: clients
+          .map(
+            (/** @type {any} */ client) => client?.client_info?.android_client_info?.package_name,
+          )
+          .filter((/** @type {unknown} */ name) => typeof name === 'string'),
+      };
+    }
+    const info = plist.parse(text);
+    return {
+      projectId: info?.PROJECT_ID,
+      appIds: typeof info?.BUNDLE_ID === 'string' ? [info.BUNDLE_ID] : [],
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What keeps one Firebase file from a production build: unset, unreadable, the placeholder (or
+ * a copy of it), or a file for another app.
+ * @param {FirebaseFileSetting} setting
+ * @param {string | undefined} value
+ * @param {string} projectRoot
+ * @param {{ appId: string, kind: string, file: string }} target
+ * @returns {string | null}
+ */
+function firebaseFileProblem(setting, value, projectRoot, target) {
+  const how = `set it to the path of the ${target.file} that the Firebase console gives for the ${target.kind} ${target.appId}`;
+  if (value === undefined || value === '') return `${setting.name} is not set; ${how}.`;
+  let text;
+  try {
+    text = fs.readFileSync(resolveFirebaseFile(setting, value, projectRoot), 'utf8');
+  } catch {
+    return `${setting.name} names no readable file (${JSON.stringify(value)}); ${how}.`;
+  }
+  const file = readFirebaseFile(setting, text);
+  const placeholder = readFirebaseFile(
+    setting,
+    fs.readFileSync(path.resolve(projectRoot, setting.placeholder), 'utf8'),
+  );
+  if (file === null)
+    return `${setting.name} names ${value}, which is not a ${target.file}; ${how}.`;
+  if (file.projectId === placeholder?.projectId) {
+    return `${setting.name} names the placeholder for builds without a Firebase project (${value}); ${how}.`;
+  }
+  if (!file.appIds.includes(target.appId)) {
+    return `${setting.name} names a file for ${file.appIds.map((id) => JSON.stringify(id)).join(', ') || 'no app'}, not the ${target.kind} ${target.appId}; ${how}.`;
+  }
+  return null;
+}
+
+/**
+ * Both files, as a production build needs them; each problem names its setting.
+ * @param {Record<string, string | undefined>} environment
+ * @param {string} projectRoot
+ * @param {{ androidPackage: string, iosBundleId: string }} app
+ * @returns {string[]}
+ */
+function firebaseProductionProblems(environment, projectRoot, app) {
+  return [
+    firebaseFileProblem(googleServicesJson, environment[googleServicesJson.name], projectRoot, {
+      appId: app.androidPackage,
+      kind: 'Android package',
+      file: 'google-services.json',
+    }),
+    firebaseFileProblem(
+      googleServiceInfoPlist,
+      environment[googleServiceInfoPlist.name],
+      projectRoot,
+      { appId: app.iosBundleId, kind: 'iOS bundle id', file: 'GoogleService-Info.plist' },
+    ),
+  ].filter((problem) => typeof problem === 'string');
+}
+
 module.exports = {
+  firebaseProductionProblems,
   googleServicesJson,
   googleServiceInfoPlist,
   resolveFirebaseFile,

@@ -1,8 +1,12 @@
 // Proves, offline, that the app config makes correct phone builds: `expo prebuild` for Android
 // and iOS in a throwaway copy of the tree, then a check of what it generated; React Native's
-// codegen over both native module interfaces; and Expo's check of the native dependencies against the
-// SDK. Build settings (GOOGLE_SERVICES_JSON, ADMOB_ANDROID_APP_ID, APS_ENVIRONMENT, ...) are read from the
-// environment as a real build reads them. `--keep` leaves the throwaway folder in place.
+// codegen over both native module interfaces and the iOS providers it registers; and Expo's
+// check of the native dependencies against the SDK. Build settings (GOOGLE_SERVICES_JSON,
+// ADMOB_ANDROID_APP_ID, APS_ENVIRONMENT, APP_VARIANT, ...) are read from the environment as a
+// real build reads them. Then the production variant: with no settings it must stop naming every
+// one, without a native host it must stop pointing to docs/host.md, and with made-up settings
+// and the fixture host linked it must make projects that pass the same check. `--keep` leaves
+// the throwaway folders in place.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,8 +15,15 @@ import { fileURLToPath } from 'node:url';
 
 import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
 import { apsEnvironmentFrom } from '../plugins/aps_environment.js';
+import { buildVariantFrom } from '../plugins/build_variant.js';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
-import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
+import {
+  adMobAppIdsFrom,
+  androidAdMobApp,
+  androidBannerAdUnit,
+  androidInterstitialAdUnit,
+  iosAdMobApp,
+} from '../src/ads/ad_unit_settings.js';
 import { screenBackgroundCode } from '../src/screen_background.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,7 +98,8 @@ try {
     androidPackage: 'com.lumvex.app',
     iosProjectName: 'Lumvex',
     launchBackground: screenBackgroundCode,
-    apsEnvironment: apsEnvironmentFrom(process.env),
+    apsEnvironment: apsEnvironmentFrom(process.env, buildVariantFrom(process.env)),
+    notificationColor: '#448AFF',
   };
   // The copy lives elsewhere: it gets the files the settings name as absolute paths.
   for (const [name, file] of /** @type {const} */ ([
@@ -103,9 +115,28 @@ try {
   process.exit(1);
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lumvex-phone-build-'));
-try {
+/** @type {string[]} */
+const works = [];
+/** A fresh copy of the tree for one prebuild. */
+function workCopy() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lumvex-phone-build-'));
+  works.push(work);
   copyTree(work);
+  return work;
+}
+/**
+ * @param {string} work
+ * @param {NodeJS.ProcessEnv} environment
+ */
+const prebuild = (work, environment) =>
+  spawnSync(process.execPath, [expo, 'prebuild', '--platform', 'all', '--no-install'], {
+    cwd: work,
+    env: environment,
+    encoding: 'utf8',
+  });
+
+try {
+  const work = workCopy();
   const isPrebuilt = run(
     'expo prebuild',
     process.execPath,
@@ -115,13 +146,17 @@ try {
   if (isPrebuilt) {
     report('Android project', await checkAndroidProject(work, expected));
     report('iOS project', await checkIosProject(work, expected));
+    report('iOS providers: none without a host', checkIosProviders(work, null));
   }
   report('codegen', checkCodegen(path.join(work, 'codegen')));
+  await checkProductionBuilds();
   // Offline it compares with the SDK's bundled list of module versions.
   run('expo install --check', process.execPath, [expo, 'install', '--check'], root);
 } finally {
-  if (shouldKeep) console.log(`kept ${work}`);
-  else fs.rmSync(work, { recursive: true, force: true });
+  for (const work of works) {
+    if (shouldKeep) console.log(`kept ${work}`);
+    else fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 if (failures.length > 0) {
@@ -131,6 +166,160 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log('The phone builds are right.');
+
+// The production variant, in three prebuilds: with no settings at all, with every setting but
+// no native host, and with every setting and the fixture host linked.
+async function checkProductionBuilds() {
+  const settingNames = [
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICE_INFO_PLIST',
+    androidAdMobApp.name,
+    iosAdMobApp.name,
+    androidBannerAdUnit.name,
+    androidInterstitialAdUnit.name,
+  ];
+  /** @type {NodeJS.ProcessEnv} */
+  const bare = { ...toolEnvironment, APP_VARIANT: 'production' };
+  for (const name of [...settingNames, 'APS_ENVIRONMENT']) delete bare[name];
+
+  const unset = prebuild(workCopy(), bare);
+  const unsetOutput = `${unset.stdout}${unset.stderr}`;
+  const unnamed = settingNames.filter((name) => !unsetOutput.includes(`- ${name} `));
+  report(
+    'production prebuild without settings stops, naming every one',
+    unset.status === 0 || unnamed.length > 0
+      ? [
+          `A production prebuild without settings ${unset.status === 0 ? 'went through' : `did not name ${unnamed.join(', ')}`}:\n${unsetOutput}`.trim(),
+        ]
+      : [],
+  );
+
+  // Made-up settings for the app's own ids: the placeholders, renamed to another project.
+  const settingsDir = workCopy();
+  const placeholders = firebaseFilesFrom({}, root);
+  const android = path.join(settingsDir, 'google-services.production.json');
+  const ios = path.join(settingsDir, 'GoogleService-Info.production.plist');
+  for (const [from, to] of /** @type {[string, string][]} */ ([
+    [placeholders.android, android],
+    [placeholders.ios, ios],
+  ])) {
+    const text = fs.readFileSync(path.resolve(root, from), 'utf8');
+    fs.writeFileSync(to, text.replaceAll('lumvex-placeholder-not-a-real-project', 'lumvex-check'));
+  }
+  const adMobAppIds = {
+    android: 'ca-app-pub-1234567890123456~1234567890',
+    ios: 'ca-app-pub-1234567890123456~2345678901',
+  };
+  /** @type {NodeJS.ProcessEnv} */
+  const settings = {
+    ...bare,
+    GOOGLE_SERVICES_JSON: android,
+    GOOGLE_SERVICE_INFO_PLIST: ios,
+    [androidAdMobApp.name]: adMobAppIds.android,
+    [iosAdMobApp.name]: adMobAppIds.ios,
+    [androidBannerAdUnit.name]: 'ca-app-pub-1234567890123456/3456789012',
+    [androidInterstitialAdUnit.name]: 'ca-app-pub-1234567890123456/4567890123',
+  };
+
+  const hostless = prebuild(workCopy(), settings);
+  const hostlessOutput = `${hostless.stdout}${hostless.stderr}`;
+  report(
+    'production prebuild without a native host stops, pointing to docs/host.md',
+    hostless.status !== 0 && hostlessOutput.includes('docs/host.md')
+      ? []
+      : [
+          `A production prebuild without a native host did not stop for it:\n${hostlessOutput}`.trim(),
+        ],
+  );
+
+  // The fixture host, linked as an app links a local library: react-native.config.js. Its
+  // codegenConfig names its iOS classes as docs/host.md asks a host to.
+  const hostClasses = {
+    LumvexMessenger: 'LumvexMessengerModule',
+    LumvexPlatformView: 'LumvexPlatformViewComponentView',
+  };
+  const work = workCopy();
+  fs.writeFileSync(
+    path.join(work, 'react-native.config.js'),
+    "module.exports = { dependencies: { 'lumvex-native-host-fixture': { root: './test/fixtures/native_host' } } };\n",
+  );
+  const hosted = prebuild(work, settings);
+  if (hosted.status !== 0) {
+    report('production prebuild with every setting and a host', [
+      `A production prebuild with every setting and the fixture host failed:\n${hosted.stdout}${hosted.stderr}`.trim(),
+    ]);
+    return;
+  }
+  console.log('ok production prebuild with every setting and a host');
+  const productionExpected = {
+    ...expected,
+    adMobAppIds,
+    firebaseFiles: { android, ios },
+    apsEnvironment: 'production',
+  };
+  report('production Android project', await checkAndroidProject(work, productionExpected));
+  report('production iOS project', await checkIosProject(work, productionExpected));
+  report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
+}
+
+// The iOS module and component providers that React Native's codegen registers from the linked
+// libraries' codegenConfig, so that a host's classes are found without the deprecated scan of its
+// sources. Without a host none may be registered: iOS builds its table of components with
+// NSClassFromString, and a class that is not there stops the app at launch.
+/**
+ * @param {string} work the prebuilt project
+ * @param {{ LumvexMessenger: string, LumvexPlatformView: string } | null} classes
+ * @returns {string[]}
+ */
+function checkIosProviders(work, classes) {
+  const out = path.join(work, 'codegen-ios');
+  const generate = path.join(
+    root,
+    'node_modules/react-native/scripts/generate-codegen-artifacts.js',
+  );
+  const label = classes ? 'codegen iOS providers, with the host' : 'codegen iOS providers';
+  if (!run(label, process.execPath, [generate, '-p', work, '-t', 'ios', '-o', out], work)) {
+    return [];
+  }
+  const generated = path.join(out, 'build/generated/ios/ReactCodegen');
+  /** @param {string} file */
+  const read = (file) =>
+    fs.existsSync(path.join(generated, file))
+      ? fs.readFileSync(path.join(generated, file), 'utf8')
+      : '';
+  const modules = read('RCTModuleProviders.mm');
+  const components = read('RCTThirdPartyComponentsProvider.mm');
+  /** @type {string[]} */
+  const problems = [];
+  if (classes === null) {
+    for (const [file, text] of [
+      ['RCTModuleProviders.mm', modules],
+      ['RCTThirdPartyComponentsProvider.mm', components],
+    ]) {
+      if (/@"Lumvex(Messenger|PlatformView)"/.test(text ?? '')) {
+        problems.push(
+          `codegen: ${file} registers a Lumvex class in a build without the host, so iOS looks up a class that is not there; only the host's own codegenConfig names them (docs/host.md).`,
+        );
+      }
+    }
+    return problems;
+  }
+  if (!modules.includes(`@"LumvexMessenger": @"${classes.LumvexMessenger}"`)) {
+    problems.push(
+      `codegen: RCTModuleProviders.mm does not register LumvexMessenger as ${classes.LumvexMessenger} (the host's codegenConfig.ios.modulesProvider).`,
+    );
+  }
+  if (
+    !components.includes(
+      `@"LumvexPlatformView": NSClassFromString(@"${classes.LumvexPlatformView}")`,
+    )
+  ) {
+    problems.push(
+      `codegen: RCTThirdPartyComponentsProvider.mm does not register LumvexPlatformView as ${classes.LumvexPlatformView} (the host's codegenConfig.ios.componentProvider).`,
+    );
+  }
+  return problems;
+}
 
 // The native contracts through React Native's codegen, as a host build runs it: the schema of
 // both interfaces, then the Android (Java and C++) and iOS (Objective-C++) code.

@@ -560,6 +560,24 @@ const webp = (png) =>
 /** @type {Record<string, string>} */
 const backdrops = { 'image1.webp': NAVY, 'image2.webp': NAVY, 'image3.webp': NAVY };
 
+// The push notification's small icon (plugins/with_notification_icon.js): Android draws only its
+// alpha, so it is the bolt alone in white on transparent, 24 dp with the 2 dp margin Android's
+// status bar icons keep, at each screen density's size.
+/** @type {Record<string, number>} */
+const notificationIconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const notificationIcon = svgDoc(24, 24, glyphAt('flash', 12, 12, 20, 'fill="#ffffff"'));
+mkdirSync(join(outDir, 'notification_icon'), { recursive: true });
+for (const [density, size] of Object.entries(notificationIconSizes)) {
+  const png = new Resvg(notificationIcon, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  writeFileSync(join(outDir, 'notification_icon', `${density}.png`), png);
+  console.log(`assets/notification_icon/${density}.png`);
+}
+
 mkdirSync(outDir, { recursive: true });
 for (const [file, build] of Object.entries(pictures)) {
   const svg = build();

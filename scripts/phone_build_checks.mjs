@@ -4,9 +4,14 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { readFontNaming } from './font_names.mjs';
+import { notificationIcon } from '../plugins/with_notification_icon.js';
+import releaseSigningPlugin from '../plugins/with_release_signing.js';
 
 const require = createRequire(import.meta.url);
+const { debugKeyWarning, releaseSigningConfig } = releaseSigningPlugin;
 const { AndroidConfig } = require('expo/config-plugins');
 // Expo's own plist reader, a dependency of its config plugins.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
@@ -36,6 +41,7 @@ const androidMinSdkVersion = 24;
  * @property {string} iosProjectName
  * @property {string} launchBackground "#RRGGBB", the splash screen's colour
  * @property {string} apsEnvironment what APS_ENVIRONMENT asks for
+ * @property {string} notificationColor "#RRGGBB", the push notification icon's tint
  */
 
 /** @param {string} file */
@@ -222,6 +228,82 @@ export async function checkAndroidProject(root, expected) {
       'Android: app/build.gradle does not take minSdkVersion from the project (rootProject.ext.minSdkVersion).',
     );
   }
+
+  // Release signing: the upload key from the settings, and never the debug key unannounced.
+  const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
+  const releaseSigning = /signingConfig(?:\s*=\s*|\s+)(.+)/.exec(releaseType)?.[1]?.trim();
+  if (releaseSigning !== releaseSigningConfig || !appGradle.includes(debugKeyWarning)) {
+    problems.push(
+      `Android: app/build.gradle signs release builds with ${releaseSigning ?? 'nothing'}${appGradle.includes(debugKeyWarning) ? '' : ' and no warning'}; they must take the upload key from LUMVEX_UPLOAD_STORE_FILE and warn when they fall back to the debug key (plugins/with_release_signing.js).`,
+    );
+  }
+
+  problems.push(...(await androidNotificationIconProblems(main, manifest, expected)));
+  return problems;
+}
+
+/**
+ * The push notification's small icon and tint, as Firebase Messaging reads them.
+ * @param {string} main the app's src/main
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
+ * @param {Expected} expected
+ * @returns {Promise<string[]>}
+ */
+async function androidNotificationIconProblems(main, manifest, expected) {
+  const problems = [];
+  const plugin = 'plugins/with_notification_icon.js';
+  const application = AndroidConfig.Manifest.getMainApplication(manifest);
+  /** @param {string} name */
+  const metaData = (name) =>
+    application?.['meta-data']?.find((item) => item.$['android:name'] === name)?.$;
+  const icon = metaData(notificationIcon.iconKey)?.['android:resource'];
+  const drawable = /^@drawable\/(.+)$/.exec(icon ?? '')?.[1];
+  if (drawable === undefined) {
+    problems.push(
+      `Android: AndroidManifest.xml has ${setting(notificationIcon.iconKey, icon)}; a push shows the launcher icon as a white blob without a monochrome drawable there (${plugin}).`,
+    );
+  } else {
+    for (const density of Object.keys(notificationIcon.densities)) {
+      const where = `res/drawable-${density}/${drawable}.png`;
+      const file = path.join(main, where);
+      if (!fs.existsSync(file)) {
+        problems.push(`Android: ${where}, the notification icon, is missing (npm run assets).`);
+        continue;
+      }
+      const { data } = PNG.sync.read(fs.readFileSync(file));
+      let isColoured = false;
+      let isSeen = false;
+      for (let index = 0; index < data.length; index += 4) {
+        const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(index, index + 4);
+        if (alpha === 0) continue;
+        isSeen = true;
+        if (Math.min(red, green, blue) < 250) isColoured = true;
+      }
+      if (!isSeen || isColoured) {
+        problems.push(
+          `Android: ${where} is ${isSeen ? 'not white on transparent' : 'empty'}; Android draws a notification icon from its alpha alone (scripts/make_assets.mjs).`,
+        );
+      }
+    }
+  }
+  const color = metaData(notificationIcon.colorKey);
+  const colorsFile = path.join(main, 'res/values/colors.xml');
+  const colors = fs.existsSync(colorsFile)
+    ? ((await AndroidConfig.Resources.readResourcesXMLAsync({ path: colorsFile })).resources
+        .color ?? [])
+    : [];
+  const colorName = /^@color\/(.+)$/.exec(color?.['android:resource'] ?? '')?.[1];
+  const code = colors.find((item) => item.$.name === colorName)?._;
+  if (!isColor(code, expected.notificationColor)) {
+    problems.push(
+      `Android: AndroidManifest.xml tints pushes with ${color?.['android:resource'] ?? 'nothing'}${code ? ` (${code})` : ''} in ${notificationIcon.colorKey}; it must be the accent ${expected.notificationColor} (${plugin}).`,
+    );
+  }
+  if (color && color['tools:replace'] !== 'android:resource') {
+    problems.push(
+      `Android: AndroidManifest.xml's ${notificationIcon.colorKey} does not replace React Native Firebase's own (tools:replace="android:resource"), so the manifest merger stops (${plugin}).`,
+    );
+  }
   return problems;
 }
 
@@ -317,12 +399,14 @@ export async function checkIosProject(root, expected) {
     );
   }
   const orientations = info.UISupportedInterfaceOrientations ?? [];
-  const notPortrait = orientations.filter(
-    (/** @type {string} */ value) => !value.startsWith('UIInterfaceOrientationPortrait'),
-  );
-  if (orientations.length === 0 || notPortrait.length > 0) {
+  if (orientations.join() !== 'UIInterfaceOrientationPortrait') {
     problems.push(
-      `iOS: ${where} allows the orientations ${list(orientations)}; the app is portrait only.`,
+      `iOS: ${where} allows the orientations ${list(orientations)}; the app is portrait only, upright ("UIInterfaceOrientationPortrait"; plugins/with_ios_launch.js).`,
+    );
+  }
+  if (info.UIStatusBarStyle !== 'UIStatusBarStyleLightContent') {
+    problems.push(
+      `iOS: ${where} has ${setting('UIStatusBarStyle', info.UIStatusBarStyle)}; the launch screen is dark and needs light status bar icons from the first frame ("UIStatusBarStyleLightContent"; plugins/with_ios_launch.js).`,
     );
   }
 
@@ -382,6 +466,22 @@ export async function checkIosProject(root, expected) {
   if (shownColor !== expected.launchBackground.toUpperCase()) {
     problems.push(
       `iOS: SplashScreen.storyboard's launch view has the background ${shownColor}; it must be the splash screen's colour ${expected.launchBackground} (app.config.ts, plugins/with_launch_background.js).`,
+    );
+  }
+  const catalog = path.join(sources, 'Images.xcassets');
+  const imageSets = fs.existsSync(catalog)
+    ? fs
+        .readdirSync(catalog)
+        .filter((entry) => entry.endsWith('.imageset'))
+        .map((entry) => entry.replace(/\.imageset$/, ''))
+    : [];
+  const named = [...storyboard.matchAll(/<image(?:View\b[^>]*\bimage| name)="([^"]*)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const missingImages = [...new Set(named.filter((name) => !imageSets.includes(name)))];
+  if (missingImages.length > 0) {
+    problems.push(
+      `iOS: SplashScreen.storyboard names the images ${list(missingImages)}, which Images.xcassets lacks (plugins/with_ios_launch.js).`,
     );
   }
   const rootColor = info.RCTRootViewBackgroundColor;

@@ -24,6 +24,7 @@ const expected = {
   iosProjectName: 'Lumvex',
   launchBackground: '#1B1A24',
   apsEnvironment: 'development',
+  notificationColor: '#448AFF',
 };
 
 test('a wrong Android project gives one message for each fault', async () => {
@@ -48,6 +49,10 @@ test('a wrong Android project gives one message for each fault', async () => {
     "Android: res/values/styles.xml gives AppTheme android:windowBackground nothing; the window behind the first screen must be the splash screen's colour #1B1A24 (app.config.ts, backgroundColor).",
     'Android: gradle.properties has android.minSdkVersion="28"; the app runs from Android 7.0, React Native\'s own minimum, so it must be 24 (expo-build-properties).',
     'Android: app/build.gradle does not take minSdkVersion from the project (rootProject.ext.minSdkVersion).',
+    'Android: app/build.gradle signs release builds with signingConfigs.debug and no warning; they must take the upload key from LUMVEX_UPLOAD_STORE_FILE and warn when they fall back to the debug key (plugins/with_release_signing.js).',
+    'Android: AndroidManifest.xml has com.google.firebase.messaging.default_notification_icon="@mipmap/ic_launcher"; a push shows the launcher icon as a white blob without a monochrome drawable there (plugins/with_notification_icon.js).',
+    'Android: AndroidManifest.xml tints pushes with @color/splashscreen_background (#FFFFFF) in com.google.firebase.messaging.default_notification_color; it must be the accent #448AFF (plugins/with_notification_icon.js).',
+    'Android: AndroidManifest.xml\'s com.google.firebase.messaging.default_notification_color does not replace React Native Firebase\'s own (tools:replace="android:resource"), so the manifest merger stops (plugins/with_notification_icon.js).',
   ]);
 });
 
@@ -56,7 +61,8 @@ test('a wrong iOS project gives one message for each fault', async () => {
     'iOS: Info.plist has CFBundleLocalizations "en-US", "ar"; it must be only "en-US".',
     "iOS: Info.plist does not set ExpoLocalization_supportsRTL to false (expo-localization's supportsRTL).",
     'iOS: Info.plist lacks the push background mode (UIBackgroundModes "remote-notification").',
-    'iOS: Info.plist allows the orientations "UIInterfaceOrientationPortrait", "UIInterfaceOrientationLandscapeLeft"; the app is portrait only.',
+    'iOS: Info.plist allows the orientations "UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortraitUpsideDown"; the app is portrait only, upright ("UIInterfaceOrientationPortrait"; plugins/with_ios_launch.js).',
+    'iOS: Info.plist has UIStatusBarStyle="UIStatusBarStyleDefault"; the launch screen is dark and needs light status bar icons from the first frame ("UIStatusBarStyleLightContent"; plugins/with_ios_launch.js).',
     'iOS: GoogleService-Info.plist is missing; GOOGLE_SERVICE_INFO_PLIST names the file to copy.',
     'iOS: the Xcode project does not bundle GoogleService-Info.plist.',
     'iOS: Podfile.properties.json has no ios.useFrameworks; React Native Firebase needs "static" (expo-build-properties).',
@@ -66,6 +72,7 @@ test('a wrong iOS project gives one message for each fault', async () => {
     'iOS: Lumvex.entitlements has aps-environment="production"; APS_ENVIRONMENT asks for "development", and without it no push message arrives.',
     'iOS: the Xcode project does not sign with Lumvex.entitlements (CODE_SIGN_ENTITLEMENTS).',
     'iOS: SplashScreen.storyboard\'s launch view has the background systemColor="systemBackgroundColor"; it must be the splash screen\'s colour #1B1A24 (app.config.ts, plugins/with_launch_background.js).',
+    'iOS: SplashScreen.storyboard names the images "SplashScreen", "SplashScreenLogo", which Images.xcassets lacks (plugins/with_ios_launch.js).',
     'iOS: Info.plist has RCTRootViewBackgroundColor=4294967295; the root view behind the first screen must be an opaque #1B1A24 (app.config.ts backgroundColor).',
   ]);
 });

@@ -114,3 +114,36 @@ export function adMobAppIdsFrom(environment) {
     ios: resolveAdAppId(iosAdMobApp, environment[iosAdMobApp.name]),
   };
 }
+
+// AdMob's public test ids all belong to this publisher; a store build showing them earns nothing.
+const testPublisher = 'ca-app-pub-3940256099942544';
+
+/**
+ * What keeps the four AdMob settings from a production build: each must be set, well formed and
+ * not one of AdMob's public test ids.
+ * @param {Record<string, string | undefined>} environment
+ * @returns {string[]}
+ */
+export function adMobProductionProblems(environment) {
+  /** @type {[string, { noun: string, pattern: RegExp, mark: string }, string][]} */
+  const settings = [
+    [androidAdMobApp.name, adAppId, 'the Android app'],
+    [iosAdMobApp.name, adAppId, 'the iOS app'],
+    [androidBannerAdUnit.name, adUnitId, "the dashboard's Android banner"],
+    [androidInterstitialAdUnit.name, adUnitId, "the splash screen's Android interstitial"],
+  ];
+  return settings.flatMap(([name, kind, what]) => {
+    const value = environment[name];
+    const how = `set it to the AdMob ${kind.noun} of ${what} (AdMob console)`;
+    if (value === undefined || value === '') return [`${name} is not set; ${how}.`];
+    if (!kind.pattern.test(value)) {
+      return [
+        `${name} is ${JSON.stringify(value)}, not an AdMob ${kind.noun} ("ca-app-pub-", 16 digits, "${kind.mark}", 10 digits); ${how}.`,
+      ];
+    }
+    if (value.startsWith(`${testPublisher}${kind.mark}`)) {
+      return [`${name} is one of AdMob's public test ids (${value}); ${how}.`];
+    }
+    return [];
+  });
+}
