@@ -93,7 +93,7 @@ function ask(port: number, head: string, isComplete = false): Promise<Answer> {
 }
 
 const get = (port: number, target: string, method = 'GET') =>
-  ask(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n`);
+  ask(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n`);
 
 // One request with the given headers; Host is the server's own unless given.
 function request(
@@ -143,6 +143,11 @@ describe('the static server', () => {
     await symlink(join(base, 'outside'), join(root, 'outside'));
     await symlink(join(root, 'missing'), join(root, 'broken'));
     await symlink(join(root, 'loop'), join(root, 'loop'));
+    await mkdir(join(root, '.git'));
+    await writeFile(join(root, '.git/config'), 'secret');
+    await writeFile(join(root, '.env'), 'secret');
+    await writeFile(join(root, 'sub/.hidden'), 'secret');
+    await symlink(join(root, '.env'), join(root, 'env_link'));
     if (process.platform !== 'win32') execFileSync('mkfifo', [join(root, 'pipe')]);
     await writeFile(join(root, 'notes.txt'), 'first');
     // A whole second, which a restore sets back exactly.
@@ -157,7 +162,11 @@ describe('the static server', () => {
     await utimes(join(root, 'stale.css.br'), anHourAgo, anHourAgo);
     await writeFile(join(root, 'logo.png'), 'png');
     await writeFile(join(root, 'logo.png.br'), brotliCompressSync('png'));
+    await writeFile(join(root, 'touched.css.br'), brotliCompressSync('p { color: blue }'));
+    await writeFile(join(root, 'touched.css'), 'p { color: red }');
     await settle();
+    // Its modification time set back to the old compressed form's; its change time moves on.
+    execFileSync('touch', ['-r', join(root, 'touched.css.br'), join(root, 'touched.css')]);
   });
   afterAll(() => rm(base, { recursive: true, force: true }));
 
@@ -171,7 +180,10 @@ describe('the static server', () => {
     ['/sub', 200, '<p>sub</p>'],
     ['/sub/', 200, '<p>sub</p>'],
     ['/inside_link.js', 200, 'run()'],
-    ['http://127.0.0.1/index.html', 200, '<p>home</p>'],
+    ['http://127.0.0.1:PORT/index.html', 200, '<p>home</p>'],
+    ['http://localhost:PORT/index.html', 200, '<p>home</p>'],
+    ['http://127.0.0.1/index.html', 403, 'Forbidden: not a host of this server\n'],
+    ['http://evil.example:PORT/index.html', 403, 'Forbidden: not a host of this server\n'],
     ['//a:99999/x', 404, 'Not found\n'],
     ['http://a:99999/x', 400, 'Bad request\n'],
     ['*', 400, 'Bad request\n'],
@@ -187,8 +199,13 @@ describe('the static server', () => {
     ['/' + 'a'.repeat(5000), 400, 'Bad request\n'],
     ['/missing.js', 404, 'Not found\n'],
     ['/app.js/x', 404, 'Not found\n'],
+    ['/.env', 404, 'Not found\n'],
+    ['/%2eenv', 404, 'Not found\n'],
+    ['/.git/config', 404, 'Not found\n'],
+    ['/sub/.hidden', 404, 'Not found\n'],
+    ['/env_link', 404, 'Not found\n'],
   ])('answers %j with %i and lives on', async (target, status, body) => {
-    const answer = await get(server.port, target);
+    const answer = await get(server.port, target.replace('PORT', `${server.port}`));
     expect([answer.status, answer.body]).toEqual([status, body]);
     expect((await get(server.port, '/')).status).toBe(200);
   });
@@ -213,6 +230,27 @@ describe('the static server', () => {
       );
     },
   );
+
+  // As the development server does: a page of a rebound DNS name reads nothing.
+  it.each([
+    ['evil.example:PORT', 'GET', 403],
+    ['localhost.evil.example:PORT', 'GET', 403],
+    ['127.0.0.1:1', 'GET', 403],
+    ['127.0.0.1', 'GET', 403],
+    ['', 'GET', 403],
+    ['evil.example:PORT', 'POST', 403],
+    ['localhost:PORT', 'GET', 200],
+    ['LOCALHOST:PORT', 'GET', 200],
+  ])('answers the host %j, asked with %s, with %i', async (host, method, status) => {
+    const answer = await request(
+      server.port,
+      '/app.js',
+      { Host: host.replace('PORT', `${server.port}`) },
+      { method },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body).toBe('Forbidden: not a host of this server\n');
+  });
 
   it('answers HEAD without a body and other methods with 405', async () => {
     const head = await get(server.port, '/app.js', 'HEAD');
@@ -322,6 +360,12 @@ describe('the static server', () => {
     it.each([
       ['older than its file', '/stale.css', 'p { color: red }', 'Accept-Encoding'],
       ['of a picture', '/logo.png', 'png', undefined],
+      [
+        'older by its change time (touch -r)',
+        '/touched.css',
+        'p { color: red }',
+        'Accept-Encoding',
+      ],
     ])('sends the file itself, not a compressed form %s', async (_, target, body, vary) => {
       const answer = await request(server.port, target, { 'Accept-Encoding': 'br' });
       expect([answer.headers['content-encoding'], answer.headers.vary, answer.body]).toEqual([
@@ -342,6 +386,62 @@ describe('the static server', () => {
     },
   );
 });
+
+(process.platform === 'linux' ? describe : describe.skip)(
+  'the static server, a folder swapped for a link to outside while it answers',
+  () => {
+    let base: string;
+    let swapper: ChildProcess | undefined;
+    beforeAll(async () => {
+      base = await mkdtemp(join(tmpdir(), 'lumvex-swap-'));
+      await mkdir(join(base, 'root/swap'), { recursive: true });
+      await mkdir(join(base, 'outside'));
+      await writeFile(join(base, 'root/swap/file.txt'), 'inside');
+      await writeFile(join(base, 'root/index.html'), 'home');
+      await writeFile(join(base, 'outside/file.txt'), 'secret');
+    });
+    afterAll(async () => {
+      swapper?.kill();
+      await rm(base, { recursive: true, force: true });
+    });
+
+    it('never sends a file from outside its folder', async () => {
+      const server = await startStatic(join(base, 'root'));
+      // The folder and the link take turns under the one name, as fast as another process can
+      // rename, until the requests are done.
+      const swap = JSON.stringify(join(base, 'root/swap'));
+      const parked = JSON.stringify(join(base, 'parked'));
+      const outside = JSON.stringify(join(base, 'outside'));
+      swapper = run(
+        [
+          '-e',
+          `const fs = require('node:fs');
+           process.stdout.write('swapping\\n');
+           for (;;) {
+             fs.renameSync(${swap}, ${parked});
+             fs.symlinkSync(${outside}, ${swap});
+             fs.unlinkSync(${swap});
+             fs.renameSync(${parked}, ${swap});
+           }`,
+        ],
+        {},
+      );
+      await started(swapper, /(swapping)/).catch(() => undefined);
+      const bodies = new Map<string, number>();
+      for (let round = 0; round < 100; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => get(server.port, '/swap/file.txt')),
+        );
+        for (const { status, body } of answers) {
+          const key = `${status} ${body.trim()}`;
+          bodies.set(key, (bodies.get(key) ?? 0) + 1);
+        }
+      }
+      expect(bodies.get('200 secret')).toBeUndefined();
+      expect([...bodies.keys()].every((key) => /^(200 inside|403|404) ?/.test(key))).toBe(true);
+    });
+  },
+);
 
 // What a process has read through system calls, file and socket alike.
 const bytesRead = (pid: number) =>
