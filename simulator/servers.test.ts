@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
@@ -746,3 +746,155 @@ describe('npm start, its port taken', () => {
     }
   });
 });
+
+// The processes a process started, and theirs, from each process's parent in /proc.
+function processTree(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const tree = [pid];
+  for (let index = 0; index < tree.length; index++) {
+    for (const [child, parent] of parents) if (parent === tree[index]) tree.push(child);
+  }
+  return tree;
+}
+
+function socketInodes(pids: readonly number[]): Set<string> {
+  const inodes = new Set<string>();
+  for (const pid of pids) {
+    let fds: string[] = [];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const socket = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        if (socket) inodes.add(socket[1]!);
+      } catch {
+        // Closed meanwhile.
+      }
+    }
+  }
+  return inodes;
+}
+
+// The sockets of /proc/net/<table> that belong to the given inodes, as [local, remote] in the
+// kernel's hex form.
+function socketsOf(table: string, inodes: ReadonlySet<string>): [string, string][] {
+  return readFileSync(`/proc/net/${table}`, 'utf8')
+    .trim()
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => inodes.has(fields[9]!))
+    .map((fields) => [fields[1]!, fields[2]!]);
+}
+
+// No peer at all (a listening socket), or 127.x.x.x, ::1 or ::ffff:127.x.x.x.
+const isLoopbackOrNone = (address: string) => {
+  const host = address.split(':')[0]!;
+  return (
+    /^0+$/.test(host) ||
+    (/7F$/i.test(host) && (host.length === 8 || /^0{16}FFFF0000/i.test(host))) ||
+    host === '00000000000000000000000001000000'
+  );
+};
+
+(process.platform === 'linux' && existsSync('/usr/bin/script') ? describe : describe.skip)(
+  'npm start on a terminal',
+  () => {
+    let scratch: string;
+    beforeAll(async () => {
+      scratch = await mkdtemp(join(tmpdir(), 'lumvex-start-'));
+      // A curl that notes what it was asked and fails, as with no network: React Native's
+      // DevTools download goes through it.
+      await mkdir(join(scratch, 'bin'));
+      await writeFile(
+        join(scratch, 'bin/curl'),
+        `#!/bin/sh\necho "$@" >> ${JSON.stringify(join(scratch, 'curl_calls'))}\nexit 7\n`,
+        { mode: 0o755 },
+      );
+    });
+    afterAll(() => rm(scratch, { recursive: true, force: true }));
+
+    it('shows the simulator and its keys, stays off the network, and stops on Ctrl+C', async () => {
+      const port = await freePort();
+      const outside = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !['JEST_WORKER_ID', 'CI'].includes(name)),
+      );
+      // script(1) gives it a terminal, where Expo would draw its own interface.
+      const terminal = spawn(
+        'script',
+        ['-qfec', `${process.execPath} simulator/serve.mjs`, '/dev/null'],
+        {
+          cwd: join(__dirname, '..'),
+          env: {
+            ...outside,
+            NODE_ENV: 'development',
+            PORT: String(port),
+            PATH: `${join(scratch, 'bin')}:${process.env.PATH}`,
+            XDG_CACHE_HOME: join(scratch, 'cache'),
+          },
+          stdio: ['pipe', 'pipe', 'pipe'],
+        },
+      );
+      running.push(terminal);
+      let tree: number[] = [];
+      try {
+        let output = '';
+        terminal.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        const shown = (pattern: RegExp) =>
+          new Promise<void>((resolve, reject) => {
+            const check = () => {
+              if (pattern.test(output.replace(/\x1b\[[\d;?]*[A-Za-z]/g, ''))) resolve();
+            };
+            terminal.stdout!.on('data', check);
+            terminal.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+            check();
+          });
+        await shown(/Lumvex simulator: http/);
+        // Bundled once, so that whatever the server does at its start has long been done.
+        expect((await request(port, '/index.bundle?platform=web&dev=true')).status).toBe(200);
+
+        tree = processTree(terminal.pid!);
+        const inodes = socketInodes(tree);
+        expect(socketsOf('udp', inodes).concat(socketsOf('udp6', inodes))).toEqual([]);
+        const peers = socketsOf('tcp', inodes)
+          .concat(socketsOf('tcp6', inodes))
+          .map(([, remote]) => remote);
+        expect(peers.filter((remote) => !isLoopbackOrNone(remote))).toEqual([]);
+        expect(existsSync(join(scratch, 'curl_calls'))).toBe(false);
+        expect(existsSync(join(scratch, 'cache/dotslash'))).toBe(false);
+
+        const text = output.replace(/\x1b\[[\d;?]*[A-Za-z]/g, '');
+        expect(text).toContain(`Lumvex simulator: http://127.0.0.1:${port}`);
+        expect(text).toContain('o       open the simulator in the browser');
+        expect(text).not.toMatch(/Expo Go|QR code|exp:\/\/|Press [a-z?] │|Waiting on/);
+
+        terminal.stdin!.write('c');
+        await shown(/Lumvex simulator: [^]*clear the terminal[^]*Lumvex simulator: /);
+        const exit = new Promise((resolve) => terminal.on('exit', resolve));
+        terminal.stdin!.write('\u0003');
+        expect(await exit).toBe(0);
+      } finally {
+        if (tree.length === 0) tree = processTree(terminal.pid!);
+        for (const pid of tree.slice(1).reverse()) {
+          try {
+            process.kill(pid, 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+        }
+      }
+    }, 180_000);
+  },
+);
