@@ -153,7 +153,7 @@ test(
 );
 
 test(
-  'a line too long or not UTF-8 is refused by its number; a long value is drawn cut and shown whole',
+  'a file or a line too long, or not UTF-8, is refused; a long value is drawn cut and shown whole',
   { timeout: 120_000 },
   () =>
     withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
@@ -161,26 +161,41 @@ test(
       await simulator.waitForDashboardAfterSplash();
       const problem = page.getByTestId('import-problem');
 
-      // 100 MB on one line, written to a file as a user's would be: too much to hand over whole.
+      // A call whose arguments are `megabytes` MB on one line, written to a file as a user's
+      // would be: too much to hand over whole.
       const dir = join(resultsDir, 'imported-traces');
       await mkdir(dir, { recursive: true });
-      const hugePath = join(dir, 'huge.jsonl');
-      const huge = await open(hugePath, 'w');
-      try {
-        await huge.write(traceLine(0, 'c') + '\n{"time":1,"direction":"app-to-host","arguments":"');
-        const block = Buffer.alloc(1024 * 1024, 'x');
-        for (let i = 0; i < 100; i++) await huge.write(block);
-        await huge.write('","channel":"c","method":"m","reply":1}\n');
-      } finally {
-        await huge.close();
-      }
-      await simulator.importTrace('huge.jsonl', { path: hugePath });
+      const writeHuge = async (name, megabytes) => {
+        const path = join(dir, name);
+        const file = await open(path, 'w');
+        try {
+          await file.write(
+            traceLine(0, 'c') + '\n{"time":1,"direction":"app-to-host","arguments":"',
+          );
+          const block = Buffer.alloc(1024 * 1024, 'x');
+          for (let i = 0; i < megabytes; i++) await file.write(block);
+          await file.write('","channel":"c","method":"m","reply":1}\n');
+        } finally {
+          await file.close();
+        }
+        return path;
+      };
+      const hundred = await writeHuge('hundred.jsonl', 100);
+      await simulator.importTrace('hundred.jsonl', { path: hundred });
       await problem
         .getByText(
-          /huge\.jsonl: trace line 2: 104,857,\d{3} bytes, more than the 1,048,576 a line may hold$/,
+          /hundred\.jsonl: the file is 104,857,\d{3} bytes, more than the 67,108,864 an import may hold$/,
         )
         .waitFor();
-      await rm(hugePath);
+      await rm(hundred);
+      const fifty = await writeHuge('fifty.jsonl', 50);
+      await simulator.importTrace('fifty.jsonl', { path: fifty });
+      await problem
+        .getByText(
+          /fifty\.jsonl: trace line 2: 52,428,\d{3} bytes, more than the 1,048,576 a line may hold$/,
+        )
+        .waitFor();
+      await rm(fifty);
 
       const notText = Buffer.concat([
         Buffer.from(traceLine(0, 'c') + '\n' + traceLine(1, 'c') + '\n{"time":2,"channel":"'),

@@ -14,7 +14,13 @@ import {
 import { VirtualList } from './virtual_list';
 import type { Device, LogLine } from '../device/device';
 import type { ChannelEntry } from '../device/host_bridge';
-import { formatTrace, fromTraceLines, parseTraceBytes, toTraceLines } from '../trace/trace_format';
+import {
+  checkTraceFileSize,
+  formatTrace,
+  fromTraceLines,
+  parseTraceBytes,
+  toTraceLines,
+} from '../trace/trace_format';
 
 function clock(time: number): string {
   const date = new Date(time);
@@ -283,6 +289,7 @@ function ChannelPane({ device }: { device: Device }) {
 
   const importFile = async (file: File) => {
     try {
+      checkTraceFileSize(file.size);
       const lines = parseTraceBytes(new Uint8Array(await file.arrayBuffer()));
       // Kept as recorded, counted from the file's first line.
       const entries = fromTraceLines(lines, {

@@ -4,6 +4,7 @@ import {
   parseTrace,
   parseTraceBytes,
   toTraceLines,
+  traceFileLimit,
   traceLineLimit,
   traceNameLimit,
 } from './trace_format';
@@ -142,6 +143,16 @@ describe('trace lines', () => {
     ])('refuses a line longer than a line may hold, %s', (_, parse) => {
       expect(parse).toThrow(
         `trace line 2: ${(traceLineLimit + 1).toLocaleString('en')} bytes, more than the ${traceLineLimit.toLocaleString('en')} a line may hold`,
+      );
+    });
+
+    it('refuses a file larger than an import may hold, however short its lines', () => {
+      // Refused by its size, before a line of it is read.
+      const lines = `${good}\n`.repeat(Math.ceil(traceFileLimit / (good.length + 1)) + 1);
+      const file = bytes(lines);
+      expect(file.length).toBeGreaterThan(traceFileLimit);
+      expect(() => parseTraceBytes(file)).toThrow(
+        `the file is ${file.length.toLocaleString('en')} bytes, more than the 67,108,864 an import may hold`,
       );
     });
 

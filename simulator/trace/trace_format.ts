@@ -118,6 +118,10 @@ function checkLine(value: unknown, lineNumber: number): TraceLine {
 // What one line of a trace may hold. A call's line is a few hundred bytes; one of many
 // megabytes is no trace, and parsing and drawing it would hold the page for seconds.
 export const traceLineLimit = 1024 * 1024;
+// What one imported file may hold: a start's traffic is well under a megabyte, the inspector
+// keeps 2,000 calls of a running phone, and a file much larger than this one would take the
+// page's memory before it could be shown.
+export const traceFileLimit = 64 * 1024 * 1024;
 // The longest channel or method name a line may give.
 export const traceNameLimit = 256;
 
@@ -174,7 +178,17 @@ const newline = 0x0a;
 
 // A file as it was read: each line is measured before it is decoded, and must be UTF-8
 // (a newline byte is never part of another character, so lines can be cut apart first).
+// Throws when a file of this many bytes is more than an import may hold; checked before the
+// file is read.
+export function checkTraceFileSize(bytes: number): void {
+  if (bytes <= traceFileLimit) return;
+  throw new Error(
+    `the file is ${bytes.toLocaleString('en')} bytes, more than the ${traceFileLimit.toLocaleString('en')} an import may hold`,
+  );
+}
+
 export function parseTraceBytes(bytes: Uint8Array): TraceLine[] {
+  checkTraceFileSize(bytes.length);
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
   const lines: TraceLine[] = [];
   let lineNumber = 0;
