@@ -181,20 +181,24 @@ test(
         return path;
       };
       const hundred = await writeHuge('hundred.jsonl', 100);
+      let started = Date.now();
       await simulator.importTrace('hundred.jsonl', { path: hundred });
       await problem
         .getByText(
           /hundred\.jsonl: the file is 104,857,\d{3} bytes, more than the 67,108,864 an import may hold$/,
         )
         .waitFor();
+      console.log(`A 100 MB file refused in ${Date.now() - started} ms`);
       await rm(hundred);
       const fifty = await writeHuge('fifty.jsonl', 50);
+      started = Date.now();
       await simulator.importTrace('fifty.jsonl', { path: fifty });
       await problem
         .getByText(
           /fifty\.jsonl: trace line 2: 52,428,\d{3} bytes, more than the 1,048,576 a line may hold$/,
         )
         .waitFor();
+      console.log(`A 50 MB line refused in ${Date.now() - started} ms`);
       await rm(fifty);
 
       const notText = Buffer.concat([
