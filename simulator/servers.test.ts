@@ -867,11 +867,11 @@ const isLoopbackOrNone = (address: string) => {
 
         tree = processTree(terminal.pid!);
         const inodes = socketInodes(tree);
-        expect(socketsOf('udp', inodes).concat(socketsOf('udp6', inodes))).toEqual([]);
-        const peers = socketsOf('tcp', inodes)
-          .concat(socketsOf('tcp6', inodes))
-          .map(([, remote]) => remote);
-        expect(peers.filter((remote) => !isLoopbackOrNone(remote))).toEqual([]);
+        // mDNS listens on port 5353 (hex 14E9); nothing else may have a peer off this machine.
+        const udp = socketsOf('udp', inodes).concat(socketsOf('udp6', inodes));
+        expect(udp.filter(([local]) => local.endsWith(':14E9'))).toEqual([]);
+        const sockets = udp.concat(socketsOf('tcp', inodes), socketsOf('tcp6', inodes));
+        expect(sockets.filter(([, remote]) => !isLoopbackOrNone(remote))).toEqual([]);
         expect(existsSync(join(scratch, 'curl_calls'))).toBe(false);
         expect(existsSync(join(scratch, 'cache/dotslash'))).toBe(false);
 
