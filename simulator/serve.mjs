@@ -1,7 +1,9 @@
 // npm start: the simulator in a browser, from Metro's development server (reloads on changes),
 // on the loopback address only. PORT picks the port (8081). Works offline.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -140,6 +142,7 @@ function announce(address) {
   console.log(
     [
       '  o       open the simulator in the browser',
+      '  r       reload the simulator (every open tab of it): a new start of the app',
       '  c       clear the terminal and show this again',
       '  Ctrl+C  stop the server',
       '',
@@ -170,10 +173,44 @@ function listenForKeys(address) {
   stdin.setEncoding('utf8');
   stdin.on('data', (/** @type {string} */ key) => {
     if (key === 'o') openInBrowser(address);
+    else if (key === 'r') reloadPages(address);
     else if (key === 'c') {
       console.clear();
       announce(address);
     } else if (key === '\u0003' || key === '\u0004') expo.kill('SIGINT');
+  });
+}
+
+// Metro's message socket, as its own tools use it: a "reload" for every page connected, which
+// the simulator's page and the phone's window both take. One masked text frame, then a close.
+/** @param {string} address */
+function reloadPages(address) {
+  const { hostname, port } = new URL(address);
+  const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
+  socket.on('error', () => console.log('The simulator could not be reloaded: reload its page'));
+  socket.write(
+    [
+      `GET /message HTTP/1.1`,
+      `Host: ${new URL(address).host}`,
+      'Connection: Upgrade',
+      'Upgrade: websocket',
+      'Sec-WebSocket-Version: 13',
+      `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  socket.once('data', (head) => {
+    if (!head.toString('latin1').startsWith('HTTP/1.1 101')) {
+      socket.destroy();
+      return;
+    }
+    const payload = Buffer.from(JSON.stringify({ version: 2, method: 'reload' }));
+    const mask = randomBytes(4);
+    const masked = payload.map((byte, index) => byte ^ (mask[index % 4] ?? 0));
+    const close = Buffer.concat([Buffer.from([0x88, 0x80]), randomBytes(4)]);
+    socket.end(Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, masked, close]));
+    console.log('Reloading the simulator');
   });
 }
 

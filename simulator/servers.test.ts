@@ -878,7 +878,38 @@ const isLoopbackOrNone = (address: string) => {
         const text = output.replace(/\x1b\[[\d;?]*[A-Za-z]/g, '');
         expect(text).toContain(`Lumvex simulator: http://127.0.0.1:${port}`);
         expect(text).toContain('o       open the simulator in the browser');
+        expect(text).toContain('r       reload the simulator');
         expect(text).not.toMatch(/Expo Go|QR code|exp:\/\/|Press [a-z?] │|Waiting on/);
+
+        // A page's message socket gets the reload that r sends.
+        const page = connect(port, '127.0.0.1');
+        const reloaded = new Promise<void>((resolve, reject) => {
+          let received = '';
+          page.on('data', (chunk) => {
+            received += chunk.toString('latin1');
+            if (received.startsWith('HTTP/1.1 101 ') && received.includes('"method":"reload"')) {
+              resolve();
+            }
+          });
+          page.on('error', reject);
+        });
+        page.write(
+          [
+            'GET /message HTTP/1.1',
+            `Host: 127.0.0.1:${port}`,
+            `Origin: http://127.0.0.1:${port}`,
+            'Connection: Upgrade',
+            'Upgrade: websocket',
+            'Sec-WebSocket-Version: 13',
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+            '',
+            '',
+          ].join('\r\n'),
+        );
+        await new Promise((resolve) => page.once('data', resolve));
+        terminal.stdin!.write('r');
+        await reloaded;
+        page.destroy();
 
         terminal.stdin!.write('c');
         await shown(/Lumvex simulator: [^]*clear the terminal[^]*Lumvex simulator: /);
