@@ -15,43 +15,10 @@ import http from 'node:http';
 import https from 'node:https';
 import { createRequire } from 'node:module';
 
+import { isOwnHost, isOwnOrigin } from './own_host.mjs';
+
 // An origin no web page can claim: the browser's own developer tools fetching source maps.
 const browserToolsOrigin = 'devtools://devtools';
-
-/**
- * @param {string} hostname
- * @param {number} port
- * @param {import('node:net').Socket} socket
- */
-function isOwnAuthority(hostname, port, socket) {
-  const local = (socket.localAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
-  const ownNames = ['localhost', local.includes(':') ? `[${local}]` : local];
-  return ownNames.includes(hostname.toLowerCase()) && port === socket.localPort;
-}
-
-/**
- * @param {string} text
- * @param {import('node:net').Socket} socket
- */
-function isOwnOrigin(text, socket) {
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:') return false;
-  return isOwnAuthority(url.hostname, url.port === '' ? 80 : Number(url.port), socket);
-}
-
-/**
- * @param {string | undefined} host
- * @param {import('node:net').Socket} socket
- */
-function isOwnHost(host, socket) {
-  if (host === undefined || !/^[\w.:[\]-]+$/.test(host)) return false;
-  return isOwnOrigin(`http://${host}`, socket);
-}
 
 // Why a request is refused, or undefined when it may go on.
 /**

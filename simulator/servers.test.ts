@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
@@ -93,7 +93,7 @@ function ask(port: number, head: string, isComplete = false): Promise<Answer> {
 }
 
 const get = (port: number, target: string, method = 'GET') =>
-  ask(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n`);
+  ask(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n`);
 
 // One request with the given headers; Host is the server's own unless given.
 function request(
@@ -143,6 +143,11 @@ describe('the static server', () => {
     await symlink(join(base, 'outside'), join(root, 'outside'));
     await symlink(join(root, 'missing'), join(root, 'broken'));
     await symlink(join(root, 'loop'), join(root, 'loop'));
+    await mkdir(join(root, '.git'));
+    await writeFile(join(root, '.git/config'), 'secret');
+    await writeFile(join(root, '.env'), 'secret');
+    await writeFile(join(root, 'sub/.hidden'), 'secret');
+    await symlink(join(root, '.env'), join(root, 'env_link'));
     if (process.platform !== 'win32') execFileSync('mkfifo', [join(root, 'pipe')]);
     await writeFile(join(root, 'notes.txt'), 'first');
     // A whole second, which a restore sets back exactly.
@@ -157,7 +162,11 @@ describe('the static server', () => {
     await utimes(join(root, 'stale.css.br'), anHourAgo, anHourAgo);
     await writeFile(join(root, 'logo.png'), 'png');
     await writeFile(join(root, 'logo.png.br'), brotliCompressSync('png'));
+    await writeFile(join(root, 'touched.css.br'), brotliCompressSync('p { color: blue }'));
+    await writeFile(join(root, 'touched.css'), 'p { color: red }');
     await settle();
+    // Its modification time set back to the old compressed form's; its change time moves on.
+    execFileSync('touch', ['-r', join(root, 'touched.css.br'), join(root, 'touched.css')]);
   });
   afterAll(() => rm(base, { recursive: true, force: true }));
 
@@ -171,7 +180,10 @@ describe('the static server', () => {
     ['/sub', 200, '<p>sub</p>'],
     ['/sub/', 200, '<p>sub</p>'],
     ['/inside_link.js', 200, 'run()'],
-    ['http://127.0.0.1/index.html', 200, '<p>home</p>'],
+    ['http://127.0.0.1:PORT/index.html', 200, '<p>home</p>'],
+    ['http://localhost:PORT/index.html', 200, '<p>home</p>'],
+    ['http://127.0.0.1/index.html', 403, 'Forbidden: not a host of this server\n'],
+    ['http://evil.example:PORT/index.html', 403, 'Forbidden: not a host of this server\n'],
     ['//a:99999/x', 404, 'Not found\n'],
     ['http://a:99999/x', 400, 'Bad request\n'],
     ['*', 400, 'Bad request\n'],
@@ -187,8 +199,13 @@ describe('the static server', () => {
     ['/' + 'a'.repeat(5000), 400, 'Bad request\n'],
     ['/missing.js', 404, 'Not found\n'],
     ['/app.js/x', 404, 'Not found\n'],
+    ['/.env', 404, 'Not found\n'],
+    ['/%2eenv', 404, 'Not found\n'],
+    ['/.git/config', 404, 'Not found\n'],
+    ['/sub/.hidden', 404, 'Not found\n'],
+    ['/env_link', 404, 'Not found\n'],
   ])('answers %j with %i and lives on', async (target, status, body) => {
-    const answer = await get(server.port, target);
+    const answer = await get(server.port, target.replace('PORT', `${server.port}`));
     expect([answer.status, answer.body]).toEqual([status, body]);
     expect((await get(server.port, '/')).status).toBe(200);
   });
@@ -213,6 +230,27 @@ describe('the static server', () => {
       );
     },
   );
+
+  // As the development server does: a page of a rebound DNS name reads nothing.
+  it.each([
+    ['evil.example:PORT', 'GET', 403],
+    ['localhost.evil.example:PORT', 'GET', 403],
+    ['127.0.0.1:1', 'GET', 403],
+    ['127.0.0.1', 'GET', 403],
+    ['', 'GET', 403],
+    ['evil.example:PORT', 'POST', 403],
+    ['localhost:PORT', 'GET', 200],
+    ['LOCALHOST:PORT', 'GET', 200],
+  ])('answers the host %j, asked with %s, with %i', async (host, method, status) => {
+    const answer = await request(
+      server.port,
+      '/app.js',
+      { Host: host.replace('PORT', `${server.port}`) },
+      { method },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body).toBe('Forbidden: not a host of this server\n');
+  });
 
   it('answers HEAD without a body and other methods with 405', async () => {
     const head = await get(server.port, '/app.js', 'HEAD');
@@ -322,6 +360,12 @@ describe('the static server', () => {
     it.each([
       ['older than its file', '/stale.css', 'p { color: red }', 'Accept-Encoding'],
       ['of a picture', '/logo.png', 'png', undefined],
+      [
+        'older by its change time (touch -r)',
+        '/touched.css',
+        'p { color: red }',
+        'Accept-Encoding',
+      ],
     ])('sends the file itself, not a compressed form %s', async (_, target, body, vary) => {
       const answer = await request(server.port, target, { 'Accept-Encoding': 'br' });
       expect([answer.headers['content-encoding'], answer.headers.vary, answer.body]).toEqual([
@@ -342,6 +386,62 @@ describe('the static server', () => {
     },
   );
 });
+
+(process.platform === 'linux' ? describe : describe.skip)(
+  'the static server, a folder swapped for a link to outside while it answers',
+  () => {
+    let base: string;
+    let swapper: ChildProcess | undefined;
+    beforeAll(async () => {
+      base = await mkdtemp(join(tmpdir(), 'lumvex-swap-'));
+      await mkdir(join(base, 'root/swap'), { recursive: true });
+      await mkdir(join(base, 'outside'));
+      await writeFile(join(base, 'root/swap/file.txt'), 'inside');
+      await writeFile(join(base, 'root/index.html'), 'home');
+      await writeFile(join(base, 'outside/file.txt'), 'secret');
+    });
+    afterAll(async () => {
+      swapper?.kill();
+      await rm(base, { recursive: true, force: true });
+    });
+
+    it('never sends a file from outside its folder', async () => {
+      const server = await startStatic(join(base, 'root'));
+      // The folder and the link take turns under the one name, as fast as another process can
+      // rename, until the requests are done.
+      const swap = JSON.stringify(join(base, 'root/swap'));
+      const parked = JSON.stringify(join(base, 'parked'));
+      const outside = JSON.stringify(join(base, 'outside'));
+      swapper = run(
+        [
+          '-e',
+          `const fs = require('node:fs');
+           process.stdout.write('swapping\\n');
+           for (;;) {
+             fs.renameSync(${swap}, ${parked});
+             fs.symlinkSync(${outside}, ${swap});
+             fs.unlinkSync(${swap});
+             fs.renameSync(${parked}, ${swap});
+           }`,
+        ],
+        {},
+      );
+      await started(swapper, /(swapping)/).catch(() => undefined);
+      const bodies = new Map<string, number>();
+      for (let round = 0; round < 100; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => get(server.port, '/swap/file.txt')),
+        );
+        for (const { status, body } of answers) {
+          const key = `${status} ${body.trim()}`;
+          bodies.set(key, (bodies.get(key) ?? 0) + 1);
+        }
+      }
+      expect(bodies.get('200 secret')).toBeUndefined();
+      expect([...bodies.keys()].every((key) => /^(200 inside|403|404) ?/.test(key))).toBe(true);
+    });
+  },
+);
 
 // What a process has read through system calls, file and socket alike.
 const bytesRead = (pid: number) =>
@@ -646,3 +746,186 @@ describe('npm start, its port taken', () => {
     }
   });
 });
+
+// The processes a process started, and theirs, from each process's parent in /proc.
+function processTree(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const tree = [pid];
+  for (let index = 0; index < tree.length; index++) {
+    for (const [child, parent] of parents) if (parent === tree[index]) tree.push(child);
+  }
+  return tree;
+}
+
+function socketInodes(pids: readonly number[]): Set<string> {
+  const inodes = new Set<string>();
+  for (const pid of pids) {
+    let fds: string[] = [];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const socket = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        if (socket) inodes.add(socket[1]!);
+      } catch {
+        // Closed meanwhile.
+      }
+    }
+  }
+  return inodes;
+}
+
+// The sockets of /proc/net/<table> that belong to the given inodes, as [local, remote] in the
+// kernel's hex form.
+function socketsOf(table: string, inodes: ReadonlySet<string>): [string, string][] {
+  return readFileSync(`/proc/net/${table}`, 'utf8')
+    .trim()
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => inodes.has(fields[9]!))
+    .map((fields) => [fields[1]!, fields[2]!]);
+}
+
+// No peer at all (a listening socket), or 127.x.x.x, ::1 or ::ffff:127.x.x.x.
+const isLoopbackOrNone = (address: string) => {
+  const host = address.split(':')[0]!;
+  return (
+    /^0+$/.test(host) ||
+    (/7F$/i.test(host) && (host.length === 8 || /^0{16}FFFF0000/i.test(host))) ||
+    host === '00000000000000000000000001000000'
+  );
+};
+
+(process.platform === 'linux' && existsSync('/usr/bin/script') ? describe : describe.skip)(
+  'npm start on a terminal',
+  () => {
+    let scratch: string;
+    beforeAll(async () => {
+      scratch = await mkdtemp(join(tmpdir(), 'lumvex-start-'));
+      // A curl that notes what it was asked and fails, as with no network: React Native's
+      // DevTools download goes through it.
+      await mkdir(join(scratch, 'bin'));
+      await writeFile(
+        join(scratch, 'bin/curl'),
+        `#!/bin/sh\necho "$@" >> ${JSON.stringify(join(scratch, 'curl_calls'))}\nexit 7\n`,
+        { mode: 0o755 },
+      );
+    });
+    afterAll(() => rm(scratch, { recursive: true, force: true }));
+
+    it('shows the simulator and its keys, stays off the network, and stops on Ctrl+C', async () => {
+      const port = await freePort();
+      const outside = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !['JEST_WORKER_ID', 'CI'].includes(name)),
+      );
+      // script(1) gives it a terminal, where Expo would draw its own interface.
+      const terminal = spawn(
+        'script',
+        ['-qfec', `${process.execPath} simulator/serve.mjs`, '/dev/null'],
+        {
+          cwd: join(__dirname, '..'),
+          env: {
+            ...outside,
+            NODE_ENV: 'development',
+            PORT: String(port),
+            PATH: `${join(scratch, 'bin')}:${process.env.PATH}`,
+            XDG_CACHE_HOME: join(scratch, 'cache'),
+          },
+          stdio: ['pipe', 'pipe', 'pipe'],
+        },
+      );
+      running.push(terminal);
+      let tree: number[] = [];
+      try {
+        let output = '';
+        terminal.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        const shown = (pattern: RegExp) =>
+          new Promise<void>((resolve, reject) => {
+            const check = () => {
+              if (pattern.test(output.replace(/\x1b\[[\d;?]*[A-Za-z]/g, ''))) resolve();
+            };
+            terminal.stdout!.on('data', check);
+            terminal.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+            check();
+          });
+        await shown(/Lumvex simulator: http/);
+        // Bundled once, so that whatever the server does at its start has long been done.
+        expect((await request(port, '/index.bundle?platform=web&dev=true')).status).toBe(200);
+
+        tree = processTree(terminal.pid!);
+        const inodes = socketInodes(tree);
+        // mDNS listens on port 5353 (hex 14E9); nothing else may have a peer off this machine.
+        const udp = socketsOf('udp', inodes).concat(socketsOf('udp6', inodes));
+        expect(udp.filter(([local]) => local.endsWith(':14E9'))).toEqual([]);
+        const sockets = udp.concat(socketsOf('tcp', inodes), socketsOf('tcp6', inodes));
+        expect(sockets.filter(([, remote]) => !isLoopbackOrNone(remote))).toEqual([]);
+        expect(existsSync(join(scratch, 'curl_calls'))).toBe(false);
+        expect(existsSync(join(scratch, 'cache/dotslash'))).toBe(false);
+
+        const text = output.replace(/\x1b\[[\d;?]*[A-Za-z]/g, '');
+        expect(text).toContain(`Lumvex simulator: http://127.0.0.1:${port}`);
+        expect(text).toContain('o       open the simulator in the browser');
+        expect(text).toContain('r       reload the simulator');
+        expect(text).not.toMatch(/Expo Go|QR code|exp:\/\/|Press [a-z?] │|Waiting on/);
+
+        // A page's message socket gets the reload that r sends.
+        const page = connect(port, '127.0.0.1');
+        const reloaded = new Promise<void>((resolve, reject) => {
+          let received = '';
+          page.on('data', (chunk) => {
+            received += chunk.toString('latin1');
+            if (received.startsWith('HTTP/1.1 101 ') && received.includes('"method":"reload"')) {
+              resolve();
+            }
+          });
+          page.on('error', reject);
+        });
+        page.write(
+          [
+            'GET /message HTTP/1.1',
+            `Host: 127.0.0.1:${port}`,
+            `Origin: http://127.0.0.1:${port}`,
+            'Connection: Upgrade',
+            'Upgrade: websocket',
+            'Sec-WebSocket-Version: 13',
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+            '',
+            '',
+          ].join('\r\n'),
+        );
+        await new Promise((resolve) => page.once('data', resolve));
+        terminal.stdin!.write('r');
+        await reloaded;
+        page.destroy();
+
+        terminal.stdin!.write('c');
+        await shown(/Lumvex simulator: [^]*clear the terminal[^]*Lumvex simulator: /);
+        const exit = new Promise((resolve) => terminal.on('exit', resolve));
+        terminal.stdin!.write('\u0003');
+        expect(await exit).toBe(0);
+      } finally {
+        if (tree.length === 0) tree = processTree(terminal.pid!);
+        for (const pid of tree.slice(1).reverse()) {
+          try {
+            process.kill(pid, 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+        }
+      }
+    }, 180_000);
+  },
+);

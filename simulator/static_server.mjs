@@ -6,10 +6,11 @@ import { createHash } from 'node:crypto';
 import { constants } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import { isOwnAuthority, isOwnHost } from './own_host.mjs';
 import { portFromEnvOrExit } from './port.mjs';
 
 /** @type {Record<string, string>} */
@@ -89,14 +90,16 @@ class Refusal extends Error {
 const badRequest = () => new Refusal(400, 'Bad request');
 const forbidden = () => new Refusal(403, 'Forbidden');
 const notFound = () => new Refusal(404, 'Not found');
+const foreignHost = () => new Refusal(403, 'Forbidden: not a host of this server');
 
 // The decoded path of a request target: origin-form ("/a/b?q") or absolute-form
 // ("http://host/a/b"). A path that starts with "//" is a path, not a host.
 /**
  * @param {string} target
+ * @param {import('node:net').Socket} socket
  * @returns {string}
  */
-function targetPath(target) {
+function targetPath(target, socket) {
   /** @type {string} */
   let path;
   if (target.startsWith('/')) {
@@ -109,6 +112,9 @@ function targetPath(target) {
       throw badRequest();
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest();
+    // An absolute-form target names its host in place of the Host header.
+    const port = url.port === '' ? (url.protocol === 'http:' ? 80 : 443) : Number(url.port);
+    if (!isOwnAuthority(url.hostname, port, socket)) throw foreignHost();
     path = url.pathname;
   }
   let decoded;
@@ -147,25 +153,51 @@ function refusalOf(thrown) {
  * }} OpenFile
  */
 
-// Opens the regular file at a real path. Anything else (a FIFO, a socket, a device) is refused
-// from its stat, before it is opened, since opening a FIFO waits for a writer; the open itself
-// does not wait and follows no link swapped in meanwhile, and must find the file it looked at.
+// Where an open file really is. A folder on its path swapped for a link between the check of
+// the path and the open leads the open elsewhere: Linux names the file the descriptor holds;
+// elsewhere the path is resolved again, which narrows the gap without closing it.
 /**
+ * @param {import('node:fs/promises').FileHandle} handle
+ * @param {string} name
+ */
+function openedPath(handle, name) {
+  return realpath(process.platform === 'linux' ? `/proc/self/fd/${handle.fd}` : name);
+}
+
+// Opens the regular file at a real path inside the root. Anything else (a FIFO, a socket, a
+// device) is refused from its stat, before it is opened, since opening a FIFO waits for a
+// writer; the open itself does not wait and follows no link in its last step, and must find
+// the file it looked at, still inside the root.
+/**
+ * @param {string} root
  * @param {string} real
  * @returns {Promise<OpenFile>}
  */
-async function openRegular(real) {
+async function openRegular(root, real) {
   const looked = await stat(real, { bigint: true });
   if (!looked.isFile()) throw notFound();
   const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   try {
     const info = await handle.stat({ bigint: true });
     if (!info.isFile() || info.ino !== looked.ino || info.dev !== looked.dev) throw notFound();
+    if (!isInside(await realpath(root), await openedPath(handle, real))) throw forbidden();
     return { handle, info, name: real };
   } catch (error) {
     await handle.close().catch(() => {});
     throw error;
   }
+}
+
+// A name that starts with a dot (.env, .git/) is no part of a build: never served, by its own
+// name or through a link.
+/**
+ * @param {string} root
+ * @param {string} path
+ */
+function isHidden(root, path) {
+  return relative(root, path)
+    .split(sep)
+    .some((name) => name.startsWith('.'));
 }
 
 // The real path of the file or folder a path names inside the root. Symbolic links are
@@ -177,8 +209,11 @@ async function openRegular(real) {
 async function realPathInside(root, path) {
   const candidate = normalize(join(root, path));
   if (!isInside(root, candidate)) throw forbidden();
+  if (isHidden(root, candidate)) throw notFound();
+  const realRoot = await realpath(root);
   const real = await realpath(candidate);
-  if (!isInside(await realpath(root), real)) throw forbidden();
+  if (!isInside(realRoot, real)) throw forbidden();
+  if (isHidden(realRoot, real)) throw notFound();
   return real;
 }
 
@@ -193,7 +228,7 @@ async function openFile(root, path, isFolderIndexed = true) {
   if (isFolderIndexed && (await stat(real)).isDirectory()) {
     return openFile(root, join(path, 'index.html'), false);
   }
-  return openRegular(real);
+  return openRegular(root, real);
 }
 
 // The encodings an Accept-Encoding header takes, best first (brotli on a tie).
@@ -214,7 +249,8 @@ function acceptedEncodings(header = '') {
 }
 
 // The compressed form of a file to send instead, if the browser takes one and the build wrote
-// it after the file itself (an older one would be of an older file).
+// it after the file itself (an older one would be of an older file). Both times are compared:
+// a tool can set a file's modification time back (touch -r), never its change time.
 /**
  * @param {string} root
  * @param {OpenFile} file
@@ -227,11 +263,13 @@ async function openEncoded(root, file, acceptEncoding) {
     try {
       const real = await realpath(file.name + suffix);
       if (!isInside(await realpath(root), real)) continue;
-      encoded = await openRegular(real);
+      encoded = await openRegular(root, real);
     } catch {
       continue;
     }
-    if (encoded.info.mtimeNs >= file.info.mtimeNs) return { ...encoded, encoding };
+    const isNewer =
+      encoded.info.mtimeNs >= file.info.mtimeNs && encoded.info.ctimeNs >= file.info.ctimeNs;
+    if (isNewer) return { ...encoded, encoding };
     await encoded.handle.close().catch(() => {});
   }
   return undefined;
@@ -370,6 +408,7 @@ async function send(served, response, headers, hasBody) {
  * @param {import('node:http').ServerResponse} response
  */
 async function answer(root, request, response) {
+  if (!isOwnHost(request.headers.host, request.socket)) throw foreignHost();
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, {
       ...responseHeaders('text/plain; charset=utf-8'),
@@ -378,7 +417,7 @@ async function answer(root, request, response) {
     response.end();
     return;
   }
-  const file = await openFile(root, targetPath(request.url ?? '/'));
+  const file = await openFile(root, targetPath(request.url ?? '/', request.socket));
   const extension = extname(file.name).toLowerCase();
   const isCompressible = compressibleExtensions.has(extension);
   /** @type {(OpenFile & { encoding?: string }) | undefined} */

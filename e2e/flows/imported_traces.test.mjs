@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdir, open, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { resultsDir } from '../support/results_dir.mjs';
 import {
   laterRunWithoutAds,
   sharedBrowser,
@@ -145,5 +149,99 @@ test(
         return rows.length === 1 && rows[0].channel === 'ch/77777';
       }, 'only the call on ch/77777');
       assert.equal(await channels.inputValue(), 'ch/77777');
+    }),
+);
+
+test(
+  'a file or a line too long, or not UTF-8, is refused; a long value is drawn cut and shown whole',
+  { timeout: 120_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      const problem = page.getByTestId('import-problem');
+
+      // A call whose arguments are `megabytes` MB on one line, written to a file as a user's
+      // would be: too much to hand over whole.
+      const dir = join(resultsDir, 'imported-traces');
+      await mkdir(dir, { recursive: true });
+      const writeHuge = async (name, megabytes) => {
+        const path = join(dir, name);
+        const file = await open(path, 'w');
+        try {
+          await file.write(
+            traceLine(0, 'c') + '\n{"time":1,"direction":"app-to-host","arguments":"',
+          );
+          const block = Buffer.alloc(1024 * 1024, 'x');
+          for (let i = 0; i < megabytes; i++) await file.write(block);
+          await file.write('","channel":"c","method":"m","reply":1}\n');
+        } finally {
+          await file.close();
+        }
+        return path;
+      };
+      const hundred = await writeHuge('hundred.jsonl', 100);
+      let started = Date.now();
+      await simulator.importTrace('hundred.jsonl', { path: hundred });
+      await problem
+        .getByText(
+          /hundred\.jsonl: the file is 104,857,\d{3} bytes, more than the 67,108,864 an import may hold$/,
+        )
+        .waitFor();
+      console.log(`A 100 MB file refused in ${Date.now() - started} ms`);
+      await rm(hundred);
+      const fifty = await writeHuge('fifty.jsonl', 50);
+      started = Date.now();
+      await simulator.importTrace('fifty.jsonl', { path: fifty });
+      await problem
+        .getByText(
+          /fifty\.jsonl: trace line 2: 52,428,\d{3} bytes, more than the 1,048,576 a line may hold$/,
+        )
+        .waitFor();
+      console.log(`A 50 MB line refused in ${Date.now() - started} ms`);
+      await rm(fifty);
+
+      const notText = Buffer.concat([
+        Buffer.from(traceLine(0, 'c') + '\n' + traceLine(1, 'c') + '\n{"time":2,"channel":"'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}\n'),
+      ]);
+      await simulator.importTrace('latin.jsonl', notText);
+      await problem.getByText('latin.jsonl: trace line 3: not UTF-8 text').waitFor();
+      assert.equal(
+        await page.locator('[data-testid="group-mark"][data-group^="import-"]').count(),
+        0,
+      );
+
+      // Half a megabyte of arguments: the row draws its start, the dialog all of it.
+      const value = 'v'.repeat(500_000);
+      const long = JSON.stringify({
+        time: 0,
+        direction: 'app-to-host',
+        channel: 'c',
+        method: 'long',
+        arguments: value,
+        reply: 1,
+      });
+      await simulator.importTrace('long-value.jsonl', long + '\n');
+      const row = page.locator('[data-testid="channel-entry"][data-method="long"]');
+      const args = row.getByTestId('channel-args');
+      await args.waitFor();
+      assert.equal(await args.textContent(), `"${value.slice(0, 299)}…`);
+      const showWhole = row.getByRole('button', { name: 'Show all 500,002 characters' });
+      await showWhole.click();
+      const dialog = page.getByRole('dialog', { name: 'Arguments of c long' });
+      await dialog.waitFor();
+      assert.equal(await dialog.getByRole('textbox').inputValue(), JSON.stringify(value));
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await waitUntil(
+        () => showWhole.evaluate((button) => document.activeElement === button),
+        'the focus back on its button',
+      );
+
+      // The phone and the page go on.
+      await simulator.appSwitch('Call alert').click();
+      await simulator.waitForEntry({ method: 'set_call_alert' });
     }),
 );

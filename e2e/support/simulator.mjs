@@ -466,11 +466,22 @@ export class Simulator {
   }
 
   // Import of a trace file, as picked in the file chooser.
-  async importTrace(name, text) {
-    await this.page.getByTestId('import-trace').setInputFiles({
+  // A file's contents as text, as bytes, or (for a file too large to hand over whole: more
+  // than 50 MB) as the path of a file whose name is `name`.
+  /**
+   * @param {string} name
+   * @param {string | Buffer | { path: string }} contents
+   */
+  async importTrace(name, contents) {
+    const input = this.page.getByTestId('import-trace');
+    if (typeof contents === 'object' && 'path' in contents) {
+      await input.setInputFiles(contents.path);
+      return;
+    }
+    await input.setInputFiles({
       name,
       mimeType: 'application/x-ndjson',
-      buffer: Buffer.from(text, 'utf8'),
+      buffer: typeof contents === 'string' ? Buffer.from(contents, 'utf8') : contents,
     });
   }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   type EntryFilter,
@@ -8,12 +8,19 @@ import {
   inspectorRows,
   noFilter,
   outcomeText,
+  rowText,
   shownChoices,
 } from './channel_rows';
 import { VirtualList } from './virtual_list';
 import type { Device, LogLine } from '../device/device';
 import type { ChannelEntry } from '../device/host_bridge';
-import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from '../trace/trace_format';
+import {
+  checkTraceFileSize,
+  formatTrace,
+  fromTraceLines,
+  parseTraceBytes,
+  toTraceLines,
+} from '../trace/trace_format';
 
 function clock(time: number): string {
   const date = new Date(time);
@@ -32,14 +39,79 @@ function sinceFirstCall(time: number): string {
   return hours > 0 ? `${sign}${hours}:${pad(minutes)}:${seconds}` : `${sign}${minutes}:${seconds}`;
 }
 
+interface WholeText {
+  title: string;
+  text: string;
+}
+
+// A value as the row draws it: cut when long, with a button that shows it whole.
+function CutText({
+  text,
+  className,
+  testId,
+  title,
+  onShowWhole,
+}: {
+  text: string;
+  className: string;
+  testId?: string;
+  title: string;
+  onShowWhole: (whole: WholeText) => void;
+}) {
+  const { shown, cutFrom } = rowText(text);
+  return (
+    <>
+      <span className={className} data-testid={testId}>
+        {shown}
+      </span>
+      {cutFrom !== null && (
+        <button
+          type="button"
+          className="show-whole"
+          data-testid="show-whole"
+          onClick={() => onShowWhole({ title, text })}
+        >
+          {`Show all ${cutFrom.toLocaleString('en')} characters`}
+        </button>
+      )}
+    </>
+  );
+}
+
+// The whole of a long value, in a modal dialog: selectable, scrollable, closed by Escape.
+function WholeTextDialog({ whole, onClose }: { whole: WholeText; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    dialog.current?.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={dialog}
+      className="whole-text"
+      aria-label={whole.title}
+      data-testid="whole-text"
+      onClose={onClose}
+    >
+      <h3>{whole.title}</h3>
+      <textarea readOnly value={whole.text} aria-label={whole.title} rows={16} />
+      <button type="button" onClick={() => dialog.current?.close()}>
+        Close
+      </button>
+    </dialog>
+  );
+}
+
 // A settled call is a new entry object, so a row renders again only when its own entry changed.
 const EntryRow = memo(function EntryRow({
   entry,
   isImported,
+  onShowWhole,
 }: {
   entry: ChannelEntry;
   isImported: boolean;
+  onShowWhole: (whole: WholeText) => void;
 }) {
+  const call = `${entry.channel} ${entry.method}`;
   return (
     <div
       className="entry"
@@ -68,11 +140,22 @@ const EntryRow = memo(function EntryRow({
       <span className="call">
         <span className="channel">{entry.channel}</span>{' '}
         <span className="method">{entry.method}</span>{' '}
-        <span className="args" data-testid="channel-args">
-          {entry.argsJson}
-        </span>
+        <CutText
+          text={entry.argsJson}
+          className="args"
+          testId="channel-args"
+          title={`Arguments of ${call}`}
+          onShowWhole={onShowWhole}
+        />
       </span>
-      <span className="outcome">{outcomeText(entry.outcome)}</span>
+      <span className="outcome">
+        <CutText
+          text={outcomeText(entry.outcome)}
+          className="outcome-text"
+          title={`Outcome of ${call}`}
+          onShowWhole={onShowWhole}
+        />
+      </span>
     </div>
   );
 });
@@ -165,6 +248,7 @@ function ChannelPane({ device }: { device: Device }) {
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   const [isFollowing, setFollowing] = useState(true);
   const [importProblem, setImportProblem] = useState('');
+  const [whole, setWhole] = useState<WholeText | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
   const imported = device.importedTraces;
@@ -205,7 +289,8 @@ function ChannelPane({ device }: { device: Device }) {
 
   const importFile = async (file: File) => {
     try {
-      const lines = parseTrace(await file.text());
+      checkTraceFileSize(file.size);
+      const lines = parseTraceBytes(new Uint8Array(await file.arrayBuffer()));
       // Kept as recorded, counted from the file's first line.
       const entries = fromTraceLines(lines, {
         run: 0,
@@ -322,10 +407,11 @@ function ChannelPane({ device }: { device: Device }) {
               actions={actions}
             />
           ) : (
-            <EntryRow entry={row.entry} isImported={row.isImported} />
+            <EntryRow entry={row.entry} isImported={row.isImported} onShowWhole={setWhole} />
           );
         }}
       />
+      {whole !== null && <WholeTextDialog whole={whole} onClose={() => setWhole(null)} />}
     </div>
   );
 }

@@ -1,4 +1,11 @@
-import { filterChoices, groupEntries, inspectorRows, noFilter, shownChoices } from './channel_rows';
+import {
+  filterChoices,
+  groupEntries,
+  inspectorRows,
+  noFilter,
+  rowText,
+  shownChoices,
+} from './channel_rows';
 import type { ChannelEntry } from '../device/host_bridge';
 
 let nextId = 1;
@@ -98,5 +105,15 @@ describe('the channel list', () => {
     ],
   ])('offers %s', (_name, values, text, chosen, shown) => {
     expect(shownChoices(values, text, chosen, 3)).toEqual(shown);
+  });
+});
+
+describe('rowText', () => {
+  it.each([
+    ['a short value, whole', 'abc', { shown: 'abc', cutFrom: null }],
+    ['a value of the limit, whole', 'abcd', { shown: 'abcd', cutFrom: null }],
+    ['a longer value, cut, with its whole length', 'abcde', { shown: 'abcd…', cutFrom: 5 }],
+  ])('draws %s', (_, text, drawn) => {
+    expect(rowText(text, 4)).toEqual(drawn);
   });
 });

@@ -149,3 +149,18 @@ export function shownChoices(
   if (chosen !== '' && !shown.includes(chosen)) shown.unshift(chosen);
   return { values: shown, more: values.length - shown.length };
 }
+
+// What a row draws of a value (arguments, a reply): a long one is cut, and shown whole on
+// request, so that a row stays a few lines however much a call carried.
+export const rowTextLimit = 300;
+
+export interface RowText {
+  shown: string;
+  // How long the whole text is, when `shown` is cut from it.
+  cutFrom: number | null;
+}
+
+export function rowText(text: string, limit = rowTextLimit): RowText {
+  if (text.length <= limit) return { shown: text, cutFrom: null };
+  return { shown: text.slice(0, limit) + '…', cutFrom: text.length };
+}

@@ -162,6 +162,13 @@ export const pageCss = `
 .entry[data-outcome='error'] .outcome { color: #ff8a80; }
 .entry[data-outcome='notImplemented'] .outcome, .entry[data-outcome='noReply'] .outcome { color: #c0a0ff; }
 .entry[data-outcome='pending'] .outcome { color: #8b90a0; }
+.sim .entry .show-whole { margin-left: 6px; padding: 0 6px; font-size: 11px; }
+.whole-text { width: min(720px, 90vw); background: #1f2128; color: #e6e7eb; border: 1px solid #3c404b;
+  border-radius: 8px; padding: 12px; }
+.whole-text::backdrop { background: rgb(0 0 0 / 50%); }
+.whole-text h3 { margin: 0 0 8px; font-size: 14px; overflow-wrap: anywhere; }
+.whole-text textarea { box-sizing: border-box; width: 100%; margin-bottom: 8px; color: inherit;
+  background: #15161b; border: 1px solid #3c404b; font: 12px/1.45 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; }
 .run-mark { display: flex; gap: 8px; align-items: center; padding: 4px 12px; color: #8b90a0;
   background: #191b21; border-bottom: 1px solid #23252d; }
 .sim .run-mark button { padding: 2px 8px; font-size: 12px; }

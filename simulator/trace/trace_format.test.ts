@@ -1,4 +1,13 @@
-import { formatTrace, fromTraceLines, parseTrace, toTraceLines } from './trace_format';
+import {
+  formatTrace,
+  fromTraceLines,
+  parseTrace,
+  parseTraceBytes,
+  toTraceLines,
+  traceFileLimit,
+  traceLineLimit,
+  traceNameLimit,
+} from './trace_format';
 import { HostBridge, HostError, type ChannelHost } from '../device/host_bridge';
 
 const storage: ChannelHost = {
@@ -95,5 +104,72 @@ describe('trace lines', () => {
     ['a file of blank lines', '\n  \n\t\n'],
   ])('refuses %s: it holds no calls', (_name, text) => {
     expect(() => parseTrace(text)).toThrow('the file holds no calls');
+  });
+
+  describe('a file as read', () => {
+    const good =
+      '{"time":0,"direction":"app-to-host","channel":"c","method":"m","arguments":"é ✓ 🔦","reply":null}';
+    const bytes = (...parts: (string | number[])[]) =>
+      Buffer.concat(parts.map((part) => Buffer.from(typeof part === 'string' ? part : part)));
+    // A line of exactly `size` bytes, its arguments padded.
+    const lineOf = (size: number) => {
+      const head = '{"time":0,"direction":"app-to-host","channel":"c","method":"m","arguments":"';
+      const tail = '","reply":null}';
+      return head + 'x'.repeat(size - head.length - tail.length) + tail;
+    };
+
+    it('reads what parseTrace reads, byte for byte: any characters, CRLF, no last newline', () => {
+      const text = `${good}\r\n\n${good.replace('"c"', '"ch/ü"')}`;
+      expect(parseTraceBytes(bytes(text))).toEqual(parseTrace(text));
+      expect(parseTraceBytes(bytes(lineOf(traceLineLimit)))).toHaveLength(1);
+    });
+
+    it.each([
+      ['a byte no UTF-8 has', bytes(good, '\n', good, '\n{"x":', [0xff], '}\n'), 3],
+      ['a character cut short', bytes(good, '\n', [0xe2, 0x82], '\n'), 2],
+      [
+        'a surrogate written as UTF-8',
+        bytes(good, '\n', good, '\n', good, '\n"', [0xed, 0xa0, 0x80], '"'),
+        4,
+      ],
+      ['an overlong form of "/"', bytes([0xc0, 0xaf], '\n'), 1],
+    ])('refuses %s with the line number', (_, file, lineNumber) => {
+      expect(() => parseTraceBytes(file)).toThrow(`trace line ${lineNumber}: not UTF-8 text`);
+    });
+
+    it.each([
+      ['read from a file', () => parseTraceBytes(bytes(good, '\n', lineOf(traceLineLimit + 1)))],
+      ['given as text', () => parseTrace(`${good}\n${lineOf(traceLineLimit + 1)}`)],
+    ])('refuses a line longer than a line may hold, %s', (_, parse) => {
+      expect(parse).toThrow(
+        `trace line 2: ${(traceLineLimit + 1).toLocaleString('en')} bytes, more than the ${traceLineLimit.toLocaleString('en')} a line may hold`,
+      );
+    });
+
+    it('refuses a file larger than an import may hold, however short its lines', () => {
+      // Refused by its size, before a line of it is read.
+      const lines = `${good}\n`.repeat(Math.ceil(traceFileLimit / (good.length + 1)) + 1);
+      const file = bytes(lines);
+      expect(file.length).toBeGreaterThan(traceFileLimit);
+      expect(() => parseTraceBytes(file)).toThrow(
+        `the file is ${file.length.toLocaleString('en')} bytes, more than the 67,108,864 an import may hold`,
+      );
+    });
+
+    it('counts a text line in UTF-8 bytes, not characters', () => {
+      // Fewer characters than the limit, more bytes: each "é" is two.
+      const line = good.replace('"é ✓ 🔦"', JSON.stringify('é'.repeat(traceLineLimit / 2)));
+      expect(line.length).toBeLessThan(traceLineLimit);
+      expect(() => parseTrace(line)).toThrow(/^trace line 1: 1,048,\d{3} bytes, more than/);
+    });
+
+    it.each(['channel', 'method'])('refuses a %s name too long to list', (what) => {
+      const name = 'n'.repeat(traceNameLimit + 1);
+      const line = good.replace(what === 'channel' ? '"c"' : '"m"', JSON.stringify(name));
+      expect(() => parseTrace(line)).toThrow(
+        `trace line 1: a ${what} name of 257 characters, more than ${traceNameLimit}`,
+      );
+      expect(parseTrace(line.replace(name, name.slice(1)))).toHaveLength(1);
+    });
   });
 });

@@ -115,22 +115,99 @@ function checkLine(value: unknown, lineNumber: number): TraceLine {
   }
 }
 
+// What one line of a trace may hold. A call's line is a few hundred bytes; one of many
+// megabytes is no trace, and parsing and drawing it would hold the page for seconds.
+export const traceLineLimit = 1024 * 1024;
+// What one imported file may hold: a start's traffic is well under a megabyte, the inspector
+// keeps 2,000 calls of a running phone, and a file much larger than this one would take the
+// page's memory before it could be shown.
+export const traceFileLimit = 64 * 1024 * 1024;
+// The longest channel or method name a line may give.
+export const traceNameLimit = 256;
+
+function tooLong(lineNumber: number, bytes: number): Error {
+  return new Error(
+    `trace line ${lineNumber}: ${bytes.toLocaleString('en')} bytes, more than the ${traceLineLimit.toLocaleString('en')} a line may hold`,
+  );
+}
+
+function parseLine(raw: string, lineNumber: number): TraceLine | undefined {
+  if (raw.trim() === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new Error(`trace line ${lineNumber}: not JSON`);
+  }
+  const line = checkLine(value, lineNumber);
+  for (const [what, name] of [
+    ['channel', line.channel],
+    ['method', line.method],
+  ] as const) {
+    if (name.length > traceNameLimit) {
+      throw new Error(
+        `trace line ${lineNumber}: a ${what} name of ${name.length.toLocaleString('en')} characters, more than ${traceNameLimit}`,
+      );
+    }
+  }
+  return line;
+}
+
+function checked(lines: TraceLine[]): TraceLine[] {
+  if (lines.length === 0) throw new Error('the file holds no calls');
+  return lines;
+}
+
 // Throws an Error naming the first bad line, or saying that there is no call at all; blank
 // lines are skipped.
 export function parseTrace(text: string): TraceLine[] {
   const lines: TraceLine[] = [];
   text.split('\n').forEach((raw, index) => {
-    if (raw.trim() === '') return;
-    let value: unknown;
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      throw new Error(`trace line ${index + 1}: not JSON`);
+    // A character is at most three bytes of UTF-8 in a JavaScript string.
+    if (raw.length * 3 > traceLineLimit) {
+      const bytes = new TextEncoder().encode(raw).length;
+      if (bytes > traceLineLimit) throw tooLong(index + 1, bytes);
     }
-    lines.push(checkLine(value, index + 1));
+    const line = parseLine(raw, index + 1);
+    if (line !== undefined) lines.push(line);
   });
-  if (lines.length === 0) throw new Error('the file holds no calls');
-  return lines;
+  return checked(lines);
+}
+
+const newline = 0x0a;
+
+// A file as it was read: each line is measured before it is decoded, and must be UTF-8
+// (a newline byte is never part of another character, so lines can be cut apart first).
+// Throws when a file of this many bytes is more than an import may hold; checked before the
+// file is read.
+export function checkTraceFileSize(bytes: number): void {
+  if (bytes <= traceFileLimit) return;
+  throw new Error(
+    `the file is ${bytes.toLocaleString('en')} bytes, more than the ${traceFileLimit.toLocaleString('en')} an import may hold`,
+  );
+}
+
+export function parseTraceBytes(bytes: Uint8Array): TraceLine[] {
+  checkTraceFileSize(bytes.length);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+  const lines: TraceLine[] = [];
+  let lineNumber = 0;
+  for (let start = 0; start <= bytes.length; ) {
+    const found = bytes.indexOf(newline, start);
+    const end = found === -1 ? bytes.length : found;
+    lineNumber++;
+    if (end - start > traceLineLimit) throw tooLong(lineNumber, end - start);
+    let raw: string;
+    try {
+      raw = decoder.decode(bytes.subarray(start, end));
+    } catch {
+      throw new Error(`trace line ${lineNumber}: not UTF-8 text`);
+    }
+    const line = parseLine(raw, lineNumber);
+    if (line !== undefined) lines.push(line);
+    start = end + 1;
+  }
+  return checked(lines);
 }
 
 function outcomeFromLine(line: TraceLine): Outcome {

@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import { MissingPluginException, PlatformException } from './errors';
-import { createNativeMessenger, type HostCallEvent } from './messenger_wire';
+import { createNativeMessenger, type HostCallEvent, replyTextLimit } from './messenger_wire';
 import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 import { flushMicrotasks } from '../../test/fake_device';
 
@@ -154,5 +156,142 @@ describe('native messenger', () => {
     messenger.setMethodCallHandler('a', async () => null);
     messenger.setMethodCallHandler('b', async () => null);
     expect(emitter.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  // Whatever a handler throws, the host's call gets exactly one error reply it can parse, its
+  // texts no longer than a host is asked to take.
+  describe('given anything thrown', () => {
+    const throwingTraps: ProxyHandler<object> = Object.fromEntries(
+      (['get', 'getPrototypeOf', 'has', 'ownKeys', 'getOwnPropertyDescriptor'] as const).map(
+        (trap) => [
+          trap,
+          () => {
+            throw new Error(`the ${trap} trap`);
+          },
+        ],
+      ),
+    );
+    const revoked = (target: object) => {
+      const { proxy, revoke } = Proxy.revocable(target, {});
+      revoke();
+      return proxy;
+    };
+    const longText = fc
+      .integer({ min: replyTextLimit - 20, max: replyTextLimit * 3 })
+      .chain((length) =>
+        fc.constantFrom('x', '"', '\u0001', 'é').map((unit) => unit.repeat(length)),
+      );
+    const withThrowingField = (field: 'code' | 'message' | 'details') => {
+      const error = new PlatformException('BAD', 'wrong', null);
+      Object.defineProperty(error, field, {
+        get() {
+          throw new Error(`no ${field}`);
+        },
+      });
+      return error;
+    };
+    const base = fc.oneof(
+      fc.constant({}),
+      fc.constant(new TypeError('no such thing')),
+      fc.constant(new PlatformException('BAD', 'wrong', { field: 'x' })),
+    );
+    // Each case builds its value when thrown: fast-check itself would trip on a revoked Proxy.
+    type Make = () => unknown;
+    const thrown = fc.oneof(
+      fc.anything({ withMap: true, withSet: true, withBigInt: true, withNullPrototype: true }).map(
+        (value): Make =>
+          () =>
+            value,
+      ),
+      base.map(
+        (target): Make =>
+          () =>
+            revoked(target),
+      ),
+      base.map(
+        (target): Make =>
+          () =>
+            new Proxy(target, throwingTraps),
+      ),
+      fc.constantFrom<'code' | 'message' | 'details'>('code', 'message', 'details').map(
+        (field): Make =>
+          () =>
+            withThrowingField(field),
+      ),
+      longText.map(
+        (text): Make =>
+          () =>
+            new Error(text),
+      ),
+      longText.map(
+        (text): Make =>
+          () =>
+            new PlatformException(text, text, text),
+      ),
+      longText.map(
+        (text): Make =>
+          () =>
+            new PlatformException('BAD', 'wrong', { text }),
+      ),
+      longText.map(
+        (text): Make =>
+          () => ({ toString: () => text }),
+      ),
+    );
+
+    it('answers each call exactly once', async () => {
+      await fc.assert(
+        fc.asyncProperty(thrown, async (make) => {
+          const { nativeModule, messenger, emit } = setUp();
+          messenger.setMethodCallHandler('lumvex/status', async () => {
+            throw make();
+          });
+          emit({ callId: 11, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
+          await flushMicrotasks();
+          expect(nativeModule.replyToHost).toHaveBeenCalledTimes(1);
+          const [callId, kind, payload] = nativeModule.replyToHost.mock.calls[0]!;
+          expect([callId, kind]).toEqual([11, 'error']);
+          const reply = JSON.parse(payload) as Record<string, unknown>;
+          expect(Object.keys(reply)).toEqual(['code', 'message', 'details']);
+          for (const text of [reply.code, reply.message]) {
+            expect(typeof text).toBe('string');
+            expect((text as string).length).toBeLessThanOrEqual(replyTextLimit + 60);
+          }
+          // Details are their JSON, or their text form where that is too long.
+          const { details } = reply;
+          const detailsLength =
+            typeof details === 'string' ? details.length : JSON.stringify(details).length;
+          expect(detailsLength).toBeLessThanOrEqual(replyTextLimit + 60);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it.each([
+      [
+        'a revoked Proxy',
+        () => revoked(new PlatformException('BAD', 'wrong')),
+        'error',
+        '[object]',
+      ],
+      [
+        'a long message',
+        () => new PlatformException('BAD', 'w'.repeat(replyTextLimit + 5)),
+        'BAD',
+        `${'w'.repeat(replyTextLimit)}… (cut: ${(replyTextLimit + 5).toLocaleString('en')} characters in all)`,
+      ],
+    ])('says what it can of %s', async (_, make, code, message) => {
+      const { nativeModule, messenger, emit } = setUp();
+      messenger.setMethodCallHandler('lumvex/status', async () => {
+        throw make();
+      });
+      emit({ callId: 12, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
+      await flushMicrotasks();
+      expect(JSON.parse(nativeModule.replyToHost.mock.calls[0]![2])).toEqual({
+        code,
+        message,
+        details: null,
+      });
+    });
   });
 });

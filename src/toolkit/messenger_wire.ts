@@ -60,13 +60,58 @@ function resultJson(result: unknown): string {
   throw new TypeError(`The result cannot be written as JSON: a ${typeof result}`);
 }
 
-// The host parses every error reply: details JSON cannot write go as their text form.
-function errorPayload(error: unknown): string {
-  if (!(error instanceof PlatformException)) {
-    return JSON.stringify({ code: 'error', message: errorText(error), details: null });
+// The longest text an error reply carries in its message or details. A host takes the reply
+// whole and parses it, and a text near the engine's own limit could not be encoded at all.
+export const replyTextLimit = 10_000;
+
+function cut(value: unknown): string {
+  const text = typeof value === 'string' ? value : textForm(value);
+  if (text.length <= replyTextLimit) return text;
+  return `${text.slice(0, replyTextLimit)}… (cut: ${text.length.toLocaleString('en')} characters in all)`;
+}
+
+// instanceof asks the prototype, which a revoked Proxy refuses with a throw.
+function isPlatformException(error: unknown): error is PlatformException {
+  try {
+    return error instanceof PlatformException;
+  } catch {
+    return false;
   }
-  const details = jsonOf(error.details ?? null) ?? JSON.stringify(textForm(error.details));
-  return `{"code":${JSON.stringify(error.code)},"message":${JSON.stringify(error.message)},"details":${details}}`;
+}
+
+function genericPayload(error: unknown): string {
+  return JSON.stringify({ code: 'error', message: cut(errorText(error)), details: null });
+}
+
+// The host parses every error reply: details JSON cannot write go as their text form.
+function platformPayload(error: PlatformException): string {
+  const json = jsonOf(error.details ?? null);
+  const details =
+    json !== undefined && json.length <= replyTextLimit
+      ? json
+      : JSON.stringify(cut(textForm(error.details)));
+  return `{"code":${JSON.stringify(cut(error.code))},"message":${JSON.stringify(cut(error.message))},"details":${details}}`;
+}
+
+const unwritableErrorPayload = JSON.stringify({
+  code: 'error',
+  message: 'the error could not be written as text',
+  details: null,
+});
+
+// Total, whatever was thrown: a value whose fields or text throw, or a revoked Proxy, still
+// gives an error reply the host can parse.
+function errorPayload(error: unknown): string {
+  try {
+    if (isPlatformException(error)) return platformPayload(error);
+  } catch {
+    // Its fields threw: as any other failure.
+  }
+  try {
+    return genericPayload(error);
+  } catch {
+    return unwritableErrorPayload;
+  }
 }
 
 // The app side of the native messenger: method channels as JSON text over the messenger module
