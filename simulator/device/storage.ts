@@ -91,12 +91,17 @@ const settingsKey = 'lumvex.simulator.settings';
 export type PlatformChoice = 'android' | 'ios' | 'web';
 export type PermissionChoice = 'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'ask';
 
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
 export interface DeviceSettings {
   os: PlatformChoice;
   hasFlash: boolean;
   isAdFillOn: boolean;
   permission: PermissionChoice;
-  screen: { width: number; height: number };
+  screen: ScreenSize;
 }
 
 export const defaultSettings: DeviceSettings = {
