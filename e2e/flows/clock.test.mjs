@@ -109,17 +109,17 @@ test(
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
       assert.equal(await note.count(), 0);
       const touches = [
-        ['a tap', () => simulator.appSwitch('Call alert').click()],
-        [
-          'a key',
-          async () => {
+        { what: 'a tap', touch: () => simulator.appSwitch('Call alert').click() },
+        {
+          what: 'a key',
+          touch: async () => {
             await simulator.appSwitch('Call alert').focus();
             await page.keyboard.press('Tab');
           },
-        ],
-        ['Back', () => simulator.panelButton('Back').click()],
+        },
+        { what: 'Back', touch: () => simulator.panelButton('Back').click() },
       ];
-      for (const [what, touch] of touches) {
+      for (const { what, touch } of touches) {
         await simulator.panelButton('×16').click();
         assert.equal(
           await note.innerText(),

@@ -169,6 +169,8 @@ test(
         const focused = await simulator.focused();
         return focused?.role === 'switch' && focused?.name === 'Call alert';
       }, 'the focus back on "Call alert"');
+      // Escape was the dialog's back action only, not a second one for the dashboard.
+      assert.equal((await simulator.requests()).includes('toast_handler message'), false);
       assert.equal(
         await simulator.screen('dashboard-screen').evaluate((element) => element.inert),
         false,
