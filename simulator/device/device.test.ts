@@ -124,12 +124,12 @@ describe('the clock and a person', () => {
   it('goes back to ×1 at the first touch of the phone, and says so until the speed is set', () => {
     const device = new Device(new MemoryStorage());
     device.touchPhone();
-    expect([device.clock.isRealTime, device.wasClockSlowedByInput]).toEqual([true, false]);
+    expect([device.clock.isRealTime, device.isClockSlowedByTouch]).toEqual([true, false]);
     device.setClockSpeed(16);
     device.touchPhone();
-    expect([device.clock.speed, device.wasClockSlowedByInput]).toEqual([1, true]);
+    expect([device.clock.speed, device.isClockSlowedByTouch]).toEqual([1, true]);
     device.setClockSpeed(4);
-    expect([device.clock.speed, device.wasClockSlowedByInput]).toEqual([4, false]);
+    expect([device.clock.speed, device.isClockSlowedByTouch]).toEqual([4, false]);
   });
 });
 

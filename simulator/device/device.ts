@@ -76,7 +76,7 @@ export class Device implements DeviceLink {
   private appRun = 1;
   private appOs: PlatformChoice;
   private appScreen: ScreenSize;
-  private isClockSlowedByInput = false;
+  private isSlowedByTouch = false;
   private backDispatcher: (() => void) | null = null;
   private readonly lines: LogLine[] = [];
   private nextLineId = 1;
@@ -195,7 +195,7 @@ export class Device implements DeviceLink {
   // The pace of everything timed on the phone: the app's window and the hosts' delays.
   setClockSpeed(speed: ClockSpeed): void {
     this.clock.setSpeed(speed);
-    this.isClockSlowedByInput = false;
+    this.isSlowedByTouch = false;
     this.changed();
   }
 
@@ -205,13 +205,13 @@ export class Device implements DeviceLink {
   touchPhone(): void {
     if (this.clock.speed === 1) return;
     this.clock.setSpeed(1);
-    this.isClockSlowedByInput = true;
+    this.isSlowedByTouch = true;
     this.changed();
   }
 
   // Whether the clock is at ×1 because the phone was touched while it ran faster.
-  get wasClockSlowedByInput(): boolean {
-    return this.isClockSlowedByInput;
+  get isClockSlowedByTouch(): boolean {
+    return this.isSlowedByTouch;
   }
 
   setPlatform(os: PlatformChoice): void {

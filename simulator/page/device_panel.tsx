@@ -81,7 +81,7 @@ function clockNote(device: Device): string | null {
   if (device.clock.speed !== 1) {
     return `×${device.clock.speed} until the phone is touched, a key is pressed on it or Back; then ×1.`;
   }
-  return device.wasClockSlowedByInput ? 'Back at ×1: the phone was touched.' : null;
+  return device.isClockSlowedByTouch ? 'Back at ×1: the phone was touched.' : null;
 }
 
 const screenLabel = ({ width, height }: { width: number; height: number }) =>

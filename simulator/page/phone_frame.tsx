@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ErrorOverlay } from './error_overlay';
-import { FocusIntoPhone, onPhoneKey } from './phone_input';
+import { applyPhoneKey, FocusIntoPhone } from './phone_input';
 import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
@@ -82,7 +82,7 @@ export function PhoneFrame({ device }: { device: Device }) {
             data-testid="phone-screen"
             style={{ width, height }}
             onPointerDown={() => device.touchPhone()}
-            onKeyDown={(event) => onPhoneKey(event.nativeEvent, device)}
+            onKeyDown={(event) => applyPhoneKey(event.nativeEvent, device)}
           >
             {device.phase === 'running' ? (
               <iframe

@@ -6,7 +6,7 @@ const modalDialog = '[role="dialog"][aria-modal="true"]';
 // What a key pressed on the phone does beyond its own target: any key is a person's input (a
 // fast clock goes back to ×1), and the Back key that nothing on the phone took is the system
 // back action.
-export function onPhoneKey(event: KeyboardEvent, device: Device): void {
+export function applyPhoneKey(event: KeyboardEvent, device: Device): void {
   device.touchPhone();
   if (event.key !== backKey || event.defaultPrevented || event.repeat) return;
   event.preventDefault();
@@ -45,12 +45,12 @@ export class FocusIntoPhone {
     const win = frame.contentWindow;
     const app = frame.contentDocument;
     if (!win || !app) return;
-    win.addEventListener('keydown', (event) => onPhoneKey(event, device));
+    win.addEventListener('keydown', (event) => applyPhoneKey(event, device));
+    win.addEventListener('pointerdown', () => device.touchPhone(), true);
+    // A person's click into the phone (after the focus it moved): the focus is theirs now.
     win.addEventListener(
-      'pointerdown',
+      'click',
       () => {
-        device.touchPhone();
-        // A person putting the focus into the phone: it is theirs from now on.
         this.cameFrom = null;
       },
       true,

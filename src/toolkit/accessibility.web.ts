@@ -58,8 +58,8 @@ const platformAccessibility: PlatformAccessibility = {
       }
     },
   }),
-  // The one focusable thing of the dialog's library behind it is its full-screen backdrop, which a
-  // Tab coming into the window from outside would reach first.
+  // Behind the dialog lies its library's full-screen backdrop, a button that a Tab coming into
+  // the window from outside would reach first.
   holdFocus: (dialog) => {
     if (!isFocusable(dialog)) return () => {};
     const onFocusIn = (event: FocusEvent) => {
