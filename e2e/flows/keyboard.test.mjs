@@ -223,11 +223,13 @@ test(
   () =>
     withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
       const { page } = simulator;
-      assert.equal(
-        await page.getByTestId('back-key-note').innerText(),
-        'Esc on the phone is Back.',
-      );
-      assert.equal(await simulator.panelButton('Back').getAttribute('aria-keyshortcuts'), 'Escape');
+      // The panel's Back tells of the key.
+      const description = await simulator
+        .panelButton('Back')
+        .evaluate(
+          (button) => document.getElementById(button.getAttribute('aria-describedby'))?.innerText,
+        );
+      assert.equal(description, 'Esc on the phone is Back.');
       await simulator.waitForDashboardAfterSplash();
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
       await simulator.appSwitch('Torch').focus();

@@ -9,7 +9,7 @@ import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
 import type { AlertKind } from '../device/native_host';
 import { clockSpeeds } from '../device/phone_clock';
-import { backKey, backKeyLabel } from '../device/phone_keys';
+import { backKeyLabel } from '../device/phone_keys';
 import {
   type PermissionChoice,
   type PlatformChoice,
@@ -149,7 +149,8 @@ export function DevicePanel({ device }: { device: Device }) {
         <div className="row">
           <button
             type="button"
-            aria-keyshortcuts={backKey}
+            // The key works on the phone, not on the panel: it is told, not bound here.
+            aria-describedby="back-key-note"
             onClick={() => {
               device.touchPhone();
               device.back();
@@ -211,7 +212,7 @@ export function DevicePanel({ device }: { device: Device }) {
             {clockNote(device)}
           </p>
         )}
-        <p className="note" data-testid="back-key-note">
+        <p className="note" id="back-key-note" data-testid="back-key-note">
           <kbd>{backKeyLabel}</kbd> on the phone is Back.
         </p>
         {screenNote(device) !== null && (
