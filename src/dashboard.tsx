@@ -263,7 +263,8 @@ const styles = StyleSheet.create({
   cardSpacing: { marginVertical: 12 },
   cardIcon: { width: 30, height: 30, resizeMode: 'contain' },
   blinkChooser: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', zIndex: 1 },
-  blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  // The row spans the screen: a focus ring drawn outside the first and last would be cut off.
+  blinkButton: { flex: 1, alignItems: 'center', paddingVertical: 4, outlineOffset: -4 },
   blinkBar: { width: 6, height: 36, borderRadius: 3 },
   blinkLabel: { marginTop: 6, fontFamily: sansFamily, fontSize: 13 },
   bannerStrip: {

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedBrowser, waitUntil, withSimulator } from '../support/simulator.mjs';
+import {
+  laterRunWithoutAds,
+  sharedBrowser,
+  waitUntil,
+  withSimulator,
+} from '../support/simulator.mjs';
 
 const browser = sharedBrowser();
 
@@ -90,5 +95,49 @@ test(
         `5 s splash: ${one.real.toFixed(0)} ms at ×1, ${sixteen.real.toFixed(0)} ms at ×16`,
       );
       assert.ok(ratio > 8 && ratio < 24, `×16 was ${ratio.toFixed(1)} times sooner`);
+    }),
+);
+
+test(
+  'a tap, a key or Back on the phone takes a faster clock back to ×1, as the panel says',
+  { timeout: 90_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      const note = page.getByTestId('clock-note');
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      assert.equal(await note.count(), 0);
+      const touches = [
+        { what: 'a tap', touch: () => simulator.appSwitch('Call alert').click() },
+        {
+          what: 'a key',
+          touch: async () => {
+            await simulator.appSwitch('Call alert').focus();
+            await page.keyboard.press('Tab');
+          },
+        },
+        { what: 'Back', touch: () => simulator.panelButton('Back').click() },
+      ];
+      for (const { what, touch } of touches) {
+        await simulator.panelButton('×16').click();
+        assert.equal(
+          await note.innerText(),
+          '×16 until the phone is touched, a key is pressed on it or Back; then ×1.',
+        );
+        await touch();
+        await waitUntil(
+          async () => (await simulator.panelButton('×1').getAttribute('aria-pressed')) === 'true',
+          `×1 after ${what}`,
+        );
+        assert.equal(await note.innerText(), 'Back at ×1: the phone was touched.');
+        assert.equal(await page.getByTestId('clock-speed').innerText(), 'real time');
+      }
+
+      // The exit guard's 1.5 s are a person's again: the toast from the Back above, then the
+      // second Back closes the app.
+      await page.getByTestId('toast').getByText('Double tap to exit!').waitFor();
+      await simulator.panelButton('Back').click();
+      await page.getByTestId('app-closed').waitFor();
     }),
 );

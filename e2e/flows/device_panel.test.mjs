@@ -118,3 +118,46 @@ test('the panel says where the splash screen leads off Android', { timeout: 60_0
     });
   }),
 );
+
+test(
+  'a new screen size waits for the next start, where the banner takes its width',
+  {
+    timeout: 90_000,
+  },
+  () =>
+    withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
+      const { page } = simulator;
+      // The app's window width and the width of its banner.
+      const widths = () =>
+        simulator.appFrame().evaluate(() => ({
+          window: innerWidth,
+          banner: document.querySelector('[data-testid="test-banner"]')?.getBoundingClientRect()
+            .width,
+        }));
+      const dashboardWithBanner = async () => {
+        await page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
+        await simulator.panelButton('Back').click();
+        await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });
+        await waitUntil(async () => (await widths()).banner > 0, 'the banner drawn');
+      };
+      await dashboardWithBanner();
+      assert.deepEqual(await widths(), { window: 412, banner: 412 });
+
+      await page.getByLabel('Screen').selectOption('360x800');
+      assert.equal(
+        await page.getByTestId('screen-note').innerText(),
+        '360 × 800 takes effect at the next start; until then the phone stays 412 × 915.',
+      );
+      assert.deepEqual(await widths(), { window: 412, banner: 412 });
+
+      await simulator.panelButton('Restart app').click();
+      await dashboardWithBanner();
+      assert.deepEqual(await widths(), { window: 360, banner: 360 });
+      assert.equal(await page.getByTestId('screen-note').count(), 0);
+      const sizes = (await simulator.entries()).filter((entry) => entry.method === 'banner_size');
+      assert.deepEqual(
+        sizes.map((entry) => entry.args.width),
+        [412, 360],
+      );
+    }),
+);

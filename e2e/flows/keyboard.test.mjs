@@ -1,9 +1,73 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedBrowser, splashTimeout, waitUntil, withSimulator } from '../support/simulator.mjs';
+import {
+  laterRunWithoutAds,
+  sharedBrowser,
+  splashTimeout,
+  waitUntil,
+  withSimulator,
+} from '../support/simulator.mjs';
 
 const browser = sharedBrowser();
+
+// Whether the focused element of the app's window shows its focus ring whole: drawn, and inside
+// the window and every box that clips it.
+function focusRing(simulator) {
+  return simulator.appFrame().evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing focused';
+    const style = getComputedStyle(element);
+    if (!element.matches(':focus-visible') || style.outlineStyle === 'none') return 'no ring';
+    // Chromium draws its "auto" ring about 3 px wide whatever the width says.
+    const outset =
+      parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth) || 0, 3);
+    const box = element.getBoundingClientRect();
+    const ring = {
+      left: box.left - outset,
+      top: box.top - outset,
+      right: box.right + outset,
+      bottom: box.bottom + outset,
+    };
+    const clips = [{ left: 0, top: 0, right: innerWidth, bottom: innerHeight }];
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(parent);
+      if (overflowX !== 'visible' || overflowY !== 'visible') {
+        clips.push(parent.getBoundingClientRect());
+      }
+    }
+    const cut = clips.find(
+      (clip) =>
+        ring.left < clip.left ||
+        ring.top < clip.top ||
+        ring.right > clip.right ||
+        ring.bottom > clip.bottom,
+    );
+    return cut ? `ring ${JSON.stringify(ring)} cut by ${JSON.stringify(cut)}` : 'shown';
+  });
+}
+
+async function expectRing(simulator, what) {
+  assert.equal(await focusRing(simulator), 'shown', `the focus ring on ${what}`);
+}
+
+// The device page's focus: a control's name, or "the app" while the phone's window has it.
+function pageFocus(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    if (element.tagName === 'IFRAME') return 'the app';
+    return element.getAttribute('aria-label') ?? element.textContent;
+  });
+}
+
+// The dashboard of a later run, its banner loaded, so a reward can be sent.
+async function dashboardWithBanner(simulator) {
+  await simulator.page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
+  await simulator.panelButton('Back').click();
+  await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });
+  await simulator.waitForLog('New Admob Banner Ad loaded!');
+}
 
 test(
   'the keyboard alone leads from the first welcome page through the dashboard and its dialog',
@@ -17,6 +81,7 @@ test(
           const focused = await simulator.focused();
           return focused?.role === expected.role && focused?.name === expected.name;
         }, `the focus on ${what} after ${key}`);
+        await expectRing(simulator, what);
       };
 
       await simulator.waitForScreen('welcome-screen', {
@@ -57,7 +122,9 @@ test(
         hasBlink_value: 1,
       });
 
-      for (let label = 2; label <= 8; label++) await keyboard.press('Tab');
+      for (let label = 2; label <= 8; label++) {
+        await press('Tab', { role: 'button', name: String(label) }, String(label));
+      }
       await press('Tab', { role: 'switch', name: 'Torch' }, 'the torch');
       await keyboard.press('Space');
       await waitUntil(() => simulator.isLampLit(), 'the lamp to light');
@@ -86,6 +153,10 @@ test(
         'the focus in the dialog',
       );
       assert.equal((await simulator.focused()).name, 'Reward');
+      await expectRing(simulator, 'the dialog');
+      // Its lines hold no control: Tab either way stays on the dialog itself.
+      await press('Tab', { role: 'dialog', name: 'Reward' }, 'the dialog');
+      await press('Shift+Tab', { role: 'dialog', name: 'Reward' }, 'the dialog');
       // Behind the dialog the dashboard is out of the tab order.
       assert.equal(
         await simulator.screen('dashboard-screen').evaluate((element) => element.inert),
@@ -98,9 +169,79 @@ test(
         const focused = await simulator.focused();
         return focused?.role === 'switch' && focused?.name === 'Call alert';
       }, 'the focus back on "Call alert"');
+      // Escape was the dialog's back action only, not a second one for the dashboard.
+      assert.equal((await simulator.requests()).includes('toast_handler message'), false);
       assert.equal(
         await simulator.screen('dashboard-screen').evaluate((element) => element.inert),
         false,
+      );
+    }),
+);
+
+test(
+  'a reward sent from the panel takes the focus into its dialog and gives it back to the panel',
+  { timeout: 90_000 },
+  () =>
+    withSimulator(browser(), { appData: { is_first_time: false } }, async (simulator) => {
+      const { page } = simulator;
+      await dashboardWithBanner(simulator);
+      const dialog = simulator.app.getByRole('dialog', { name: 'Reward' });
+      const focusOnDialog = async (what) => {
+        await waitUntil(async () => {
+          const focused = await simulator.focused();
+          return (await pageFocus(page)) === 'the app' && focused?.name === 'Reward';
+        }, `the focus on the dialog ${what}`);
+        await expectRing(simulator, 'the dialog');
+      };
+
+      await simulator.panelButton('Send reward').focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await focusOnDialog('as it opens');
+      await page.keyboard.press('Tab');
+      await focusOnDialog('after Tab');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await waitUntil(async () => (await pageFocus(page)) === 'Send reward', 'Send reward');
+
+      // Into the phone's window from the panel with Shift+Tab: past the dashboard, out of
+      // reach behind the dialog, lies only the dialog itself.
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await focusOnDialog('as it opens again');
+      await page.getByRole('region', { name: 'Scenarios' }).getByRole('button').first().focus();
+      await page.keyboard.press('Shift+Tab');
+      await focusOnDialog('reached from the panel');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }),
+);
+
+test(
+  'Esc on the phone is Back: twice on the dashboard it closes the app',
+  { timeout: 60_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      // The panel's Back tells of the key.
+      const description = await simulator
+        .panelButton('Back')
+        .evaluate(
+          (button) => document.getElementById(button.getAttribute('aria-describedby'))?.innerText,
+        );
+      assert.equal(description, 'Esc on the phone is Back.');
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      await simulator.appSwitch('Torch').focus();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('toast').getByText('Double tap to exit!').waitFor();
+      assert.equal(await page.getByTestId('app-closed').count(), 0);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('app-closed').waitFor();
+      assert.equal(
+        (await simulator.requests()).filter((request) => request === 'toast_handler message')
+          .length,
+        1,
       );
     }),
 );

@@ -28,5 +28,12 @@ test('"Send reward" shows the reward dialog, and "Back" closes it', { timeout: 6
     await simulator.panelButton('Back').click();
     await thanks.waitFor({ state: 'detached' });
     await simulator.screen('dashboard-screen').waitFor();
+
+    // A tap outside the dialog closes it too.
+    await simulator.panelButton('Send reward').click();
+    await thanks.waitFor();
+    const phone = await simulator.page.getByTestId('phone-app').boundingBox();
+    await simulator.page.mouse.click(phone.x + phone.width / 2, phone.y + 40);
+    await thanks.waitFor({ state: 'detached' });
   }),
 );

@@ -47,6 +47,8 @@ test(
         assert.equal(await simulator.stored('is_first_time'), 'no');
         await simulator.panelButton('Back').click();
         await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });
+        // Back, as a person's input, took the clock back to ×1.
+        await simulator.panelButton('×16').click();
 
         await scenario('Later run without fill').click();
         await simulator.waitForScreen('dashboard-screen', { replacing: 'splash-screen' });

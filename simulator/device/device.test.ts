@@ -40,6 +40,22 @@ describe('starts of the app', () => {
     expect(device.connectPhone().os).toBe('ios');
   });
 
+  it('keeps the screen of the running start; a new one waits for the next start', async () => {
+    const phone = newTestPhone();
+    phone.device.updateSettings({ screen: { width: 360, height: 800 } });
+    expect(phone.device.runningScreen).toEqual({ width: 412, height: 915 });
+    // The ad host settles a banner of the phone's width at the running screen's.
+    expect(
+      await phone.invoke('adbridge', 'banner_size', {
+        width: 0,
+        height: -2,
+        name: 'ADAPTIVE_BANNER',
+      }),
+    ).toEqual(expect.objectContaining({ width: 412 }));
+    phone.device.restartApp();
+    expect(phone.device.runningScreen).toEqual({ width: 360, height: 800 });
+  });
+
   it('ignores a start of the app that has ended', async () => {
     const phone = newTestPhone();
     phone.device.restartApp();
@@ -101,6 +117,19 @@ describe('the back action', () => {
     expect(device.pushClient.isAskingPermission).toBe(false);
     expect(dispatch).not.toHaveBeenCalled();
     expect(device.phase).toBe('running');
+  });
+});
+
+describe('the clock and a person', () => {
+  it('goes back to ×1 at the first touch of the phone, and says so until the speed is set', () => {
+    const device = new Device(new MemoryStorage());
+    device.touchPhone();
+    expect([device.clock.isRealTime, device.isClockSlowedByTouch]).toEqual([true, false]);
+    device.setClockSpeed(16);
+    device.touchPhone();
+    expect([device.clock.speed, device.isClockSlowedByTouch]).toEqual([1, true]);
+    device.setClockSpeed(4);
+    expect([device.clock.speed, device.isClockSlowedByTouch]).toEqual([4, false]);
   });
 });
 

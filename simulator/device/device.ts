@@ -11,6 +11,7 @@ import {
   type PermissionChoice,
   type PlatformChoice,
   readSettings,
+  type ScreenSize,
   type StorageArea,
   writeSettings,
 } from './storage';
@@ -74,6 +75,8 @@ export class Device implements DeviceLink {
   private appPhase: AppPhase = 'running';
   private appRun = 1;
   private appOs: PlatformChoice;
+  private appScreen: ScreenSize;
+  private isSlowedByTouch = false;
   private backDispatcher: (() => void) | null = null;
   private readonly lines: LogLine[] = [];
   private nextLineId = 1;
@@ -94,6 +97,7 @@ export class Device implements DeviceLink {
     this.storage = new AppStorage(area);
     this.currentSettings = readSettings(area);
     this.appOs = this.currentSettings.os;
+    this.appScreen = this.currentSettings.screen;
     const onChange = () => this.changed();
     this.nativeHost = new SimulatedNativeHost({
       storage: this.storage,
@@ -104,7 +108,7 @@ export class Device implements DeviceLink {
     });
     this.adHost = new SimulatedAdHost({
       isAdFillOn: () => this.currentSettings.isAdFillOn,
-      screenWidth: () => this.currentSettings.screen.width,
+      screenWidth: () => this.appScreen.width,
       callApp: (channel, method, args) => void this.bridge.callApp(channel, method, args),
       onChange,
       timers: this.timers,
@@ -151,6 +155,12 @@ export class Device implements DeviceLink {
     return this.appOs;
   }
 
+  // The screen of the running start; a new choice waits for the next one, as a phone's screen
+  // keeps its size while the app runs.
+  get runningScreen(): ScreenSize {
+    return this.appScreen;
+  }
+
   // Changes when the phone needs a new window for the app (a restart, not a reload of its own).
   get frame(): number {
     return this.frameCount;
@@ -185,7 +195,23 @@ export class Device implements DeviceLink {
   // The pace of everything timed on the phone: the app's window and the hosts' delays.
   setClockSpeed(speed: ClockSpeed): void {
     this.clock.setSpeed(speed);
+    this.isSlowedByTouch = false;
     this.changed();
+  }
+
+  // A person's input to the phone (a touch, a key, Back): a fast clock goes back to ×1, so that
+  // what follows (a second Back within the exit guard's window, a snack bar to read) keeps a
+  // person's pace.
+  touchPhone(): void {
+    if (this.clock.speed === 1) return;
+    this.clock.setSpeed(1);
+    this.isSlowedByTouch = true;
+    this.changed();
+  }
+
+  // Whether the clock is at ×1 because the phone was touched while it ran faster.
+  get isClockSlowedByTouch(): boolean {
+    return this.isSlowedByTouch;
   }
 
   setPlatform(os: PlatformChoice): void {
@@ -234,6 +260,7 @@ export class Device implements DeviceLink {
     if (isNewWindow) this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
+    this.appScreen = this.currentSettings.screen;
     this.appPhase = 'running';
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }

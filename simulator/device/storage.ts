@@ -96,12 +96,17 @@ export type PlatformChoice = 'android' | 'ios' | 'web';
 export const permissionChoices = [...authorizationStatuses, 'ask'] as const;
 export type PermissionChoice = (typeof permissionChoices)[number];
 
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
 export interface DeviceSettings {
   os: PlatformChoice;
   hasFlash: boolean;
   isAdFillOn: boolean;
   permission: PermissionChoice;
-  screen: { width: number; height: number };
+  screen: ScreenSize;
 }
 
 export const defaultSettings: DeviceSettings = {

@@ -26,7 +26,7 @@ function useWindowSize() {
 export function DevicePage({ device }: { device: Device }) {
   useSyncExternalStore(device.subscribe, device.version);
   const windowSize = useWindowSize();
-  const phone = device.settings.screen;
+  const phone = device.runningScreen;
   useEffect(() => {
     document.title = 'Lumvex simulator';
   }, []);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
 import { clockSpeeds } from '../device/phone_clock';
+import { backKeyLabel } from '../device/phone_keys';
 import type { AlertKind } from '../device/simulated_native_host';
 import {
   applyStartingState,
@@ -88,6 +89,27 @@ function platformNote(running: PlatformChoice, chosen: PlatformChoice): string |
   return now === null ? null : `On ${platformLabel(running)} ${now}.`;
 }
 
+// A faster clock leaves no time for a person's timed steps (Back twice within 1.5 s, a snack
+// bar to read): the phone's first touch, key or Back takes it back to ×1.
+function clockNote(device: Device): string | null {
+  if (device.clock.speed !== 1) {
+    return `×${device.clock.speed} until the phone is touched, a key is pressed on it or Back; then ×1.`;
+  }
+  return device.isClockSlowedByTouch ? 'Back at ×1: the phone was touched.' : null;
+}
+
+const screenLabel = ({ width, height }: { width: number; height: number }) =>
+  `${width} × ${height}`;
+
+// A phone's screen keeps its size while the app runs: a new one is a new phone, at the next
+// start, where the banner is settled at its width.
+function screenNote(device: Device): string | null {
+  const chosen = device.settings.screen;
+  const running = device.runningScreen;
+  if (chosen.width === running.width && chosen.height === running.height) return null;
+  return `${screenLabel(chosen)} takes effect at the next start; until then the phone stays ${screenLabel(running)}.`;
+}
+
 function runScenario(device: Device, scenario: DeviceScenario): void {
   const action = scenario.onDashboard;
   device.startFresh(
@@ -139,7 +161,15 @@ export function DevicePanel({ device }: { device: Device }) {
       <section className="card" aria-label="Device">
         <h2>Device</h2>
         <div className="row">
-          <button type="button" onClick={() => device.back()}>
+          <button
+            type="button"
+            // The key works on the phone, not on the panel: it is told, not bound here.
+            aria-describedby="back-key-note"
+            onClick={() => {
+              device.touchPhone();
+              device.back();
+            }}
+          >
             Back
           </button>
           <button type="button" onClick={() => device.restartApp()}>
@@ -169,7 +199,7 @@ export function DevicePanel({ device }: { device: Device }) {
             >
               {screens.map((screen) => (
                 <option key={screen.width} value={`${screen.width}x${screen.height}`}>
-                  {screen.width} × {screen.height}
+                  {screenLabel(screen)}
                 </option>
               ))}
             </select>
@@ -191,6 +221,19 @@ export function DevicePanel({ device }: { device: Device }) {
             {device.clock.speed === 1 ? 'real time' : `phone time ×${device.clock.speed}`}
           </span>
         </div>
+        {clockNote(device) !== null && (
+          <p className="note" data-testid="clock-note">
+            {clockNote(device)}
+          </p>
+        )}
+        <p className="note" id="back-key-note" data-testid="back-key-note">
+          <kbd>{backKeyLabel}</kbd> on the phone is Back.
+        </p>
+        {screenNote(device) !== null && (
+          <p className="note" data-testid="screen-note">
+            {screenNote(device)}
+          </p>
+        )}
         {osNote !== null && (
           <p className="note" data-testid="platform-note">
             {osNote}

@@ -1,6 +1,7 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ErrorOverlay } from './error_overlay';
+import { applyPhoneKey, FocusIntoPhone } from './phone_input';
 import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
@@ -50,13 +51,15 @@ function useBoxSize(box: RefObject<HTMLElement | null>): Size | null {
 // with the system's own surfaces over it: toasts, full-screen ads, the permission dialog, and
 // the home screen once the app has closed.
 export function PhoneFrame({ device }: { device: Device }) {
-  const { width, height } = device.settings.screen;
+  const { width, height } = device.runningScreen;
   const column = useRef<HTMLDivElement>(null);
   const box = useBoxSize(column);
   const scale = box ? fitScale({ width, height }, box) : 0;
   const toast = device.nativeHost.toast;
   const ad = device.adHost.showing;
   const isAskingPermission = device.pushClient.isAskingPermission;
+  const [focusIntoPhone] = useState(() => new FocusIntoPhone());
+  useEffect(() => focusIntoPhone.follow(document), [focusIntoPhone]);
 
   return (
     <div className="phone-column" ref={column}>
@@ -73,13 +76,21 @@ export function PhoneFrame({ device }: { device: Device }) {
           data-testid="phone-body"
           style={{ transform: `scale(${scale})` }}
         >
-          <div className="phone-screen" data-testid="phone-screen" style={{ width, height }}>
+          {/* The system's own surfaces: a touch or a key there is input to the phone too. */}
+          <div
+            className="phone-screen"
+            data-testid="phone-screen"
+            style={{ width, height }}
+            onPointerDown={() => device.touchPhone()}
+            onKeyDown={(event) => applyPhoneKey(event.nativeEvent, device)}
+          >
             {device.phase === 'running' ? (
               <iframe
                 key={`frame-${device.frame}`}
                 title="Lumvex"
                 data-testid="phone-app"
                 src={`${phonePage}?${phoneQuery}`}
+                onLoad={(event) => focusIntoPhone.attach(event.currentTarget, device)}
               />
             ) : (
               <div className="overlay closed" data-testid="app-closed">

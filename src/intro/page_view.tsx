@@ -242,6 +242,7 @@ function settleOn(node: HTMLElement, left: number): void {
 }
 
 const styles = StyleSheet.create({
-  scroller: { flex: 1 },
+  // The pages fill the window, so a focus ring drawn outside them would fall outside it too.
+  scroller: { flex: 1, outlineOffset: -4 },
   offscreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -22,6 +22,7 @@ const platformAccessibility: PlatformAccessibility = {
   // No Tab key: the screen reader reaches every control by its own gestures.
   setTabStop: () => {},
   focusView: () => {},
+  holdFocus: () => () => {},
   releaseFocus: () => {},
   captureFocus: () => () => {},
 };
@@ -35,6 +36,7 @@ export const {
   dialogProps,
   setTabStop,
   focusView,
+  holdFocus,
   releaseFocus,
   captureFocus,
 } = platformAccessibility;

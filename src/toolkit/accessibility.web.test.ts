@@ -9,10 +9,11 @@ import {
   switchKeyProps,
 } from './accessibility.web';
 
-const keyDown = (key: string, isRepeat = false) => ({
+const keyDown = (key: string, isRepeat = false, extra: object = {}) => ({
   key,
   nativeEvent: { repeat: isRepeat },
   preventDefault: jest.fn(),
+  ...extra,
 });
 
 type KeyHandler = (event: ReturnType<typeof keyDown>) => void;
@@ -31,7 +32,7 @@ describe('keys in the browser', () => {
     expect(event.preventDefault).toHaveBeenCalledTimes(isPrevented ? 1 : 0);
   });
 
-  it('names a modal dialog, which Escape closes and Tab does not', () => {
+  it('names a modal dialog, which Escape closes and Tab does not leave', () => {
     const onEscape = jest.fn();
     const props = dialogProps('Reward', onEscape);
     expect(props).toMatchObject({
@@ -40,14 +41,38 @@ describe('keys in the browser', () => {
       'aria-label': 'Reward',
       tabIndex: -1,
     });
-    const tab = keyDown('Tab');
-    (props.onKeyDown as KeyHandler)(tab);
+    // Lines only: the focus stays on the dialog, not on what lies past it.
+    const lines = { querySelectorAll: () => [] };
+    for (const shiftKey of [false, true]) {
+      const tab = keyDown('Tab', false, { shiftKey, currentTarget: lines });
+      (props.onKeyDown as KeyHandler)(tab);
+      expect(tab.preventDefault).toHaveBeenCalledTimes(1);
+    }
     expect(onEscape).not.toHaveBeenCalled();
-    expect(tab.preventDefault).not.toHaveBeenCalled();
     const escape = keyDown('Escape');
     (props.onKeyDown as KeyHandler)(escape);
     expect(onEscape).toHaveBeenCalledTimes(1);
     expect(escape.preventDefault).toHaveBeenCalledTimes(1);
+  });
+
+  // A dialog's controls, by the index of the focused one (-1: the dialog itself).
+  it.each([
+    [-1, false, 0],
+    [0, false, 1],
+    [2, false, 0],
+    [-1, true, 2],
+    [0, true, 2],
+    [2, true, 1],
+  ])('Tab from control %i (backward %s) goes round to control %i', (from, shiftKey, to) => {
+    const controls = [0, 1, 2].map(() => ({ focus: jest.fn() }));
+    const dialog = { querySelectorAll: () => controls, focus: jest.fn() };
+    Object.assign(globalThis, { document: { activeElement: controls[from] ?? dialog } });
+    const tab = keyDown('Tab', false, { shiftKey, currentTarget: dialog });
+    (dialogProps('Reward', () => {}).onKeyDown as KeyHandler)(tab);
+    delete (globalThis as { document?: unknown }).document;
+    expect(controls.map((control) => control.focus.mock.calls.length)).toEqual(
+      [0, 1, 2].map((index) => (index === to ? 1 : 0)),
+    );
   });
 });
 
@@ -69,8 +94,8 @@ describe('focus in the browser', () => {
   afterEach(() => {
     delete (globalThis as { document?: unknown }).document;
   });
-  const focusedBeforeTheDialog = (focused: unknown) => {
-    Object.assign(globalThis, { document: { activeElement: focused } });
+  const focusedBeforeTheDialog = (focused: unknown, hasFocus = true) => {
+    Object.assign(globalThis, { document: { activeElement: focused, hasFocus: () => hasFocus } });
     return captureFocus();
   };
 
@@ -93,5 +118,12 @@ describe('focus in the browser', () => {
     focusedBeforeTheDialog(removed)();
     expect(removed.focus).not.toHaveBeenCalled();
     expect(() => focusedBeforeTheDialog(null)()).not.toThrow();
+  });
+
+  it('leaves a focus that was outside the window to the page around it', () => {
+    // The element this window last had focused, while the focus was in the embedding page.
+    const lastInWindow = element();
+    focusedBeforeTheDialog(lastInWindow, false)();
+    expect(lastInWindow.focus).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,9 @@ export interface PlatformAccessibility {
   setTabStop(view: unknown, isTabStop: boolean): void;
   // Moves the focus to a view that takes it.
   focusView(view: unknown): void;
+  // Keeps the focus in an open modal dialog: focus landing outside every open dialog of the
+  // window goes to this one. Returns the release.
+  holdFocus(dialog: unknown): () => void;
   // Lets go of the focus, as before the screen that holds it is hidden for its replacement.
   releaseFocus(): void;
   // Remembers where the focus is now; the returned function puts it back there.

@@ -16,6 +16,7 @@ import {
   dialogProps,
   focusView,
   hiddenSubtreeProps,
+  holdFocus,
   liveRegionProps,
 } from './accessibility';
 import { keepAnimationsOnPlatformDrivers } from './animated_driver';
@@ -149,7 +150,11 @@ function DialogBody({ dialog, onEscape }: { dialog: OpenDialog; onEscape: () => 
   const { returnFocus } = dialog;
   useEffect(() => {
     focusView(container.current);
-    return returnFocus;
+    const release = holdFocus(container.current);
+    return () => {
+      release();
+      returnFocus();
+    };
   }, [returnFocus]);
   return (
     <View ref={container} {...dialogProps(dialog.name, onEscape)} testID="screen-dialog-body">
