@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-import { ErrorOverlay } from './error_overlay';
+import { BundlingErrorOverlay, ErrorOverlay } from './error_overlay';
 import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
@@ -89,7 +89,13 @@ export function PhoneFrame({ device }: { device: Device }) {
                 </button>
               </div>
             )}
-            {device.renderError && (
+            {device.bundlingError && (
+              <BundlingErrorOverlay
+                error={device.bundlingError}
+                onDismiss={() => device.dismissBundlingError()}
+              />
+            )}
+            {!device.bundlingError && device.renderError && (
               <ErrorOverlay
                 error={device.renderError}
                 onDismiss={() => device.dismissRenderError()}
