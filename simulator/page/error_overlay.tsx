@@ -89,7 +89,11 @@ export function BundlingErrorOverlay({
         <p className="render-error-message" data-testid="bundling-error-message">
           {error.message}
         </p>
-        {error.place !== null && <p data-testid="bundling-error-place">{error.place}</p>}
+        {error.place !== null && (
+          <p className="render-error-place" data-testid="bundling-error-place">
+            {error.place}
+          </p>
+        )}
         {error.codeFrame !== null && (
           <pre className="render-error-code" data-testid="bundling-error-code-frame">
             {error.codeFrame}
