@@ -77,8 +77,9 @@ function commonFolder(files: readonly string[]): string {
   if (first === undefined) return '';
   let folder = first.slice(0, first.lastIndexOf('/') + 1);
   for (const file of rest) {
-    while (!file.startsWith(folder))
+    while (!file.startsWith(folder)) {
       folder = folder.slice(0, folder.lastIndexOf('/', folder.length - 2) + 1);
+    }
   }
   return folder;
 }
@@ -104,17 +105,17 @@ export async function symbolicateRenderError(
     );
     const ownCalls = ownFrames(calls, []);
     const root = commonFolder([...ownComponents, ...ownCalls].map((frame) => frame.file));
+    const fromRoot = (file: string) => (file.startsWith(root) ? file.slice(root.length) : file);
     const place = (frame: StackFrame & { name: string }): SourcePlace => ({
       name: frame.name,
-      file: frame.file.slice(root.length),
+      file: fromRoot(frame.file),
       line: frame.lineNumber,
     });
     const frame = calls.codeFrame;
-    const codeFrame = frame?.content
-      ? (frame.fileName
-          ? `${frame.fileName.startsWith(root) ? frame.fileName.slice(root.length) : frame.fileName}${frame.location ? `:${frame.location.row}` : ''}\n`
-          : '') + withoutColours(frame.content)
-      : null;
+    const heading = frame?.fileName
+      ? `${fromRoot(frame.fileName)}${frame.location ? `:${frame.location.row}` : ''}\n`
+      : '';
+    const codeFrame = frame?.content ? heading + withoutColours(frame.content) : null;
     return { codeFrame, components: ownComponents.map(place), callStack: ownCalls.map(place) };
   } catch {
     return null;
