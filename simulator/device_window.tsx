@@ -1,3 +1,4 @@
+import { watchBundling } from './device/bundling_watch';
 import { Device } from './device/device';
 import { type DeviceLink, deviceLinkName } from './device/phone_link';
 import { browserStorage } from './device/storage';
@@ -13,6 +14,10 @@ export function deviceWindow(): SimulatorWindow {
   // them.
   const device = new Device(area, { showsRenderErrors: __DEV__, origin: window.location.origin });
   (window as LinkedWindow)[deviceLinkName] = device;
+  // Served by the development server (npm start), not as a static build: its bundling
+  // errors show on the phone.
+  const bundle = document.querySelector<HTMLScriptElement>('script[src*=".bundle?"]');
+  if (__DEV__ && bundle) watchBundling(bundle.src, device);
   // Fired only for writes made by another page of the same origin (a second tab).
   window.addEventListener('storage', (event) => {
     if (event.storageArea === area || event.key === null) device.syncFromStorage();

@@ -228,12 +228,55 @@ describe('render errors and reloads', () => {
       componentStack: '\n    at Dashboard\n    at App',
       stack: 'Error: boom',
       codeFrame: null,
+      components: null,
+      callStack: null,
     });
     device.dismissRenderError();
     expect(device.renderError).toBeNull();
     report(device.connectPhone()); // the window reloaded: a new start
     device.restartApp();
     expect(device.renderError).toBeNull();
+  });
+
+  it('clears a render error once the app renders again, and only for its own start', () => {
+    const device = new Device(new MemoryStorage(), { showsRenderErrors: true });
+    const phoneRun = device.connectPhone();
+    report(phoneRun);
+    device.restartApp();
+    const next = device.connectPhone();
+    report(next);
+    phoneRun.renderedAgain(); // the old start's window is gone
+    expect(device.renderError).not.toBeNull();
+    next.renderedAgain();
+    expect(device.renderError).toBeNull();
+  });
+
+  it.each([
+    ['goes on in place when the start had its code', true, ['Start 1 (android)']],
+    [
+      'starts again when the start could load no code',
+      false,
+      ['Start 1 (android)', 'Start 2 (android)'],
+    ],
+  ])('shows a bundling error through starts until bundled; then %s', (_, isConnected, starts) => {
+    const device = new Device(new MemoryStorage(), { showsRenderErrors: true });
+    if (isConnected) device.connectPhone();
+    const error = {
+      message: 'SyntaxError: Unexpected token (3:1)',
+      place: 'src/a.ts:3:1',
+      codeFrame: null,
+    };
+    device.showBundlingError(error);
+    const frame = device.frame;
+    expect(device.bundlingError).toEqual(error);
+    device.bundled();
+    expect(device.bundlingError).toBeNull();
+    expect(device.logLines.map((line) => line.text)).toEqual(starts);
+    expect(device.frame).toBe(isConnected ? frame : frame + 1);
+    // A start made while broken keeps the error on its screen.
+    device.showBundlingError(error);
+    device.restartApp();
+    expect(device.bundlingError).toEqual(error);
   });
 
   it('only logs it in a release build', () => {

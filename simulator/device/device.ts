@@ -1,4 +1,4 @@
-import { fetchCodeFrame } from './code_frame';
+import { type SourcePlace, symbolicateRenderError } from './code_frame';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
@@ -42,6 +42,19 @@ export interface RenderError {
   componentStack: string;
   stack: string;
   // The source lines where it was thrown, when a development server can tell.
+  codeFrame: string | null;
+  // The same server's answer: the project's own components the render went through and the
+  // error's own call stack, each at its file and line.
+  components: readonly SourcePlace[] | null;
+  callStack: readonly SourcePlace[] | null;
+}
+
+// A change the development server could not bundle: the app's window goes on with the code it
+// has (or, started meanwhile, has none), until the fix is bundled.
+export interface BundlingError {
+  message: string;
+  // The file, from the project's folder, and the line (and column) it points at.
+  place: string | null;
   codeFrame: string | null;
 }
 
@@ -87,6 +100,7 @@ export class Device implements DeviceLink {
   private nextTraceId = 1;
   private readonly options: Required<DeviceOptions>;
   private shownRenderError: RenderError | null = null;
+  private shownBundlingError: BundlingError | null = null;
   // The start whose window has connected; a second connection of it is that window reloaded.
   private connectedRun: number | null = null;
   private frameCount = 1;
@@ -173,6 +187,31 @@ export class Device implements DeviceLink {
   dismissRenderError(): void {
     this.shownRenderError = null;
     this.changed();
+  }
+
+  // Outlives the starts of the app: a start while the change is broken has no code to run.
+  get bundlingError(): BundlingError | null {
+    return this.shownBundlingError;
+  }
+
+  showBundlingError(error: BundlingError): void {
+    if (!this.options.showsRenderErrors) return;
+    this.shownBundlingError = error;
+    this.changed();
+  }
+
+  dismissBundlingError(): void {
+    this.shownBundlingError = null;
+    this.changed();
+  }
+
+  // The development server bundled the code again. The app's window applies it in place; a
+  // start that could not load any code (made while the change was broken) starts again.
+  bundled(): void {
+    if (this.shownBundlingError === null) return;
+    this.shownBundlingError = null;
+    if (this.appPhase === 'running' && this.connectedRun !== this.appRun) this.restartApp();
+    else this.changed();
   }
 
   get logLines(): readonly LogLine[] {
@@ -394,9 +433,9 @@ export class Device implements DeviceLink {
     this.changed();
     const { origin } = this.options;
     if (!origin) return;
-    void fetchCodeFrame(error.stack, origin).then((codeFrame) => {
-      if (codeFrame === null || this.shownRenderError !== error) return;
-      this.shownRenderError = { ...error, codeFrame };
+    void symbolicateRenderError(error.stack, error.componentStack, origin).then((places) => {
+      if (places === null || this.shownRenderError !== error) return;
+      this.shownRenderError = { ...error, ...places };
       this.changed();
     });
   }
@@ -463,7 +502,20 @@ export class Device implements DeviceLink {
         if (isCurrent()) this.addLine(text, 'problem');
       },
       reportRenderError: (message, componentStack, stack) => {
-        if (isCurrent()) this.showRenderError({ message, componentStack, stack, codeFrame: null });
+        if (!isCurrent()) return;
+        this.showRenderError({
+          message,
+          componentStack,
+          stack,
+          codeFrame: null,
+          components: null,
+          callStack: null,
+        });
+      },
+      renderedAgain: () => {
+        if (!isCurrent() || this.shownRenderError === null) return;
+        this.shownRenderError = null;
+        this.changed();
       },
       attachBanner: (viewId, creationParamsJson, width, height) => {
         if (isCurrent()) {

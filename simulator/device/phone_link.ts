@@ -28,6 +28,8 @@ export interface PhoneRun {
   // A render error that reached the app's root: its message, the components it went through,
   // and the JavaScript stack.
   reportRenderError(message: string, componentStack: string, stack: string): void;
+  // The app's root rendered again after a render error (a fix, refreshed in place).
+  renderedAgain(): void;
 
   // The ad host's banner view, drawn inside the phone.
   attachBanner(viewId: number, creationParamsJson: string, width: number, height: number): void;

@@ -102,6 +102,8 @@ export const pageCss = `
   font: 11px/1.4 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; overflow-x: auto; }
 .render-error-components { list-style: none; margin: 0; padding: 0;
   font: 11px/1.5 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; color: #ffe5e5; }
+.render-error-place { font: 11px/1.5 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace;
+  color: #ffd0d0; overflow-wrap: anywhere; }
 .render-error-buttons { display: flex; gap: 8px; padding: 12px 16px 24px; }
 .sim .render-error-buttons button { flex: 1; background: #fff; color: #8b1a1a; border: 0;
   font-weight: 600; padding: 10px; }

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ErrorOverlay } from './error_overlay';
+import { BundlingErrorOverlay, ErrorOverlay } from './error_overlay';
 import { applyPhoneKey, FocusIntoPhone } from './phone_input';
 import { SystemDialog } from './system_dialog';
 import type { Device } from '../device/device';
@@ -100,7 +100,13 @@ export function PhoneFrame({ device }: { device: Device }) {
                 </button>
               </div>
             )}
-            {device.renderError && (
+            {device.bundlingError && (
+              <BundlingErrorOverlay
+                error={device.bundlingError}
+                onDismiss={() => device.dismissBundlingError()}
+              />
+            )}
+            {!device.bundlingError && device.renderError && (
               <ErrorOverlay
                 error={device.renderError}
                 onDismiss={() => device.dismissRenderError()}

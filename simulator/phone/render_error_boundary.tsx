@@ -26,6 +26,16 @@ export class RenderErrorBoundary extends Component<Props, { hasFailed: boolean }
     phoneRun.reportRenderError(message, info.componentStack ?? '', stack);
   }
 
+  // Fast Refresh mounts a failed boundary afresh once a fix arrives: the error is gone from
+  // the phone's screen as soon as the app renders again.
+  override componentDidMount(): void {
+    if (!this.state.hasFailed) this.props.phoneRun.renderedAgain();
+  }
+
+  override componentDidUpdate(_: Props, previous: { hasFailed: boolean }): void {
+    if (previous.hasFailed && !this.state.hasFailed) this.props.phoneRun.renderedAgain();
+  }
+
   override render(): ReactNode {
     return this.state.hasFailed ? null : this.props.children;
   }

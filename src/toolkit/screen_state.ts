@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import { isHotReloading, passDataEditsToScreens } from './fast_refresh';
+
 // A screen's state object: it owns the fields the screen shows, changes them only through
 // setState, and lives as long as the screen.
 export abstract class ScreenState {
@@ -52,11 +54,22 @@ export abstract class ScreenState {
   }
 }
 
+if (isHotReloading) passDataEditsToScreens();
+
 // Creates the state once, runs its initState once (React's development double mount
 // included) and re-renders the screen on each setState.
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state, replaceState] = useState(create);
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  if (isHotReloading) {
+    // After an edit, Fast Refresh renders the screen again with the new code but keeps its
+    // hooks. Where the edit re-ran the state's class (its own file, or data it reads), the
+    // kept object is of the old class: the screen starts over from the new one. A component's
+    // edit alone leaves the class, and so the state, as it was. Constructors only store their
+    // arguments (initState does the work), so a throw-away one per render is cheap.
+    const latest = create();
+    if (latest.constructor !== state.constructor) replaceState(() => latest);
+  }
   useEffect(() => {
     state.attach(rebuild);
     return () => {
