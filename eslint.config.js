@@ -175,9 +175,33 @@ const folderRules = [
   {
     // Assets, fonts and phone-build checks: they read the plugins and the app's plain settings.
     files: ['scripts/**/*.mjs'],
+    zones: [
+      {
+        target: '.',
+        from: 'src',
+        except: ['./ads/ad_unit_settings.js', './screen_background.js'],
+        message: "The scripts read only the app's plain settings files.",
+      },
+      ...noImportsFrom(
+        ['simulator', 'test', 'host-kit', 'bench', 'e2e'],
+        "The scripts read only the plugins and the app's settings files.",
+      ),
+    ],
+  },
+  {
+    // The Expo config plugins run in the build's Node process, on packages alone.
+    files: ['plugins/**/*.js'],
     zones: noImportsFrom(
-      ['simulator', 'test', 'host-kit', 'bench', 'e2e'],
-      'The scripts read only the plugins and the app’s settings files.',
+      ['src', 'simulator', 'test', 'host-kit', ...tools],
+      'A config plugin imports only packages and the other plugins.',
+    ),
+  },
+  {
+    // The entry points and the tools' settings at the top of the tree.
+    files: ['*.{ts,js,mjs}'],
+    zones: noImportsFrom(
+      ['test', ...tools],
+      'The entry points and settings import no test or tool.',
     ),
   },
 ].map(({ files, ignores, zones }) => ({
