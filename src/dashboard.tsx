@@ -37,7 +37,7 @@ export function Dashboard() {
   // The whole screen, system bars included: the app draws edge to edge.
   const screenHeight = useSafeAreaFrame().height;
   const { screenKey } = state;
-  const bannerSize = state.buildBannerSize(useWindowDimensions().width);
+  const bannerSize = state.bannerSizeForWidth(useWindowDimensions().width);
   // Made once, so that a control whose look has not changed is not rendered again.
   const handlers = useMemo(
     () => ({
@@ -65,6 +65,7 @@ export function Dashboard() {
               adUnitId={AdManager.getBannerAdUnitId()}
               adSize={bannerSize}
               listener={handlers.handleBannerEvent}
+              // The design's callback takes the controller and does nothing with it.
               onControllerCreated={() => {}}
               nonPersonalizedAds={false}
             />

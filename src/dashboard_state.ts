@@ -80,6 +80,7 @@ export class _DashboardState extends ScreenState {
   private hasStatusHandler = false;
   private isRemoved = false;
 
+  // The design gives this class its own colorFromHex, even where nothing here calls it.
   static colorFromHex(code: string): number {
     return colorFromHex(code);
   }
@@ -263,7 +264,7 @@ export class _DashboardState extends ScreenState {
   }
 
   // Every build remakes the adaptive banner size from the screen's current width.
-  buildBannerSize(screenWidth: number): AdmobBannerSize {
+  bannerSizeForWidth(screenWidth: number): AdmobBannerSize {
     this.bannerSize = AdmobBannerSize.adaptive(Math.trunc(screenWidth));
     return this.bannerSize;
   }

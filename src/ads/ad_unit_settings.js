@@ -81,13 +81,13 @@ export function androidAdUnitIdsFrom(environment) {
  */
 
 /** @type {AdAppSetting} */
-export const androidAdMobApp = {
+const androidAdMobApp = {
   name: 'ADMOB_ANDROID_APP_ID',
   testApp: 'ca-app-pub-3940256099942544~3347511713',
 };
 
 /** @type {AdAppSetting} */
-export const iosAdMobApp = {
+const iosAdMobApp = {
   name: 'ADMOB_IOS_APP_ID',
   testApp: 'ca-app-pub-3940256099942544~1458002511',
 };
@@ -99,7 +99,7 @@ export const iosAdMobApp = {
  * @param {unknown} value
  * @returns {string}
  */
-export function resolveAdAppId(setting, value) {
+function resolveAdAppId(setting, value) {
   return resolveAdMobId(setting.name, setting.testApp, adAppId, value);
 }
 
