@@ -3,6 +3,7 @@ import { AdmobAdEvent } from './ads/src/admob_events';
 import { ToastManager } from './ads/toast_manager';
 import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';
+import { type AlertSwitch, switchText } from './dashboard_texts';
 import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
 import { binding } from './toolkit/binding';
@@ -31,35 +32,25 @@ export const blinkPatterns: readonly BlinkPattern[] = [
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ label: String(n), value: n, logLine: `Blink: ${n}` })),
 ];
 
-type AlertSwitch = 'call' | 'notification' | 'lumvex';
-
 interface AlertSwitchRow {
   field: 'callAlertEnabled' | 'notificationAlertEnabled' | 'lumvexEnabled';
   send: (state: _DashboardState, value: boolean) => Promise<void>;
-  snackBarPrefix: string;
 }
 
 const alertSwitches: Record<AlertSwitch, AlertSwitchRow> = {
   call: {
     field: 'callAlertEnabled',
     send: (state, value) => state.setCallAlertFunction(value),
-    snackBarPrefix: 'Call alert ',
   },
   notification: {
     field: 'notificationAlertEnabled',
     send: (state, value) => state.setNotificationAlertFunction(value),
-    snackBarPrefix: 'Notification alert ',
   },
   lumvex: {
     field: 'lumvexEnabled',
     send: (state, value) => state.setLumvexFunction(value),
-    snackBarPrefix: 'Lumvex ',
   },
 };
-
-function switchText(prefix: string, isEnabled: boolean): string {
-  return prefix + (isEnabled ? 'enabled' : 'disabled');
-}
 
 export class _DashboardState extends ScreenState {
   readonly screenKey: ScreenKey = createScreenKey();
@@ -312,12 +303,12 @@ export class _DashboardState extends ScreenState {
 
   // One change: invert the field, send the new value without waiting, queue the snack bar.
   private toggleSwitch(which: AlertSwitch): void {
-    const { field, send, snackBarPrefix } = alertSwitches[which];
+    const { field, send } = alertSwitches[which];
     this.setState(() => {
       this[field] = !this[field];
       this.toggledSwitches.add(which);
       unawaited(send(this, this[field]));
-      this.showSnackBar(switchText(snackBarPrefix, this[field]));
+      this.showSnackBar(switchText(which, this[field]));
     });
   }
 
