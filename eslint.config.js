@@ -30,6 +30,13 @@ function readLayers() {
   return layers;
 }
 
+// A package is imported through its public entry, never a file inside it (its src/, lib/, build/
+// or dist/), whose path and behaviour may change in any release.
+const publicEntriesOnly = {
+  regex: '^(@[^./][^/]*/)?[^./@][^/]*/(src|lib|build|dist)/',
+  message: "Import the package's public entry, not a file inside it.",
+};
+
 // Every app file outside the tests sits in exactly one layer, and every entry names a file.
 function checkLayers(layers) {
   const isIn = (file, entry) => (entry.endsWith('/') ? file.startsWith(entry) : file === entry);
@@ -257,6 +264,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every package a config file, script or the app imports is one we list.
+    files: ['*.config.{js,mjs,ts}', '**/*.{ts,tsx,mjs}', 'src/**/*.js'],
+    rules: {
+      'import/no-extraneous-dependencies': 'error',
+      'no-restricted-imports': ['error', { patterns: [publicEntriesOnly] }],
+    },
+  },
+  {
     // In the app a promise nobody waits for goes through unawaited(), which reports its failure
     // to the uncaught-error log; `void` would drop it as an unhandled rejection.
     files: ['src/**/*.{ts,tsx}'],
@@ -289,14 +304,10 @@ module.exports = defineConfig([
               message: 'Ask src/toolkit/platform.ts which platform this is.',
             },
           ],
+          patterns: [publicEntriesOnly],
         },
       ],
     },
-  },
-  {
-    // Every package a config file, script or the app imports is one we list.
-    files: ['*.config.{js,mjs,ts}', '**/*.{ts,tsx,mjs}', 'src/**/*.js'],
-    rules: { 'import/no-extraneous-dependencies': 'error' },
   },
   ...folderRules,
 ]);
