@@ -51,13 +51,85 @@ function checkLayers(layers) {
       faults.push(`${file} is in ${homes.map((layer) => layer.name).join(' and ') || 'no layer'}`);
     }
   }
+  // A platform variant (.native, .web, .android, .ios) has its plain fallback beside it.
+  for (const file of appFiles) {
+    const variant = /^(.*)\.(native|web|android|ios)\.(tsx?|js)$/.exec(file);
+    if (variant && !['ts', 'tsx', 'js'].some((ext) => appFiles.includes(`${variant[1]}.${ext}`))) {
+      faults.push(`${file} has no plain fallback beside it`);
+    }
+  }
   for (const entry of layers.flatMap((layer) => layer.entries)) {
     if (!appFiles.some((file) => isIn(file, entry))) faults.push(`${entry} names no app file`);
   }
   if (faults.length > 0) {
-    throw new Error(`docs/architecture.md's layer map: ${faults.join('; ')}`);
+    throw new Error(`The app's files against docs/architecture.md: ${faults.join('; ')}`);
   }
 }
+
+// What only one place of the app may import: the seams the page names. Each entry: the
+// package, its names, the files that may import them and why the others may not.
+const seams = [
+  {
+    // The app asks which platform it runs on through src/toolkit/platform.ts, which answers
+    // from the binding, so tests and the simulator choose it. The binding's defaults are built
+    // from React Native's own answer.
+    name: 'react-native',
+    importNames: ['Platform'],
+    owners: [
+      'src/toolkit/platform.ts',
+      'src/toolkit/binding.ts',
+      'src/toolkit/push_messaging.native.ts',
+      'src/toolkit/system_navigator.native.ts',
+    ],
+    message: 'Ask src/toolkit/platform.ts which platform this is.',
+  },
+  {
+    // Everything outside the program goes through binding(): the system's back action and
+    // exit through its system navigator, the hosts through its messenger.
+    name: 'react-native',
+    importNames: ['BackHandler'],
+    owners: ['src/toolkit/system_navigator.native.ts'],
+    message: "Reach the system's back action through binding().systemNavigator.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
+    owners: ['src/toolkit/NativeLumvexMessenger.ts', 'src/toolkit/messenger.native.ts'],
+    message: 'Reach the hosts through binding().messenger.',
+  },
+  // One providers tree, which the app and every test that shows a screen mount.
+  ...[
+    ['react-native-paper', 'PaperProvider'],
+    ['react-native-safe-area-context', 'SafeAreaProvider'],
+    ['@react-navigation/native', 'NavigationContainer'],
+  ].map(([name, importName]) => ({
+    name,
+    importNames: [importName],
+    owners: ['src/app_providers.tsx'],
+    message: 'Mount the providers through AppProviders (src/app_providers.tsx).',
+  })),
+];
+const seamOwners = [...new Set(seams.flatMap((seam) => seam.owners))];
+const restrictedImports = (file) => [
+  'error',
+  {
+    paths: seams
+      .filter((seam) => !seam.owners.includes(file))
+      .map(({ name, importNames, message }) => ({ name, importNames, message })),
+    patterns: [publicEntriesOnly],
+  },
+];
+const seamRules = [
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [...testFiles, ...seamOwners],
+    rules: { 'no-restricted-imports': restrictedImports(null) },
+  },
+  ...seamOwners.map((file) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restrictedImports(file) },
+  })),
+];
 
 const layers = readLayers();
 checkLayers(layers);
@@ -280,31 +352,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     },
   },
+  ...seamRules,
   {
-    // The app asks which platform it runs on through src/toolkit/platform.ts, which answers
-    // from the binding, so tests and the simulator choose it. The binding's own defaults are
-    // built from React Native's answer: binding.ts and the phone's default push client and
-    // system navigator, and platform.ts itself.
-    files: ['src/**/*.{ts,tsx,js}'],
-    ignores: [
-      ...testFiles,
-      'src/toolkit/platform.ts',
-      'src/toolkit/binding.ts',
-      'src/toolkit/push_messaging.native.ts',
-      'src/toolkit/system_navigator.native.ts',
-    ],
+    // Facades catch nothing: a failure reaches the caller, which catches it or leaves it to
+    // unawaited().
+    files: layers.find((layer) => layer.name === 'facades').entries,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
+        { selector: 'TryStatement', message: 'A facade catches nothing.' },
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Ask src/toolkit/platform.ts which platform this is.',
-            },
-          ],
-          patterns: [publicEntriesOnly],
+          selector: "CallExpression[callee.property.name='catch']",
+          message: 'A facade catches nothing.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='then'][arguments.length=2]",
+          message: 'A facade catches nothing.',
         },
       ],
     },
