@@ -110,6 +110,12 @@ const seams = [
   })),
 ];
 const seamOwners = [...new Set(seams.flatMap((seam) => seam.owners))];
+const missingOwners = seamOwners.filter((file) => !fs.existsSync(path.join(__dirname, file)));
+if (missingOwners.length > 0) {
+  throw new Error(
+    `eslint.config.js names seams in files that are gone: ${missingOwners.join(', ')}`,
+  );
+}
 const restrictedImports = (file) => [
   'error',
   {
