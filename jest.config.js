@@ -16,8 +16,11 @@ module.exports = {
   // takes longer than that to tear down. Fresh workers exit at once.
   workerIdleMemoryLimit: '300MB',
   testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins}/**/*.test.{ts,tsx}'],
+  // The installed packages that ship untranspiled code, each name a prefix: react-native covers
+  // react-native-paper and -web, @react-native @react-native-firebase, expo every expo-*,
+  // @expo @expo-google-fonts.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
+    'node_modules/(?!(react-native|@react-native|expo|@expo|@react-navigation))',
   ],
   // The browser build's WOFF2 fonts are assets too (metro.config.js), required as any other.
   transform: {

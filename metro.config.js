@@ -12,11 +12,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Folders that tools write while the development server runs (the end-to-end run's and the
-// benchmarks' output, the README's screenshots): never part of the bundle, and a change there
-// must not make the server rebuild and flash its refresh badge.
+// Folders that tools write while the development server runs (the README's screenshots, the
+// static build, the benchmarks' work, the mutation runs' sandboxes and reports): never part of
+// the bundle, and a change there must not make the server rebuild and flash its refresh badge.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const generated = ['test-results', 'docs', 'dist', 'coverage', 'bench/.work'].map(
+const generated = ['docs', 'dist', 'bench/.work', 'reports', '.stryker-tmp'].map(
   (folder) => new RegExp('^' + escape(path.join(__dirname, folder)) + '(?:[\\\\/]|$)'),
 );
 const upstreamBlockList = config.resolver.blockList;

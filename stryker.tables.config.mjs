@@ -6,17 +6,18 @@ import base from './stryker.config.mjs';
 
 export default {
   ...base,
+  // Whole files: each table that carries behaviour sits in a module of its own, so no line
+  // range can drift from what it names.
   mutate: [
-    'src/dashboard_state.ts:27-59', // the blink patterns and the switches' snack bar prefixes
+    'src/host/blink_pattern_choices.ts', // the host's blink patterns
+    'src/dashboard_texts.ts', // the blink chooser's labels and log lines, the snack bar texts
     'src/theme.ts', // the screens' colours
-    'src/toolkit/replace_with_fade.ts:4-34', // the fade's options
-    'src/ads/src/admob_events.ts:1-20', // the ad events
-    'src/host/ad_host.ts:67-86', // the ad host's event names
+    'src/toolkit/replace_with_fade_options.ts', // the fade's options
+    'src/ads/src/admob_events.ts', // the ad events
+    'src/host/ad_event_methods.ts', // the ad host's event names
     // The AdMob id settings and patterns. The app config's test loads this file again inside a
     // test, which makes the first pass run these mutants against that test alone.
-    'src/ads/ad_unit_settings.js:14-26',
-    'src/ads/ad_unit_settings.js:48-49',
-    'src/ads/ad_unit_settings.js:83-93',
+    'src/ads/ad_id_settings.js',
   ],
   ignoreStatic: false,
   htmlReporter: { fileName: 'reports/mutation/tables.html' },

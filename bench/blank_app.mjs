@@ -3,7 +3,7 @@
 // same navigation, Paper and safe area as Lumvex: the floor of this stack). Each is built in a
 // temporary folder whose node_modules is ours, so every build uses the same library versions.
 import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from '../simulator/build.mjs';
@@ -90,15 +90,4 @@ export async function buildBlankApp(name, appDir) {
   return exportWeb(appDir, join(appDir, 'dist'), ['ignore', 'inherit', 'inherit'], {
     preloadsFirstFrame: false,
   });
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [name = 'true-blank', dir = `/tmp/lumvex-${name}`] = process.argv.slice(2);
-  buildBlankApp(/** @type {BlankName} */ (name), resolve(dir)).then(
-    (built) => console.log(`Blank app "${name}" built in ${built}`),
-    (error) => {
-      console.error(error.message);
-      process.exitCode = 1;
-    },
-  );
 }

@@ -9,7 +9,7 @@ import {
 import { answeringHost, showDashboard } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { HopMeter } from './support/hop_meter';
-import { blinkPatterns } from '../src/dashboard_state';
+import { blinkPatterns } from '../src/dashboard_texts';
 import { setBinding } from '../src/toolkit/binding';
 
 jest.useFakeTimers();

@@ -18,12 +18,12 @@ import { apsEnvironmentFrom } from '../plugins/aps_environment.js';
 import { buildVariantFrom } from '../plugins/build_variant.js';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
 import {
-  adMobAppIdsFrom,
   androidAdMobApp,
   androidBannerAdUnit,
   androidInterstitialAdUnit,
   iosAdMobApp,
-} from '../src/ads/ad_unit_settings.js';
+} from '../src/ads/ad_id_settings.js';
+import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
 import { screenBackgroundCode } from '../src/screen_background.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -334,11 +334,11 @@ function checkCodegen(out) {
   if (!codegenConfig?.name || !codegenConfig.jsSrcsDir) {
     return ['codegen: package.json has no codegenConfig with a name and jsSrcsDir.'];
   }
-  const specsDir = path.join(root, codegenConfig.jsSrcsDir);
-  const specs = ['NativeLumvexMessenger.ts', 'NativePlatformView.ts'].map((file) =>
-    path.join(specsDir, file),
+  const interfacesDir = path.join(root, codegenConfig.jsSrcsDir);
+  const interfaceFiles = ['NativeLumvexMessenger.ts', 'NativePlatformView.ts'].map((file) =>
+    path.join(interfacesDir, file),
   );
-  const missing = specs.filter((file) => !fs.existsSync(file));
+  const missing = interfaceFiles.filter((file) => !fs.existsSync(file));
   if (missing.length > 0)
     return [`codegen: codegenConfig.jsSrcsDir holds no ${missing.join(', ')}.`];
   fs.mkdirSync(out, { recursive: true });
@@ -348,7 +348,7 @@ function checkCodegen(out) {
     'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
   );
   const generateSpecs = path.join(root, 'node_modules/react-native/scripts/generate-specs-cli.js');
-  if (!run('codegen schema', process.execPath, [codegen, schemaFile, ...specs], root))
+  if (!run('codegen schema', process.execPath, [codegen, schemaFile, ...interfaceFiles], root))
     return problems;
   const schema = JSON.parse(fs.readFileSync(schemaFile, 'utf8'));
   if (schema.modules?.NativeLumvexMessenger?.type !== 'NativeModule') {

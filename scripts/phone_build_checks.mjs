@@ -12,9 +12,9 @@ import releaseSigningPlugin from '../plugins/with_release_signing.js';
 
 const require = createRequire(import.meta.url);
 const { debugKeyWarning, releaseSigningConfig } = releaseSigningPlugin;
+// Expo's own plist reader, the one its config plugins write with.
+const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
-// Expo's own plist reader, a dependency of its config plugins.
-const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
 // Permissions the app's own manifest asks for, and Expo template defaults that must stay out,
 // whichever library would add them.

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 // The development server must not rebuild (and flash its badge) when tools write their output
-// into the checkout: screenshots, builds, benchmark work.
+// into the checkout: screenshots, builds, benchmark work, mutation runs.
 describe("the development server's watched files", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../metro.config.js') as { resolver: { blockList: RegExp[] } };
@@ -14,7 +14,8 @@ describe("the development server's watched files", () => {
 
   it.each([
     ['docs/screenshots/torch-on.png', true],
-    ['test-results/screenshots/splash.png', true],
+    ['reports/mutation/index.html', true],
+    ['.stryker-tmp/sandbox-1/src/dashboard.tsx', true],
     ['dist/index.html', true],
     ['bench/.work/blank/App.js', true],
     ['src/dashboard.tsx', false],

@@ -3,16 +3,13 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Paper's default light theme, whatever the system's colour scheme. Taken from its own module:
-// Paper's index would bring every component of Paper into the bundle.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const theme = (
-  require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as typeof import('react-native-paper/lib/typescript/styles/themes/v3/LightTheme')
-).MD3LightTheme;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Paper's default light theme (MD3LightTheme), whatever the system's colour scheme. Named
+// DefaultTheme, which Paper's Babel plugin takes from its own module in a release build, where
+// MD3LightTheme would bring Paper's whole index into the bundle.
+const theme = DefaultTheme;
 
 interface AppProvidersProps {
   children: ReactNode;

@@ -6,7 +6,8 @@ import { AdManager } from './ads/ad_manager';
 import { AdmobBanner } from './ads/src/admob_banner';
 import type { AdmobAdEvent } from './ads/src/admob_events';
 import { type AssetName, assetImage } from './asset_images';
-import { _DashboardState, type BlinkPattern, blinkPatterns } from './dashboard_state';
+import { _DashboardState } from './dashboard_state';
+import { type BlinkPattern, blinkPatterns } from './dashboard_texts';
 import { dashboardColors, type OnOff, screenBackground } from './theme';
 import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
 import { sansFamily } from './toolkit/fonts';
@@ -39,7 +40,7 @@ export function Dashboard() {
   // The whole screen, system bars included: the app draws edge to edge.
   const screenHeight = useSafeAreaFrame().height;
   const { screenKey } = state;
-  const bannerSize = state.buildBannerSize(useWindowDimensions().width);
+  const bannerSize = state.bannerSizeForWidth(useWindowDimensions().width);
   // Made once, so that a control whose look has not changed is not rendered again.
   const handlers = useMemo(
     () => ({
@@ -67,6 +68,7 @@ export function Dashboard() {
               adUnitId={AdManager.getBannerAdUnitId()}
               adSize={bannerSize}
               listener={handlers.handleBannerEvent}
+              // The design's callback takes the controller and does nothing with it.
               onControllerCreated={() => {}}
               nonPersonalizedAds={false}
             />

@@ -3,9 +3,9 @@ import { AdmobAdEvent } from './ads/src/admob_events';
 import { ToastManager } from './ads/toast_manager';
 import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';
+import { type AlertSwitch, type BlinkPattern, switchText } from './dashboard_texts';
 import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
-import { type BlinkPatternValue, blinkPatternChoices } from './host/native_host';
 import { binding } from './toolkit/binding';
 import { colorFromHex } from './toolkit/color';
 import { log, logError } from './toolkit/log';
@@ -19,50 +19,25 @@ import { unawaited } from './toolkit/uncaught_errors';
 const snackBarMilliseconds = 1500;
 const backPressWindowMilliseconds = 1500;
 
-export interface BlinkPattern {
-  readonly label: string;
-  readonly value: BlinkPatternValue;
-  readonly logLine: string | null;
-}
-
-// The blink chooser, left to right, one button for each of the host's patterns; "0" logs nothing.
-export const blinkPatterns: readonly BlinkPattern[] = blinkPatternChoices.map(
-  ({ name, value }) => ({
-    label: name,
-    value,
-    logLine: value === 0 ? null : `Blink: ${name}`,
-  }),
-);
-
-type AlertSwitch = 'call' | 'notification' | 'lumvex';
-
 interface AlertSwitchRow {
   field: 'callAlertEnabled' | 'notificationAlertEnabled' | 'lumvexEnabled';
   send: (state: _DashboardState, value: boolean) => Promise<void>;
-  snackBarPrefix: string;
 }
 
 const alertSwitches: Record<AlertSwitch, AlertSwitchRow> = {
   call: {
     field: 'callAlertEnabled',
     send: (state, value) => state.setCallAlertFunction(value),
-    snackBarPrefix: 'Call alert ',
   },
   notification: {
     field: 'notificationAlertEnabled',
     send: (state, value) => state.setNotificationAlertFunction(value),
-    snackBarPrefix: 'Notification alert ',
   },
   lumvex: {
     field: 'lumvexEnabled',
     send: (state, value) => state.setLumvexFunction(value),
-    snackBarPrefix: 'Lumvex ',
   },
 };
-
-function switchText(prefix: string, isEnabled: boolean): string {
-  return prefix + (isEnabled ? 'enabled' : 'disabled');
-}
 
 export class _DashboardState extends ScreenState {
   readonly screenKey: ScreenKey = createScreenKey();
@@ -83,6 +58,7 @@ export class _DashboardState extends ScreenState {
   private hasStatusHandler = false;
   private isRemoved = false;
 
+  // The design gives this class its own colorFromHex, even where nothing here calls it.
   static colorFromHex(code: string): number {
     return colorFromHex(code);
   }
@@ -269,7 +245,7 @@ export class _DashboardState extends ScreenState {
   }
 
   // Every build remakes the adaptive banner size from the screen's current width.
-  buildBannerSize(screenWidth: number): AdmobBannerSize {
+  bannerSizeForWidth(screenWidth: number): AdmobBannerSize {
     this.bannerSize = AdmobBannerSize.adaptive(Math.trunc(screenWidth));
     return this.bannerSize;
   }
@@ -317,12 +293,12 @@ export class _DashboardState extends ScreenState {
 
   // One change: invert the field, send the new value without waiting, queue the snack bar.
   private toggleSwitch(which: AlertSwitch): void {
-    const { field, send, snackBarPrefix } = alertSwitches[which];
+    const { field, send } = alertSwitches[which];
     this.setState(() => {
       this[field] = !this[field];
       this.toggledSwitches.add(which);
       unawaited(send(this, this[field]));
-      this.showSnackBar(switchText(snackBarPrefix, this[field]));
+      this.showSnackBar(switchText(which, this[field]));
     });
   }
 

@@ -16,7 +16,7 @@ import { initialSafeAreaMetrics } from './toolkit/safe_area_metrics';
 import { textForm } from './toolkit/text_form';
 import { reportUncaughtError } from './toolkit/uncaught_errors';
 
-export function authorizationStatusText(status: AuthorizationStatus): string {
+function authorizationStatusText(status: AuthorizationStatus): string {
   return 'AuthorizationStatus.' + status;
 }
 
@@ -50,6 +50,7 @@ export async function main(): Promise<void> {
   const status = await pushMessaging.requestPermission();
   log('User granted permission: ' + authorizationStatusText(status));
   pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  // The design drops the constructed object: its only work is the "initialize" it sends.
   Admob.initialize();
   runApp(MyApp);
 }

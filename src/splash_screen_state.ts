@@ -12,6 +12,7 @@ import { unawaited } from './toolkit/uncaught_errors';
 const splashWaitMilliseconds = 5000;
 
 export class SplashScreenState extends ScreenState {
+  // The design's key of the screen's frame; nothing on this screen uses it.
   readonly screenKey = Symbol('SplashScreen');
   protected readonly navigation: ScreenNavigation;
   // Set in initState, on Android only.

@@ -2,7 +2,9 @@ import { advance, startApp } from '../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { defer, FakeHost } from '../test/fake_host';
 
-// The Android navigation-bar component over a stand-in for its native module.
+// The Android navigation-bar component over a stand-in for its native module. The package's
+// exports name only its index, which Jest's platform resolves to the iOS variant; the Android
+// files have no public entry, so they are reached by their path.
 jest.mock('expo-navigation-bar', () =>
   jest.requireActual('../node_modules/expo-navigation-bar/src/NavigationBar.android'),
 );

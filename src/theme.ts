@@ -10,7 +10,7 @@ export type OnOff = readonly [on: string, off: string];
 
 export const white = color('#FFFFFF');
 // The blue accent of every screen.
-export const accentBlue = color('#448AFF');
+const accentBlue = color('#448AFF');
 // Behind the full-screen pictures of the splash screen and the dashboard; the phone's launch
 // window has it too.
 export const screenBackground = color(screenBackgroundCode);

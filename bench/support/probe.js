@@ -155,7 +155,7 @@
 
   if (window === top) {
     // The host calls (ad events, pushes) as the phone's window receives them: the device page
-    // hands each start of the app a session, whose listener is wrapped here.
+    // hands each start of the app a run, whose listener is wrapped here.
     let device;
     Object.defineProperty(window, 'lumvexDevice', {
       configurable: true,
@@ -163,14 +163,14 @@
       set(value) {
         const connectPhone = value.connectPhone.bind(value);
         value.connectPhone = () => {
-          const session = connectPhone();
-          const listen = session.listenForHostCalls.bind(session);
-          session.listenForHostCalls = (listener) =>
+          const phoneRun = connectPhone();
+          const listen = phoneRun.listenForHostCalls.bind(phoneRun);
+          phoneRun.listenForHostCalls = (listener) =>
             listen((...call) => {
               bench.hostCalls.push({ channel: call[1], method: call[2], at: now() });
               return listener(...call);
             });
-          return session;
+          return phoneRun;
         };
         device = value;
       },

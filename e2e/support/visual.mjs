@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { resultsDir } from './results_dir.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-export const referencesDir = join(root, 'e2e/references');
+const referencesDir = join(root, 'e2e/references');
 const diffsDir = join(resultsDir, 'visual');
 
 // Per-pixel colour distance below which two pixels count as the same (pixelmatch's scale, 0 to
@@ -21,14 +21,14 @@ const diffsDir = join(resultsDir, 'visual');
 const colourThreshold = 0.1;
 const maxDifferentPixels = 20;
 
-export const isUpdatingReferences = () => process.env.E2E_UPDATE_REFERENCES === '1';
+const isUpdatingReferences = () => process.env.E2E_UPDATE_REFERENCES === '1';
 
 /**
  * @param {Buffer} actual PNG bytes
  * @param {Buffer} expected PNG bytes
  * @returns {{ differentPixels: number, diff: PNG | null }} diff is null when the sizes differ
  */
-export function comparePictures(actual, expected) {
+function comparePictures(actual, expected) {
   const a = PNG.sync.read(actual);
   const e = PNG.sync.read(expected);
   if (a.width !== e.width || a.height !== e.height) {

@@ -2,7 +2,7 @@ import type { ScenarioDriver } from './recorder';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
 import { applyStartingState, startingStates } from '../../simulator/device/starting_states';
-import { blinkPatterns } from '../../src/dashboard_state';
+import { blinkPatterns } from '../../src/dashboard_texts';
 
 // Each scenario of the app whose channel traffic is a golden trace: how the phone is before the
 // start, and what happens during it.

@@ -1,5 +1,5 @@
 import { blinkSteps } from './blink_patterns';
-import { sosBlinkPattern } from '../../src/host/native_host';
+import { sosBlinkPattern } from '../../src/host/blink_pattern_choices';
 
 jest.useFakeTimers();
 

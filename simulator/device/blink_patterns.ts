@@ -2,7 +2,7 @@ import {
   type BlinkPatternValue,
   blinkPatternChoices,
   sosBlinkPattern,
-} from '../../src/host/native_host';
+} from '../../src/host/blink_pattern_choices';
 
 // How the simulated flash blinks for each pattern the app can choose ("hasBlink_value").
 

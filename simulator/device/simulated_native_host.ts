@@ -3,10 +3,10 @@ import { blinkSteps, darkLead, type LampStep } from './blink_patterns';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import { PhoneClock, PhoneTimers } from './phone_clock';
 import type { AppStorage, StoredSwitch } from './storage';
+import type { BlinkPatternValue } from '../../src/host/blink_pattern_choices';
 import type { RequestArguments } from '../../src/host/contract';
 import {
   alertChannel,
-  type BlinkPatternValue,
   flashlightChannel,
   serviceChannel,
   statusChannel,

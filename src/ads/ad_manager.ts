@@ -3,9 +3,9 @@ import Constants from 'expo-constants';
 import {
   androidBannerAdUnit,
   androidInterstitialAdUnit,
-  resolveAdUnitId,
   type AdUnitSetting,
-} from './ad_unit_settings';
+} from './ad_id_settings';
+import { resolveAdUnitId } from './ad_unit_settings';
 import { isAndroid, isIOS } from '../toolkit/platform';
 
 // AdMob's public test units for iOS.

@@ -4,26 +4,14 @@
 // module is plain JavaScript with checked types because app.config.ts loads it in Node, which
 // cannot load TypeScript imports; the app uses the same checks when it reads the ids back.
 
-/**
- * @typedef {object} AdUnitSetting
- * @property {string} name the environment variable read at build time
- * @property {'androidBanner' | 'androidInterstitial'} key its entry under extra.adUnitIds
- * @property {string} testUnit AdMob's public test unit, used while the setting is unset
- */
-
-/** @type {AdUnitSetting} */
-export const androidBannerAdUnit = {
-  name: 'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID',
-  key: 'androidBanner',
-  testUnit: 'ca-app-pub-3940256099942544/6300978111',
-};
-
-/** @type {AdUnitSetting} */
-export const androidInterstitialAdUnit = {
-  name: 'EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID',
-  key: 'androidInterstitial',
-  testUnit: 'ca-app-pub-3940256099942544/1033173712',
-};
+import {
+  adAppId,
+  adUnitId,
+  androidAdMobApp,
+  androidBannerAdUnit,
+  androidInterstitialAdUnit,
+  iosAdMobApp,
+} from './ad_id_settings.js';
 
 /**
  * One check for both kinds of AdMob id, which differ only in the mark between the two numbers.
@@ -45,13 +33,10 @@ function resolveAdMobId(name, fallback, kind, value) {
   return value;
 }
 
-const adUnitId = { noun: 'ad unit id', pattern: /^ca-app-pub-\d{16}\/\d{10}$/, mark: '/' };
-const adAppId = { noun: 'application id', pattern: /^ca-app-pub-\d{16}~\d{10}$/, mark: '~' };
-
 /**
  * The ad unit id a setting stands for. Unset (or empty) gives the test unit, so a build without
  * settings never asks for live ads; anything else must be a well-formed id.
- * @param {AdUnitSetting} setting
+ * @param {import('./ad_id_settings.js').AdUnitSetting} setting
  * @param {unknown} value
  * @returns {string}
  */
@@ -75,31 +60,13 @@ export function androidAdUnitIdsFrom(environment) {
 }
 
 /**
- * @typedef {object} AdAppSetting
- * @property {string} name the environment variable read at build time
- * @property {string} testApp AdMob's public test application, used while the setting is unset
- */
-
-/** @type {AdAppSetting} */
-export const androidAdMobApp = {
-  name: 'ADMOB_ANDROID_APP_ID',
-  testApp: 'ca-app-pub-3940256099942544~3347511713',
-};
-
-/** @type {AdAppSetting} */
-export const iosAdMobApp = {
-  name: 'ADMOB_IOS_APP_ID',
-  testApp: 'ca-app-pub-3940256099942544~1458002511',
-};
-
-/**
  * The AdMob application id a setting stands for: unset (or empty) gives the test application,
  * anything else must be a well-formed id. The ads SDK refuses to start without one.
- * @param {AdAppSetting} setting
+ * @param {import('./ad_id_settings.js').AdAppSetting} setting
  * @param {unknown} value
  * @returns {string}
  */
-export function resolveAdAppId(setting, value) {
+function resolveAdAppId(setting, value) {
   return resolveAdMobId(setting.name, setting.testApp, adAppId, value);
 }
 

@@ -1,10 +1,5 @@
-import {
-  adMobAppIdsFrom,
-  androidAdUnitIdsFrom,
-  androidBannerAdUnit,
-  androidInterstitialAdUnit,
-  resolveAdUnitId,
-} from './ad_unit_settings';
+import { androidBannerAdUnit, androidInterstitialAdUnit } from './ad_id_settings';
+import { adMobAppIdsFrom, androidAdUnitIdsFrom, resolveAdUnitId } from './ad_unit_settings';
 
 const bannerSetting = 'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID';
 const interstitialSetting = 'EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID';

@@ -63,24 +63,4 @@ export const bannerSizeKeys = {
   name: 'name',
 } as const;
 
-// Methods the ad host calls on an ad's event channel, in the order they are matched.
-export const adEventMethods = [
-  'loaded',
-  'failedToLoad',
-  'clicked',
-  'impression',
-  'opened',
-  'leftApplication',
-  'closed',
-  'completed',
-  'rewarded',
-  'started',
-] as const;
-
-export type AdEventMethod = (typeof adEventMethods)[number];
-
-// The two events whose argument map reaches the listener; every other event carries nothing.
-export const adEventsWithArguments = [
-  'failedToLoad',
-  'rewarded',
-] as const satisfies readonly AdEventMethod[];
+export { adEventMethods, adEventsWithArguments, type AdEventMethod } from './ad_event_methods';

@@ -10,9 +10,9 @@ import {
   bannerView,
   interstitialChannel,
 } from './ad_host';
+import { blinkPatternChoices } from './blink_pattern_choices';
 import {
   alertChannel,
-  blinkPatternChoices,
   flashlightChannel,
   serviceChannel,
   statusChannel,

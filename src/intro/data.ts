@@ -36,6 +36,7 @@ export class OnBoardingItems {
     ];
   }
 
+  // The design gives this class its own colorFromHex.
   static colorFromHex(code: string): number {
     return colorFromHex(code);
   }

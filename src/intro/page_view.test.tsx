@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-// The fallback page view, which browsers use: by its full name, since Jest's platform would
-// otherwise resolve the native one; imported, so that Jest links this test to it. With the
-// browsers' accessibility props.
-import { PageView } from './page_view.tsx';
-
 jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
+
+// The fallback page view, which browsers use: by its full name, since Jest's platform would
+// otherwise resolve the native one (Jest links this test to it through requireActual too).
+// With the browsers' accessibility props.
+const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
 jest.useFakeTimers();
 
 async function showPages() {

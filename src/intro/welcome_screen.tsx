@@ -44,7 +44,7 @@ export function WelcomeScreen() {
     );
   }
 
-  const items = state.loadPagesForBuild();
+  const items = state.loadPagesToShow();
   const pageCount = items.length;
   const isLastPage = state.isLastPage(pageCount);
   const titleSize = theme.fonts.headlineMedium;

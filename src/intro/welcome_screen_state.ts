@@ -14,6 +14,7 @@ export class _WelcomeScreenState extends ScreenState {
     this.navigation = navigation;
   }
 
+  // The design gives this class its own colorFromHex, even where nothing here calls it.
   static colorFromHex(code: string): number {
     return colorFromHex(code);
   }
@@ -29,7 +30,7 @@ export class _WelcomeScreenState extends ScreenState {
   }
 
   // The records one build shows, read afresh, with the build's log line.
-  loadPagesForBuild(): OnBoardingItem[] {
+  loadPagesToShow(): OnBoardingItem[] {
     const items = OnBoardingItems.loadOnBoardingItems();
     log('Welcome Screen' + items.length);
     return items;

@@ -29,7 +29,7 @@ export class MissingPluginException extends Error {
   }
 }
 
-export function describeValueType(value: unknown): string {
+function describeValueType(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';
   switch (typeof value) {

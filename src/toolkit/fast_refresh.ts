@@ -2,7 +2,9 @@
 // edit to the screens.
 
 // Metro's development bundles give every module a hot-update handle; release builds and Jest
-// have none.
+// have none. `module` is the module's own, in Metro's wrapper, not a Node global.
+declare const module: { hot?: unknown } | undefined;
+
 export const isHotReloading =
   __DEV__ && typeof module !== 'undefined' && (module as { hot?: unknown }).hot != null;
 

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import { sansFamily, type UseSansFont } from './fonts_types';
+import { unawaited } from './uncaught_errors';
 
 export { sansFamily };
 
@@ -34,9 +35,11 @@ export const useSansFont: UseSansFont = () => {
   const [isReady, setIsReady] = useState(false);
   useEffect(() => {
     let isCurrent = true;
-    void loadSansFaces().then(() => {
-      if (isCurrent) setIsReady(true);
-    });
+    unawaited(
+      loadSansFaces().then(() => {
+        if (isCurrent) setIsReady(true);
+      }),
+    );
     return () => {
       isCurrent = false;
     };

@@ -2,6 +2,7 @@ import type { Messenger } from './binding_types';
 import { MissingPluginException, PlatformException } from './errors';
 import type { Spec as MessengerModule } from './NativeLumvexMessenger';
 import { errorText, textForm } from './text_form';
+import { unawaited } from './uncaught_errors';
 
 type HostHandler = (method: string, args: unknown) => Promise<unknown>;
 
@@ -157,7 +158,7 @@ export function createNativeMessenger(
       if (handler) handlers.set(channel, handler);
       else handlers.delete(channel);
       if (!subscription && handler) {
-        subscription = emitter.addListener('hostCall', (event) => void answer(event));
+        subscription = emitter.addListener('hostCall', (event) => unawaited(answer(event)));
       }
     },
   };

@@ -1,24 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { releaseFocus } from './accessibility';
 
-// A screen change lasts 500 ms: the route's animation gets all of it, however long the stack
-// took to start it (it renders the new screen and waits two frames first).
-const fadeDuration = 500;
-
-// The route every screen change uses: 500 ms, the new screen's opacity following the route's
-// own forward progress. 'default' keeps the animation on in browsers too.
-export const replaceWithFadeOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'default',
-  gestureEnabled: false,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: fadeDuration } },
-    close: { animation: 'timing', config: { duration: fadeDuration } },
-  },
-  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-};
+// The route's options sit in a module of their own, a table the mutation runs take whole.
+export { replaceWithFadeOptions } from './replace_with_fade_options';
 
 // What a screen's navigation object offers that the replacement needs.
 export interface ScreenNavigation {

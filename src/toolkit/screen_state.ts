@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { isHotReloading, passDataEditsToScreens } from './fast_refresh';
+import { unawaited } from './uncaught_errors';
 
 // A screen's state object: it owns the fields the screen shows, changes them only through
 // setState, and lives as long as the screen.
@@ -75,7 +76,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => {
       state.detach();
       // A development remount attaches again before this runs; a real removal does not.
-      void Promise.resolve().then(() => state.disposeOnce());
+      unawaited(Promise.resolve().then(() => state.disposeOnce()));
     };
   }, [state]);
   return state;

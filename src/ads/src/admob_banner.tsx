@@ -30,6 +30,7 @@ export function AdmobBanner(props: AdmobBannerProps) {
     );
   }
   return (
+    // The design's text for a platform without the ad host's banner view (the browser too).
     <Text testID="admob-banner">{platformName() + ' is not yet supported by the plugin'}</Text>
   );
 }

@@ -22,6 +22,7 @@ export class _AdmobBannerState extends ScreenState {
   readonly viewKey = `admob-banner-${nextViewKey++}`;
   // The banner's parameters as last shown; the view is told of its creation only after that.
   props: AdmobBannerProps;
+  // The design's asynchronous size; the view draws from settledSize, which it settles into.
   adSize: Promise<PixelSize> | null = null;
   // What adSize holds once it has completed; null while pending or after a failure.
   settledSize: PixelSize | null = null;

@@ -1,2 +1,0 @@
-// simulator/chunk_loader.web.js, for the type check: it exports nothing.
-export {};
