@@ -65,11 +65,12 @@ test(
     try {
       await later.waitForScreen('dashboard-screen', { timeout: firstBundleTimeout });
       await later.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
-      // The state's class: the dashboard is built again from it, asking the host afresh.
+      // Texts the state's class reads: the dashboard is built again from the class they
+      // re-run, asking the host afresh.
       await server().edit(
-        'src/dashboard_state.ts',
-        "snackBarPrefix: 'Lumvex '",
-        "snackBarPrefix: 'Edited Lumvex '",
+        'src/dashboard_texts.ts',
+        "lumvex: 'Lumvex '",
+        "lumvex: 'Edited Lumvex '",
       );
       await waitUntil(
         async () =>
