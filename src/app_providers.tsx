@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppRouteList } from './routes';
+
 // Paper's default light theme, whatever the system's colour scheme. Taken from its own module:
 // Paper's index would bring every component of Paper into the bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -17,7 +19,7 @@ const theme = (
 interface AppProvidersProps {
   children: ReactNode;
   // For tests: a handle on the navigation, and the phone's insets before the first layout.
-  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+  navigationRef?: NavigationContainerRefWithCurrent<AppRouteList>;
   initialMetrics?: Metrics | null;
 }
 

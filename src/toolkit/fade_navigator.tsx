@@ -1,0 +1,163 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type NavigationAction,
+  type NavigationListBase,
+  type ParamListBase,
+  type RouterFactory,
+  StackRouter,
+  type StackRouterOptions,
+  type StackNavigationState,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { type ReactNode, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { hiddenSubtreeProps } from './accessibility';
+import { hasNativeAnimatedDriver } from './platform';
+import { fadeTransition } from './replace_with_fade';
+
+type FadeState = StackNavigationState<ParamListBase>;
+// The navigator takes no screen options and emits no events of its own.
+type NoOptions = Record<string, never>;
+// All the navigator needs of a route's descriptor: the screen it draws.
+interface Descriptor {
+  render(): ReactNode;
+}
+
+// StackRouter's actions are a union of exact shapes, which exactOptionalPropertyTypes keeps from
+// matching the builder's general action; the router takes every action it is given all the same.
+const stackRouter = StackRouter as RouterFactory<FadeState, NavigationAction, StackRouterOptions>;
+
+type FadeNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  FadeState,
+  NoOptions,
+  NoOptions,
+  unknown
+>;
+
+// The routes on screen: those in the navigation state, and below them those that have left it,
+// drawn by their last descriptors until the route now on top has faded in over them.
+interface Layers {
+  keys: string[];
+  descriptors: Record<string, Descriptor>;
+  leaving: [string, Descriptor][];
+}
+
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
+
+// A stack whose every new top route fades in over the one it replaces, which is taken off the
+// screen once the fade has ended. The routes are React Navigation's StackRouter's, so a
+// replacement takes the old route out of the history at once.
+function FadeNavigator(props: FadeNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(stackRouter, props);
+  const keys = state.routes.map((route) => route.key);
+  const [shownLayers, setLayers] = useState<Layers>(() => ({ keys, descriptors, leaving: [] }));
+  // The routes of the navigator's first render are shown at once; later ones fade in.
+  const [firstKeys] = useState(() => new Set(keys));
+  let layers = shownLayers;
+  if (!sameKeys(layers.keys, keys)) {
+    const gone = layers.keys.filter((key) => !keys.includes(key));
+    layers = {
+      keys,
+      descriptors,
+      leaving: [
+        ...layers.leaving,
+        ...gone.flatMap((key): [string, Descriptor][] => {
+          const descriptor = layers.descriptors[key];
+          return descriptor ? [[key, descriptor]] : [];
+        }),
+      ],
+    };
+    setLayers(layers);
+  }
+  const topKey = keys[keys.length - 1];
+  const handleShown = (key: string) =>
+    setLayers((current) =>
+      current.keys[current.keys.length - 1] === key ? { ...current, leaving: [] } : current,
+    );
+  const drawn: [string, Descriptor][] = [
+    ...layers.leaving,
+    ...keys.flatMap((key): [string, Descriptor][] => {
+      const descriptor = descriptors[key];
+      return descriptor ? [[key, descriptor]] : [];
+    }),
+  ];
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {drawn.map(([key, descriptor]) => (
+          <Layer
+            key={key}
+            isOnTop={key === topKey}
+            shouldFadeIn={!firstKeys.has(key)}
+            onShown={() => handleShown(key)}
+          >
+            {descriptor.render()}
+          </Layer>
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+interface LayerProps {
+  isOnTop: boolean;
+  shouldFadeIn: boolean;
+  onShown(): void;
+  children: ReactNode;
+}
+
+function Layer({ isOnTop, shouldFadeIn, onShown, children }: LayerProps) {
+  const [opacity] = useState(() => new Animated.Value(shouldFadeIn ? 0 : 1));
+  const handleFadeEnded = useEffectEvent(onShown);
+  useLayoutEffect(() => {
+    if (!shouldFadeIn) return;
+    let animation: Animated.CompositeAnimation | undefined;
+    // The fade's clock starts at the first frame that draws the new screen, not at the commit
+    // that mounts it: however long that frame takes to come, the fade shows all its 500 ms.
+    const frame = requestAnimationFrame(() => {
+      animation = Animated.timing(opacity, {
+        toValue: 1,
+        ...fadeTransition,
+        useNativeDriver: hasNativeAnimatedDriver(),
+      });
+      animation.start(({ finished }) => {
+        if (finished) handleFadeEnded();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      animation?.stop();
+    };
+  }, [opacity, shouldFadeIn]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: isOnTop ? 'auto' : 'none' }]}
+      {...hiddenSubtreeProps(!isOnTop)}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+});
+
+// The navigator and its screens, typed by the routes they take.
+export function createFadeNavigator<const ParamList extends ParamListBase>(): TypedNavigator<{
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: NoOptions;
+  EventMap: NoOptions;
+  NavigationList: NavigationListBase<ParamList>;
+  Navigator: typeof FadeNavigator;
+}> {
+  return createNavigatorFactory(FadeNavigator)();
+}
