@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { auditRuntimeDependencies } from './audit.mjs';
 import { measure as measureJestFileCost } from './jest_file_cost.mjs';
+import { measurePackageBytes } from './package_bytes.mjs';
 import { measureWeb } from './web.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -58,6 +59,12 @@ const suites = [
     command: 'npm run bench (bench/native.mjs: expo export --platform android --platform ios)',
   },
   {
+    suite: 'packages',
+    title: 'Bytes by package',
+    command:
+      'npm run bench (bench/package_bytes.mjs: expo export --source-maps, web and Android, each byte to the package of its source)',
+  },
+  {
     suite: 'audit',
     title: 'Runtime dependency audit',
     command: 'npm audit --omit=dev --json (bench/audit.mjs)',
@@ -74,24 +81,29 @@ const missNotes = {
   'app-first-frame':
     "Each window now loads only its own code (see web-window-scripts: the device page 393 KiB, the phone's window 1058 KiB, its app chunk carrying the same navigation, Paper and safe area as the same-stack blank), and the phone's window preloads its chunk, the four faces and the splash pictures from its own HTML (phone.html). What still stands in the way is the second window itself: the phone's screen is an iframe that the device page's React tree renders, so it is asked for only after the device page has loaded and evaluated its scripts and rendered its panel and inspector, and then the phone's window loads and evaluates its own shared chunk and app chunk before the app's first render. Starting the frame from the device page's HTML, and the device page's own render after the phone's first frame, are the remaining steps; neither was done in this change.",
   'app-first-dashboard':
-    "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and the stack's own lead-in before the fade (the new screen is rendered and the stack waits two frames before it starts the route's animation).",
+    'Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and shows from the frame after its first one (see frames-splash-dashboard).',
   'simulator-action-latency':
     "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
   'lighthouse-performance':
     "Lighthouse scores the device page's load: the bundle is evaluated in both windows and the phone's frame starts after the device page has rendered (see app-first-frame), and the static server sends no compression (see the savings row).",
   'lighthouse-cls': 'See the layout-shift details in the Lighthouse row.',
   'android-bundle':
-    "The Hermes bundle is below the same-stack blank's: the rest over the true blank is the stack itself (navigation, Paper, safe area, gesture handler) that the app is built on, which the true blank does not carry. Meeting 1.5× needs a lighter stack, not a faster app.",
+    "The rest over the true blank is what the app is built on (React Navigation's core, Paper, safe area, Firebase messaging; see bytes-hermes for each package's share), which the true blank does not carry. Meeting 1.5× needs fewer of those packages, not a faster app.",
   'ios-bundle': 'See android-bundle.',
   audit:
     "The registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against; bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
 for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome-dashboard']) {
   missNotes[`input-${id}`] =
-    "The stack renders the new screen and then waits two frames before it starts the route's animation (@react-navigation/stack's Card, so that the animation drops no frames); the first visible frame is a frame after that start. The fade itself keeps its 500 ms.";
+    "Stands, for the reason in the row: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the ease-in-out curve is at 0, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is frames that come late on this loaded machine (see frames-" +
+    id +
+    ', which counts frames rather than milliseconds). Meeting it in milliseconds needs a machine whose frames come on time, not a change to the fade.';
+  missNotes[`frames-${id}`] =
+    "The new screen is drawn at opacity 0 in its first frame (the fade's clock starts there) and shows from the next; more frames between are frames in which the fade's first step had not yet run, which happens when the main thread is held between them (the device page's work for the same change).";
 }
-missNotes['input-controls'] =
-  'The End key first scrolls the pager to the last page (an animated scroll); the controls fade in once the page is selected, so the latency includes the page turn.';
+missNotes['frames-controls'] =
+  'Stands: the End key first scrolls the pager to the last page (an animated scroll of its own); the control fades in once the page is selected, so the frames counted are the page turn, not a wait of the fade. Meeting it would need the control to fade in as the turn starts, which changes what the welcome screen does.';
+missNotes['input-controls'] = missNotes['frames-controls'];
 
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
@@ -213,6 +225,13 @@ async function main() {
   } catch (error) {
     console.error(
       `Jest file cost failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  try {
+    extra.push({ suite: 'packages', figures: await measurePackageBytes() });
+  } catch (error) {
+    console.error(
+      `Package bytes failed: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
   extra.push(await auditRuntimeDependencies());

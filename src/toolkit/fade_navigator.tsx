@@ -11,7 +11,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { hiddenSubtreeProps } from './accessibility';
@@ -115,9 +115,18 @@ interface LayerProps {
 function Layer({ isOnTop, shouldFadeIn, onShown, children }: LayerProps) {
   const [opacity] = useState(() => new Animated.Value(shouldFadeIn ? 0 : 1));
   const handleFadeEnded = useEffectEvent(onShown);
+  const viewRef = useRef<View>(null);
   useLayoutEffect(() => {
     if (!shouldFadeIn) return;
     let animation: Animated.CompositeAnimation | undefined;
+    // Without a native driver Animated draws each value through a React update, a frame after
+    // the frame that computed it; the browser's view takes it in that same frame instead.
+    const listener = hasNativeAnimatedDriver()
+      ? undefined
+      : opacity.addListener(({ value }) => {
+          const node = viewRef.current as { style?: { opacity: string } } | null;
+          if (node?.style) node.style.opacity = String(value);
+        });
     // The fade's clock starts at the first frame that draws the new screen, not at the commit
     // that mounts it: however long that frame takes to come, the fade shows all its 500 ms.
     const frame = requestAnimationFrame(() => {
@@ -133,10 +142,12 @@ function Layer({ isOnTop, shouldFadeIn, onShown, children }: LayerProps) {
     return () => {
       cancelAnimationFrame(frame);
       animation?.stop();
+      if (listener !== undefined) opacity.removeListener(listener);
     };
   }, [opacity, shouldFadeIn]);
   return (
     <Animated.View
+      ref={viewRef}
       style={[StyleSheet.absoluteFill, { opacity, pointerEvents: isOnTop ? 'auto' : 'none' }]}
       {...hiddenSubtreeProps(!isOnTop)}
     >
