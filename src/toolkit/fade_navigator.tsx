@@ -21,10 +21,6 @@ import { fadeTransition } from './replace_with_fade';
 type FadeState = StackNavigationState<ParamListBase>;
 // The navigator takes no screen options and emits no events of its own.
 type NoOptions = Record<string, never>;
-// All the navigator needs of a route's descriptor: the screen it draws.
-interface Descriptor {
-  render(): ReactNode;
-}
 
 // StackRouter's actions are a union of exact shapes, which exactOptionalPropertyTypes keeps from
 // matching the builder's general action; the router takes every action it is given all the same.
@@ -40,11 +36,10 @@ type FadeNavigatorProps = DefaultNavigatorOptions<
 >;
 
 // The routes on screen: those in the navigation state, and below them those that have left it,
-// drawn by their last descriptors until the route now on top has faded in over them.
+// each kept as the element it was last drawn with until the route now on top has faded in.
 interface Layers {
   keys: string[];
-  descriptors: Record<string, Descriptor>;
-  leaving: [string, Descriptor][];
+  leaving: [string, ReactNode][];
 }
 
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
@@ -56,48 +51,49 @@ const sameKeys = (a: readonly string[], b: readonly string[]) =>
 function FadeNavigator(props: FadeNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(stackRouter, props);
   const keys = state.routes.map((route) => route.key);
-  const [shownLayers, setLayers] = useState<Layers>(() => ({ keys, descriptors, leaving: [] }));
+  const elements = keys.map((key): [string, ReactNode] => [key, descriptors[key]?.render()]);
+  // The elements of the last commit: a route that leaves the state has no descriptor any more,
+  // and the very element it was drawn with keeps it from rendering again while it fades out.
+  const lastElements = useRef<ReadonlyMap<string, ReactNode>>(new Map());
+  useLayoutEffect(() => {
+    lastElements.current = new Map(elements);
+  });
+  const [shownLayers, setLayers] = useState<Layers>(() => ({ keys, leaving: [] }));
   // The routes of the navigator's first render are shown at once; later ones fade in.
   const [firstKeys] = useState(() => new Set(keys));
   let layers = shownLayers;
+  // Read once per change of routes: the elements of the commit before it (see above).
+  /* eslint-disable react-hooks/refs */
   if (!sameKeys(layers.keys, keys)) {
-    const gone = layers.keys.filter((key) => !keys.includes(key));
+    const drawnLast = lastElements.current;
+    const gone = layers.keys.filter((key) => !keys.includes(key) && drawnLast.has(key));
     layers = {
       keys,
-      descriptors,
       leaving: [
         ...layers.leaving,
-        ...gone.flatMap((key): [string, Descriptor][] => {
-          const descriptor = layers.descriptors[key];
-          return descriptor ? [[key, descriptor]] : [];
-        }),
+        ...gone.map((key): [string, ReactNode] => [key, drawnLast.get(key)]),
       ],
     };
     setLayers(layers);
   }
+  /* eslint-enable react-hooks/refs */
   const topKey = keys[keys.length - 1];
   const handleShown = (key: string) =>
     setLayers((current) =>
       current.keys[current.keys.length - 1] === key ? { ...current, leaving: [] } : current,
     );
-  const drawn: [string, Descriptor][] = [
-    ...layers.leaving,
-    ...keys.flatMap((key): [string, Descriptor][] => {
-      const descriptor = descriptors[key];
-      return descriptor ? [[key, descriptor]] : [];
-    }),
-  ];
+  const drawn = [...layers.leaving, ...elements];
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {drawn.map(([key, descriptor]) => (
+        {drawn.map(([key, element]) => (
           <Layer
             key={key}
             isOnTop={key === topKey}
             shouldFadeIn={!firstKeys.has(key)}
             onShown={() => handleShown(key)}
           >
-            {descriptor.render()}
+            {element}
           </Layer>
         ))}
       </View>

@@ -16,9 +16,10 @@ jest.useFakeTimers();
 
 const Stack = createFadeNavigator<AppRouteList>();
 const navigationRef = createNavigationContainerRef<AppRouteList>();
-const seen: { navigation?: ScreenNavigation } = {};
+const seen: { navigation?: ScreenNavigation; firstRenders: number } = { firstRenders: 0 };
 
 function First() {
+  seen.firstRenders += 1;
   const navigation = useNavigation();
   useEffect(() => {
     seen.navigation = navigation;
@@ -83,6 +84,7 @@ describe('replaceWithFade', () => {
     const releaseFocus = jest.spyOn(accessibility, 'releaseFocus').mockImplementation(() => {
       expect(seen.navigation!.isFocused()).toBe(true);
     });
+    const rendersBefore = seen.firstRenders;
     await act(async () => {
       expect(replaceWithFade(seen.navigation!, 'Dashboard')).toBe(true);
     });
@@ -95,6 +97,8 @@ describe('replaceWithFade', () => {
     expect(drawnOpacity('second')).toBe(0);
     await act(async () => jest.advanceTimersByTime(500 + 2 * frameMs));
     restore();
+    // Drawn as it was left: the old screen does not render again while it fades out.
+    expect(seen.firstRenders).toBe(rendersBefore);
     expect(drawnOpacity('second')).toBe(1);
     expect(screen.queryByTestId('first', all)).toBeNull();
     expect(routeNames()).toEqual(['Dashboard']);
