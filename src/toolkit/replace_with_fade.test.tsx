@@ -16,10 +16,11 @@ jest.useFakeTimers();
 
 const Stack = createFadeNavigator<AppRouteList>();
 const navigationRef = createNavigationContainerRef<AppRouteList>();
-const seen: { navigation?: ScreenNavigation; firstRenders: number } = { firstRenders: 0 };
+const seen: { navigation?: ScreenNavigation } = {};
+const firstRendered = jest.fn();
 
 function First() {
-  seen.firstRenders += 1;
+  firstRendered();
   const navigation = useNavigation();
   useEffect(() => {
     seen.navigation = navigation;
@@ -84,7 +85,7 @@ describe('replaceWithFade', () => {
     const releaseFocus = jest.spyOn(accessibility, 'releaseFocus').mockImplementation(() => {
       expect(seen.navigation!.isFocused()).toBe(true);
     });
-    const rendersBefore = seen.firstRenders;
+    const rendersBefore = firstRendered.mock.calls.length;
     await act(async () => {
       expect(replaceWithFade(seen.navigation!, 'Dashboard')).toBe(true);
     });
@@ -98,7 +99,7 @@ describe('replaceWithFade', () => {
     await act(async () => jest.advanceTimersByTime(500 + 2 * frameMs));
     restore();
     // Drawn as it was left: the old screen does not render again while it fades out.
-    expect(seen.firstRenders).toBe(rendersBefore);
+    expect(firstRendered).toHaveBeenCalledTimes(rendersBefore);
     expect(drawnOpacity('second')).toBe(1);
     expect(screen.queryByTestId('first', all)).toBeNull();
     expect(routeNames()).toEqual(['Dashboard']);
