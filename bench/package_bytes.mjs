@@ -35,6 +35,8 @@ function decodeSegment(text) {
 
 /** @param {string} source */
 export function packageOf(source) {
+  // Metro names its virtual modules with a leading NUL ("\0polyfill:…"); the name is the rest.
+  source = source.replace(/[\u0000-\u001f]/g, '');
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) {
     const path = source.replace(/^(\.\.\/|\.\/|\/)+/, '');
@@ -181,7 +183,7 @@ export async function measurePackageBytes() {
       },
       {
         id: 'bytes-hermes',
-        what: 'Bytes by package of the Android Hermes bundle (bytecode offsets, from the export’s source map)',
+        what: 'Bytes by package of the Android Hermes bundle (bytecode offsets, from the source map of an export with --source-maps, whose bytecode leaves its debug information to the map and so is smaller than the bundle measured above)',
         value: `${(hermes.total / 1000).toFixed(0)} kB: ${hermes.text(8)}`,
         goal: 'reported: every package one a screen uses (the whole list in the details)',
         details: hermes.details,
