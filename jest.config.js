@@ -1,6 +1,5 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   // After the framework: it checks every test's console.error output.
   setupFilesAfterEnv: ['./test/jest_setup.ts'],
   // One limit for every test and hook: a guard against a hang, never a speed check (what each

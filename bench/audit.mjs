@@ -81,7 +81,7 @@ export async function auditRuntimeDependencies() {
         {
           id: 'audit',
           what: 'High or critical advisories in runtime dependencies (npm audit --omit=dev)',
-          value: 'not measured',
+          value: 'no answer: npm audit could not run (see the details)',
           goal: '0, or a note on each',
           isMet: false,
           details: [`npm audit could not run: ${reason}`],

@@ -24,13 +24,31 @@ function App() {
 registerRootComponent(App);
 `,
   'stack-blank': `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
 import { createElement as h } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createStackNavigator();
+// A stack navigator from the same parts as ours (React Navigation's builder and StackRouter,
+// each route in an Animated layer), without the fades a one-screen app never starts.
+function Navigator(props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
+  return h(
+    NavigationContent,
+    null,
+    state.routes.map((route) =>
+      h(Animated.View, { key: route.key, style: StyleSheet.absoluteFill }, descriptors[route.key].render()),
+    ),
+  );
+}
+
+const Stack = createNavigatorFactory(Navigator)();
 
 function Home() {
   return h(Text, { variant: 'headlineMedium', testID: 'blank-text' }, 'Blank');
@@ -46,7 +64,7 @@ function App() {
       h(
         NavigationContainer,
         null,
-        h(Stack.Navigator, { screenOptions: { headerShown: false } }, h(Stack.Screen, { name: 'Home', component: Home })),
+        h(Stack.Navigator, null, h(Stack.Screen, { name: 'Home', component: Home })),
       ),
     ),
   );

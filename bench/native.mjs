@@ -13,17 +13,15 @@ const require = createRequire(import.meta.url);
 const platforms = ['android', 'ios'];
 const assetLimit = 1_500_000;
 
-function exportNative(cwd, outputDir) {
+export function exportNative(
+  cwd,
+  outputDir,
+  extraArgs = platforms.flatMap((platform) => ['--platform', platform]),
+) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        join(root, 'node_modules/expo/bin/cli'),
-        'export',
-        ...platforms.flatMap((platform) => ['--platform', platform]),
-        '--output-dir',
-        outputDir,
-      ],
+      [join(root, 'node_modules/expo/bin/cli'), 'export', ...extraArgs, '--output-dir', outputDir],
       {
         cwd,
         stdio: ['ignore', 'inherit', 'inherit'],

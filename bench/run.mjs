@@ -2,11 +2,13 @@
 // Every figure is a count or a ratio measured in this one run; none is a timed assertion.
 import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { auditRuntimeDependencies } from './audit.mjs';
 import { measure as measureJestFileCost } from './jest_file_cost.mjs';
+import { measurePackageBytes } from './package_bytes.mjs';
 import { measureWeb } from './web.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -58,6 +60,12 @@ const suites = [
     command: 'npm run bench (bench/native.mjs: expo export --platform android --platform ios)',
   },
   {
+    suite: 'packages',
+    title: 'Bytes by package',
+    command:
+      'npm run bench (bench/package_bytes.mjs: expo export --source-maps, web and Android, each byte to the package of its source)',
+  },
+  {
     suite: 'audit',
     title: 'Runtime dependency audit',
     command: 'npm audit --omit=dev --json (bench/audit.mjs)',
@@ -70,28 +78,33 @@ const missNotes = {
   'commits-per-set-state':
     "Only opening or closing the reward dialog commits twice; every other dashboard action commits once. The dialog is a react-native-paper Dialog in Paper's <Portal>, which draws a portal's content from its PortalManager's own state, set one commit after the frame's. The Portal is what keeps a dialog above everything else on screen (the banner's native view included), so the second commit stays, and happens only when a dialog opens or closes.",
   'needless-renders':
-    'Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen.',
+    'Stands for this round, not acted on: src/dashboard.tsx is being changed in parallel (its torch toggle), and this fix belongs with that change. Every set state of the dashboard re-renders all fifteen controls: TorchButton, AlertCard and BlinkButton are plain function components and get new arrow-function handlers at every build. Fix, in src/dashboard.tsx: wrap the three in React.memo and hand them handlers made once per screen.',
   'app-first-frame':
-    "Each window now loads only its own code (see web-window-scripts: the device page 393 KiB, the phone's window 1058 KiB, its app chunk carrying the same navigation, Paper and safe area as the same-stack blank), and the phone's window preloads its chunk, the four faces and the splash pictures from its own HTML (phone.html). What still stands in the way is the second window itself: the phone's screen is an iframe that the device page's React tree renders, so it is asked for only after the device page has loaded and evaluated its scripts and rendered its panel and inspector, and then the phone's window loads and evaluates its own shared chunk and app chunk before the app's first render. Starting the frame from the device page's HTML, and the device page's own render after the phone's first frame, are the remaining steps; neither was done in this change.",
+    "Each window loads only its own code (see web-window-scripts and bytes-phone-window), and the phone's window preloads its chunk, the four faces and the splash pictures from its own HTML (phone.html). What still stands in the way is the second window itself: the phone's screen is an iframe that the device page's React tree renders, so it is asked for only after the device page has loaded and evaluated its scripts and rendered its panel and inspector, and then the phone's window loads and evaluates its own shared chunk and app chunk before the app's first render. Starting the frame from the device page's HTML, and holding the device page's own render until the phone's first frame (with a time limit), are the steps that would meet it; neither is done yet. The device page now redraws at most once a frame at transition priority, which frees the phone's frames during a change but does not move its first frame.",
   'app-first-dashboard':
-    "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and the stack's own lead-in before the fade (the new screen is rendered and the stack waits two frames before it starts the route's animation).",
+    'Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and shows from the frame after its first one (see frames-splash-dashboard).',
   'simulator-action-latency':
     "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
   'lighthouse-performance':
     "Lighthouse scores the device page's load: the bundle is evaluated in both windows and the phone's frame starts after the device page has rendered (see app-first-frame), and the static server sends no compression (see the savings row).",
   'lighthouse-cls': 'See the layout-shift details in the Lighthouse row.',
   'android-bundle':
-    "The Hermes bundle is below the same-stack blank's: the rest over the true blank is the stack itself (navigation, Paper, safe area, gesture handler) that the app is built on, which the true blank does not carry. Meeting 1.5× needs a lighter stack, not a faster app.",
+    "The rest over the true blank is what the app is built on (React Navigation's core, Paper, safe area, Firebase messaging; see bytes-hermes for each package's share), which the true blank does not carry. Meeting 1.5× needs fewer of those packages, not a faster app.",
   'ios-bundle': 'See android-bundle.',
   audit:
     "The registry this machine reaches refuses npm's advisory endpoint (405), so npm audit has no advisories to compare against; bench/audit.mjs runs it again at every `npm run bench` and lists each high or critical runtime advisory once the endpoint answers.",
 };
 for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome-dashboard']) {
   missNotes[`input-${id}`] =
-    "The stack renders the new screen and then waits two frames before it starts the route's animation (@react-navigation/stack's Card, so that the animation drops no frames); the first visible frame is a frame after that start. The fade itself keeps its 500 ms.";
+    "Stands: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the ease-in-out curve is at 0, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is that next frame coming late: the main thread is held between the two (the new screen's effects and host calls, the device page's work for them, a loaded machine), while the frames themselves follow one another (see frames-" +
+    id +
+    ", which counts frames rather than milliseconds). Meeting it needs less work between those frames (the new screen's start-up effects deferred past its first visible frame), not a change to the fade.";
+  missNotes[`frames-${id}`] =
+    "The new screen is drawn at opacity 0 in its first frame (the fade's clock starts there) and shows from the next; more frames between are frames in which the fade's first step had not yet run, which happens when the main thread is held between them (the device page's work for the same change).";
 }
-missNotes['input-controls'] =
-  'The End key first scrolls the pager to the last page (an animated scroll); the controls fade in once the page is selected, so the latency includes the page turn.';
+missNotes['frames-controls'] =
+  'Stands: the End key first scrolls the pager to the last page (an animated scroll of its own); the control fades in once the page is selected, so the frames counted are the page turn, not a wait of the fade. Meeting it would need the control to fade in as the turn starts, which changes what the welcome screen does.';
+missNotes['input-controls'] = missNotes['frames-controls'];
 
 // One Jest process per suite: a suite that fails or runs out of memory costs only its own
 // figures, and no suite's heap is measured with another's.
@@ -139,21 +152,28 @@ const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
 /**
  * @param {Record<string, Figure[]>} sheets
  * @param {Date} startedAt
+ * @param {{ cores: number, atStart: number, atEnd: number } | null} load
  */
-function report(sheets, startedAt) {
+function report(sheets, startedAt, load) {
   const lines = [
     '# Benchmarks',
     '',
     `Written by \`npm run bench\` on ${startedAt.toISOString().slice(0, 10)}. Every figure is a count or a ratio from this one run; the Jest figures run on the fake clock.`,
     '',
+    ...(load
+      ? [
+          `Machine load (1-minute load average on ${load.cores} cores): ${load.atStart.toFixed(1)} at the start, ${load.atEnd.toFixed(1)} at the end. Timings on a loaded machine are noisy: each row gives its median with the spread, and the ratios are taken within one run.`,
+          '',
+        ]
+      : []),
   ];
   const misses = [];
   for (const { suite, title, command } of suites) {
     const figures = sheets[suite];
     lines.push(`## ${title}`, '', `Command: \`${command}\``, '');
     if (!figures || figures.length === 0) {
-      lines.push('Not measured: the suite did not write its figures (see the run log).', '');
-      misses.push({ id: suite, what: title, value: 'not measured' });
+      lines.push('No figures: the suite failed before it wrote them (see the run log).', '');
+      misses.push({ id: suite, what: title, value: 'no figures: the suite failed' });
       continue;
     }
     lines.push('| Figure | Today | Goal | Met |', '|---|---|---|---|');
@@ -186,13 +206,15 @@ function report(sheets, startedAt) {
 // only the notes changed.
 async function rewriteReport() {
   const { mtime } = await stat(figuresDir);
-  await writeFile(join(benchDir, 'results.md'), report(await readFigures(), mtime));
+  const load = JSON.parse(await readFile(join(figuresDir, 'load.txt'), 'utf8').catch(() => 'null'));
+  await writeFile(join(benchDir, 'results.md'), report(await readFigures(), mtime, load));
   console.log('bench/results.md written from the last run.');
 }
 
 async function main() {
   if (process.argv.includes('--report-only')) return rewriteReport();
   const startedAt = new Date();
+  const loadAtStart = /** @type {number} */ (loadavg()[0]);
   await rm(figuresDir, { recursive: true, force: true });
   await mkdir(figuresDir, { recursive: true });
   let jestCode = 0;
@@ -215,11 +237,20 @@ async function main() {
       `Jest file cost failed: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+  try {
+    extra.push({ suite: 'packages', figures: await measurePackageBytes() });
+  } catch (error) {
+    console.error(
+      `Package bytes failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
   extra.push(await auditRuntimeDependencies());
   for (const sheet of extra) {
     await writeFile(join(figuresDir, `${sheet.suite}.json`), JSON.stringify(sheet, null, 2));
   }
-  const markdown = report(await readFigures(), startedAt);
+  const load = { cores: availableParallelism(), atStart: loadAtStart, atEnd: loadavg()[0] ?? 0 };
+  await writeFile(join(figuresDir, 'load.txt'), JSON.stringify(load));
+  const markdown = report(await readFigures(), startedAt, load);
   await writeFile(join(benchDir, 'results.md'), markdown);
   console.log(
     `\nbench/results.md written${jestCode === 0 ? '' : ' (a Jest suite failed: see above)'}.`,

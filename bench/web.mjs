@@ -120,7 +120,7 @@ async function measureIn(workDir) {
         {
           id: 'lighthouse',
           what: "Lighthouse's performance score and layout shift (desktop preset)",
-          value: 'not measured',
+          value: 'no score: Lighthouse failed (see the details)',
           goal: '≥ 0.9, CLS ≤ 0.05',
           isMet: false,
           details: [String(error instanceof Error ? error.message : error).slice(0, 500)],
@@ -150,7 +150,7 @@ async function measureIn(workDir) {
     what: "The scripts each window of our simulator loads (the shared chunks and its own), raw bytes, over the same-stack blank's bundle",
     value:
       devicePage === null || phoneWindow === null
-        ? 'not measured'
+        ? "no figure: a window's page is missing from the build"
         : `device page ${(devicePage / size.stackBlank.raw).toFixed(3)}×, phone's window ${(phoneWindow / size.stackBlank.raw).toFixed(3)}× (${kib(devicePage)} and ${kib(phoneWindow)} against ${kib(size.stackBlank.raw)})`,
     goal: 'reported',
   };

@@ -146,14 +146,20 @@ export async function addPreloads(dir) {
  * @param {string} cwd
  * @param {string} outputDir
  * @param {import('node:child_process').StdioOptions} [stdio]
- * @param {{ isDev?: boolean, isMinified?: boolean, env?: Record<string, string>, preloadsFirstFrame?: boolean }} [options]
+ * @param {{ isDev?: boolean, isMinified?: boolean, hasSourceMaps?: boolean, env?: Record<string, string>, preloadsFirstFrame?: boolean }} [options]
  * @returns {Promise<string>}
  */
 export function exportWeb(
   cwd,
   outputDir,
   stdio = 'inherit',
-  { isDev = false, isMinified = true, env = {}, preloadsFirstFrame = true } = {},
+  {
+    isDev = false,
+    isMinified = true,
+    hasSourceMaps = false,
+    env = {},
+    preloadsFirstFrame = true,
+  } = {},
 ) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -167,6 +173,7 @@ export function exportWeb(
         outputDir,
         ...(isDev ? ['--dev'] : []),
         ...(isMinified ? [] : ['--no-minify']),
+        ...(hasSourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd,

@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppRouteList } from './routes';
+
 // Paper's default light theme (MD3LightTheme), whatever the system's colour scheme. Named
 // DefaultTheme, which Paper's Babel plugin takes from its own module in a release build, where
 // MD3LightTheme would bring Paper's whole index into the bundle.
@@ -14,7 +16,7 @@ const theme = DefaultTheme;
 interface AppProvidersProps {
   children: ReactNode;
   // For tests: a handle on the navigation, and the phone's insets before the first layout.
-  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+  navigationRef?: NavigationContainerRefWithCurrent<AppRouteList>;
   initialMetrics?: Metrics | null;
 }
 

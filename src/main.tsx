@@ -1,16 +1,16 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { Admob } from './ads/src/admob';
 import { AppProviders } from './app_providers';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
+import type { AppRouteList } from './routes';
 import { SplashScreen } from './splash_screen';
 import { binding, type AuthorizationStatus, type RemoteMessage } from './toolkit/binding';
+import { createFadeNavigator } from './toolkit/fade_navigator';
 import { useSansFont } from './toolkit/fonts';
 import { keepLeftToRight } from './toolkit/layout_direction';
 import { log } from './toolkit/log';
-import { replaceWithFadeOptions } from './toolkit/replace_with_fade';
 import { runApp } from './toolkit/run_app';
 import { initialSafeAreaMetrics } from './toolkit/safe_area_metrics';
 import { textForm } from './toolkit/text_form';
@@ -55,7 +55,7 @@ export async function main(): Promise<void> {
   runApp(MyApp);
 }
 
-const Stack = createStackNavigator();
+const Stack = createFadeNavigator<AppRouteList>();
 
 export function MyApp() {
   // Until "Sans" is ready the native splash stays up.
@@ -65,7 +65,7 @@ export function MyApp() {
   if (!isFontReady) return null;
   return (
     <AppProviders initialMetrics={initialMetrics}>
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={replaceWithFadeOptions}>
+      <Stack.Navigator initialRouteName="SplashScreen">
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
         <Stack.Screen name="Dashboard" component={Dashboard} />

@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -6,7 +5,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { AppProviders } from './app_providers';
 import { Dashboard } from './dashboard';
 import { WelcomeScreen } from './intro/welcome_screen';
+import type { AppRouteList, AppRouteName } from './routes';
 import { SplashScreen } from './splash_screen';
+import { createFadeNavigator } from './toolkit/fade_navigator';
 import { advance, settle } from '../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { FakeHost } from '../test/fake_host';
@@ -20,15 +21,15 @@ const phone = {
   insets: { top: 48, right: 10, bottom: 42, left: 20 },
 };
 
-const Stack = createStackNavigator();
+const Stack = createFadeNavigator<AppRouteList>();
 let device: FakeDevice;
 afterEach(() => device.restore());
 
-async function showOnPhone(name: string, component: ComponentType, metrics = phone) {
+async function showOnPhone(name: AppRouteName, component: ComponentType, metrics = phone) {
   device = installFakeDevice({ os: 'ios', host: new FakeHost({ unscripted: 'defer' }) });
   await render(
     <AppProviders initialMetrics={metrics}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator>
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>
     </AppProviders>,

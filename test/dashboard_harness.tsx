@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -7,15 +6,17 @@ import { installFakeDevice, type FakeDevice } from './fake_device';
 import type { FakeHost } from './fake_host';
 import { AppProviders } from '../src/app_providers';
 import { Dashboard } from '../src/dashboard';
+import type { AppRouteList } from '../src/routes';
 import type { SystemNavigator } from '../src/toolkit/binding';
+import { createFadeNavigator } from '../src/toolkit/fade_navigator';
 
-const Stack = createStackNavigator();
+const Stack = createFadeNavigator<AppRouteList>();
 
 // The dashboard under the providers the app gives it, as the only screen.
 export function dashboardTree() {
   return (
     <AppProviders>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator>
         <Stack.Screen name="Dashboard" component={Dashboard} />
       </Stack.Navigator>
     </AppProviders>

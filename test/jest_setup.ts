@@ -13,30 +13,23 @@ jest.mock(
 const realNow = Date.now;
 performance.now = () => realNow();
 
-// React Navigation's stack still reaches for InteractionManager; the warning is not ours.
-// Plain replacements, not spies, so that a test's jest.restoreAllMocks() leaves them in place.
-const originalWarn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated'))
-    return;
-  originalWarn(...args);
-};
-
-// React warns under StrictMode whenever react-native-gesture-handler looks up a native handle;
-// the call is inside the library. Only that warning, raised from that library, is dropped.
-function isGestureHandlerStrictModeWarning(text: string): boolean {
+// React warns under StrictMode whenever Animated's native driver looks up the view it drives
+// (react-native's AnimatedProps); the call is inside the library. Only that warning, raised from
+// there, is dropped.
+function isNativeAnimatedStrictModeWarning(text: string): boolean {
   return (
     text.startsWith('findNodeHandle is deprecated in StrictMode.') &&
-    (new Error().stack ?? '').includes('react-native-gesture-handler')
+    (new Error().stack ?? '').includes('AnimatedProps')
   );
 }
 
 // Any other console.error is a fault of the test or the code: it fails the test that caused it.
+// A plain replacement, not a spy, so that a test's jest.restoreAllMocks() leaves it in place.
 const originalError = console.error;
 let unexpectedErrors: string[] = [];
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (isGestureHandlerStrictModeWarning(text)) return;
+  if (isNativeAnimatedStrictModeWarning(text)) return;
   unexpectedErrors.push(text);
   originalError(...args);
 };

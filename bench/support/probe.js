@@ -108,16 +108,21 @@
     return times.every((at) => at !== undefined) ? Math.max(...times) : undefined;
   };
 
-  // Frames as painted: after each frame's rendering (a task queued from its animation-frame
-  // callback runs once the frame is drawn), the drawn opacity of each watched element, or -1
-  // while it is not there. `at` is the frame's time, `drawnAt` the moment after its drawing.
+  // Frames as painted: in each frame's rendering step, after its animation-frame callbacks and
+  // its layout (a ResizeObserver's callback, on a box whose size each frame changes), the drawn
+  // opacity of each watched element, or -1 while it is not there: what that frame paints. `at`
+  // is the frame's time, `drawnAt` the moment of the reading, just before the paint.
   bench.frames = {};
   bench.sampleFrames = (name, ids) => {
     const samples = [];
     bench.frames[name] = samples;
-    const channel = new MessageChannel();
-    let frameAt = 0;
-    channel.port1.onmessage = () => {
+    const box = document.createElement('div');
+    box.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+    document.documentElement.append(box);
+    let frameAt;
+    const sizes = new ResizeObserver(() => {
+      if (frameAt === undefined) return;
       samples.push({
         at: onTopClock(frameAt),
         drawnAt: now(),
@@ -126,11 +131,18 @@
           return element ? opacityOf(element) : -1;
         }),
       });
-      if (samples.length < 3000 && !samples.stopped) requestAnimationFrame(step);
-    };
+      frameAt = undefined;
+      if (samples.length >= 3000 || samples.stopped) {
+        sizes.disconnect();
+        box.remove();
+      }
+    });
+    sizes.observe(box);
     const step = (time) => {
+      if (samples.length >= 3000 || samples.stopped) return;
       frameAt = time;
-      channel.port2.postMessage(null);
+      box.style.width = box.style.width === '2px' ? '1px' : '2px';
+      requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   };

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, startTransition, useEffect, useState } from 'react';
 
 import { ChannelInspector } from './channel_monitor';
 import { DevicePanel } from './device_panel';
@@ -22,9 +22,33 @@ function useWindowSize() {
   return size;
 }
 
+// The device's changes, drawn at most once a frame and at transition priority: a new screen
+// makes a burst of host calls, and the page redrawn at each one would take the frames the phone
+// needs to show it.
+function useFramePacedVersion(device: Device): number {
+  const [version, setVersion] = useState(device.version);
+  useEffect(() => {
+    let frame: number | null = null;
+    const redraw = () => {
+      frame = null;
+      startTransition(() => setVersion(device.version()));
+    };
+    const stop = device.subscribe(() => {
+      frame ??= requestAnimationFrame(redraw);
+    });
+    // A change between the first render and the subscription.
+    redraw();
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [device]);
+  return version;
+}
+
 // The simulator's page: the phone, the device panel and the inspector.
 export function DevicePage({ device }: { device: Device }) {
-  useSyncExternalStore(device.subscribe, device.version);
+  useFramePacedVersion(device);
   const windowSize = useWindowSize();
   const phone = device.runningScreen;
   useEffect(() => {

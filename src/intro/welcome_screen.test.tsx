@@ -1,5 +1,4 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
 
@@ -9,15 +8,16 @@ import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
 import { AppProviders } from '../app_providers';
-import { replaceWithFadeOptions } from '../toolkit/replace_with_fade';
+import type { AppRouteList } from '../routes';
+import { createFadeNavigator } from '../toolkit/fade_navigator';
 
 jest.useFakeTimers();
 
 let device: FakeDevice;
 afterEach(() => device.restore());
 
-const Stack = createStackNavigator();
-const navigation = createNavigationContainerRef();
+const Stack = createFadeNavigator<AppRouteList>();
+const navigation = createNavigationContainerRef<AppRouteList>();
 
 function DashboardStandIn() {
   return <View testID="dashboard-screen" />;
@@ -29,7 +29,7 @@ async function showWelcome() {
   device = installFakeDevice({ os: 'android', host: new FakeHost() });
   await render(
     <AppProviders navigationRef={navigation}>
-      <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={replaceWithFadeOptions}>
+      <Stack.Navigator initialRouteName="WelcomeScreen">
         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
         <Stack.Screen name="Dashboard" component={DashboardStandIn} />
       </Stack.Navigator>

@@ -1,23 +1,26 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import * as accessibility from './accessibility';
-import {
-  replaceWithFade,
-  replaceWithFadeOptions,
-  type ScreenNavigation,
-} from './replace_with_fade';
+import { createFadeNavigator } from './fade_navigator';
+import { replaceWithFade, type ScreenNavigation } from './replace_with_fade';
+import type { AppRouteList } from '../routes';
 
 jest.useFakeTimers();
 
-const Stack = createStackNavigator();
+const Stack = createFadeNavigator<AppRouteList>();
+const navigationRef = createNavigationContainerRef<AppRouteList>();
 const seen: { navigation?: ScreenNavigation } = {};
+const firstRendered = jest.fn();
 
 function First() {
+  firstRendered();
   const navigation = useNavigation();
   useEffect(() => {
     seen.navigation = navigation;
@@ -31,109 +34,139 @@ function Second() {
 
 async function renderStack() {
   await render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={replaceWithFadeOptions}>
-          <Stack.Screen name="First" component={First} />
-          <Stack.Screen name="Second" component={Second} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="SplashScreen" component={First} />
+        <Stack.Screen name="Dashboard" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
+const all = { includeHiddenElements: true };
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+// The opacity a screen is drawn with: its own times every ancestor's.
+function drawnOpacity(testID: string): number {
+  let opacity = 1;
+  for (let node = screen.queryByTestId(testID, all); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { opacity?: unknown } | undefined;
+    if (typeof style?.opacity === 'number') opacity *= style.opacity;
+  }
+  return opacity;
+}
+
+// The fades started, with the settings each asked for; each runs on the JS driver so that the
+// fake clock moves it (the test renderer's native driver would end it at the next frame).
+function recordFades() {
+  const fades: { config: Animated.TimingAnimationConfig; startedAt: number }[] = [];
+  const timing = Animated.timing;
+  const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    const animation = timing(value, { ...config, useNativeDriver: false });
+    return {
+      ...animation,
+      start: (callback) => {
+        fades.push({ config, startedAt: Date.now() });
+        animation.start(callback);
+      },
+    };
+  });
+  return { fades, restore: () => spy.mockRestore() };
+}
+
+const frameMs = 16;
+const step = () => act(async () => jest.advanceTimersByTime(frameMs));
+
 describe('replaceWithFade', () => {
-  it('replaces the current screen, so the old one leaves the history', async () => {
+  it('replaces the current screen: the old one leaves the history at once and the screen when the fade ends', async () => {
     await renderStack();
+    const { restore } = recordFades();
     // The focus goes before the screen that may hold it is hidden.
     const releaseFocus = jest.spyOn(accessibility, 'releaseFocus').mockImplementation(() => {
       expect(seen.navigation!.isFocused()).toBe(true);
     });
+    const rendersBefore = firstRendered.mock.calls.length;
     await act(async () => {
-      expect(replaceWithFade(seen.navigation!, 'Second')).toBe(true);
+      expect(replaceWithFade(seen.navigation!, 'Dashboard')).toBe(true);
     });
     expect(releaseFocus).toHaveBeenCalledTimes(1);
     releaseFocus.mockRestore();
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(screen.getByTestId('second')).toBeTruthy();
+    expect(routeNames()).toEqual(['Dashboard']);
+    // Drawn under the new screen while it fades in, out of reach of touch and screen readers.
+    expect(screen.getByTestId('first', all)).toBeTruthy();
     expect(screen.queryByTestId('first')).toBeNull();
+    expect(drawnOpacity('second')).toBe(0);
+    await act(async () => jest.advanceTimersByTime(500 + 2 * frameMs));
+    restore();
+    // Drawn as it was left: the old screen does not render again while it fades out.
+    expect(firstRendered).toHaveBeenCalledTimes(rendersBefore);
+    expect(drawnOpacity('second')).toBe(1);
+    expect(screen.queryByTestId('first', all)).toBeNull();
+    expect(routeNames()).toEqual(['Dashboard']);
   });
 
-  it('runs a 500 ms route whose opacity is its own forward progress', () => {
-    const { transitionSpec, cardStyleInterpolator } = replaceWithFadeOptions;
-    expect(transitionSpec?.open).toEqual({ animation: 'timing', config: { duration: 500 } });
-    const progress = new Animated.Value(0.25);
-    const style = cardStyleInterpolator!({
-      current: { progress },
-    } as unknown as Parameters<NonNullable<typeof cardStyleInterpolator>>[0]);
-    expect(style.cardStyle).toEqual({ opacity: progress });
+  it('keeps the fade on the native driver on phones', async () => {
+    await renderStack();
+    const { fades, restore } = recordFades();
+    await act(async () => {
+      replaceWithFade(seen.navigation!, 'Dashboard');
+    });
+    await step();
+    restore();
+    expect(
+      fades.map(({ config }) => [config.toValue, config.duration, config.useNativeDriver]),
+    ).toEqual([[1, 500, true]]);
   });
 
-  // The stack renders the new screen and waits frames before it starts the route's animation;
-  // a slow render holds it longer. However late it starts, the fade itself lasts 500 ms.
+  // The commit that mounts the new screen may be drawn late (the frame starved by other work).
+  // Its fade's clock starts at the first frame after the commit, so however late that frame
+  // comes, the fade shows all its 500 ms along the ease-in-out curve.
   it.each([0, 120, 500, 900])(
-    'fades the new screen in over the whole 500 ms when the stack starts it %i ms late',
+    'fades the new screen in over its whole 500 ms, ease-in-out, when its first frame comes %i ms late',
     async (lateBy) => {
       await renderStack();
-      const fades: { duration?: number | undefined; startedAt: number; endedAt?: number }[] = [];
-      const timing = Animated.timing;
-      const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-        // Driven from JS, so that the fake clock runs it: the test renderer's native driver
-        // would end it at the next frame.
-        const animation = timing(value, { ...config, useNativeDriver: false });
-        return {
-          ...animation,
-          start: (callback) => {
-            const fade: (typeof fades)[number] = {
-              duration: config.duration,
-              startedAt: Date.now(),
-            };
-            fades.push(fade);
-            animation.start((result) => {
-              fade.endedAt = Date.now();
-              callback?.(result);
-            });
-          },
-        };
-      });
-      const replacedAt = Date.now();
+      const { fades, restore } = recordFades();
       await act(async () => {
-        replaceWithFade(seen.navigation!, 'Second');
-        // Work that holds the stack's start: the clock moves on before its frames run.
-        jest.setSystemTime(replacedAt + lateBy);
+        replaceWithFade(seen.navigation!, 'Dashboard');
       });
-      for (
-        let step = 0;
-        step < 100 && !(fades.length === 2 && fades.every((fade) => fade.endedAt));
-        step += 1
-      ) {
-        await act(async () => jest.advanceTimersByTime(16));
+      const committedAt = Date.now();
+      expect(drawnOpacity('second')).toBe(0);
+      jest.setSystemTime(committedAt + lateBy);
+      const samples: { at: number; opacity: number }[] = [];
+      for (let i = 0; i < 100 && drawnOpacity('second') < 1; i += 1) {
+        await step();
+        samples.push({ at: Date.now(), opacity: drawnOpacity('second') });
       }
-      spy.mockRestore();
-      // The new screen's card and the old one's, both the route's full length.
-      expect(fades.map((fade) => fade.duration)).toEqual([500, 500]);
-      for (const fade of fades) {
-        expect(fade.startedAt).toBeGreaterThanOrEqual(replacedAt + lateBy);
-        expect(fade.endedAt! - fade.startedAt).toBeGreaterThanOrEqual(500);
-        // Within the frame the fake clock last stepped.
-        expect(fade.endedAt! - fade.startedAt).toBeLessThanOrEqual(500 + 16);
+      restore();
+      expect(fades).toHaveLength(1);
+      const startedAt = fades[0]!.startedAt;
+      expect(startedAt).toBeGreaterThanOrEqual(committedAt + lateBy);
+      const firstShown = samples.find((sample) => sample.opacity > 0)!;
+      const whole = samples.find((sample) => sample.opacity >= 1)!;
+      // The first frame with the screen drawn shows it; the next one already shows some of it.
+      expect(firstShown.at - startedAt).toBeLessThanOrEqual(frameMs);
+      expect(whole.at - startedAt).toBeGreaterThanOrEqual(500);
+      expect(whole.at - startedAt).toBeLessThanOrEqual(500 + frameMs);
+      for (const { at, opacity } of samples.filter((sample) => sample.opacity < 1)) {
+        expect(opacity).toBeCloseTo(Easing.inOut(Easing.ease)((at - startedAt) / 500), 2);
       }
-      expect(screen.queryByTestId('first')).toBeNull();
+      expect(screen.queryByTestId('first', all)).toBeNull();
     },
   );
 
   it('replaces nothing from a screen that was already replaced', async () => {
     await renderStack();
     await act(async () => {
-      replaceWithFade(seen.navigation!, 'Second');
+      replaceWithFade(seen.navigation!, 'Dashboard');
     });
     const releaseFocus = jest.spyOn(accessibility, 'releaseFocus');
     await act(async () => {
-      expect(replaceWithFade(seen.navigation!, 'Second')).toBe(false);
+      expect(replaceWithFade(seen.navigation!, 'Dashboard')).toBe(false);
     });
     expect(releaseFocus).not.toHaveBeenCalled();
     releaseFocus.mockRestore();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getAllByTestId('second')).toHaveLength(1);
+    expect(screen.getAllByTestId('second', all)).toHaveLength(1);
+    expect(routeNames()).toEqual(['Dashboard']);
   });
 });

@@ -1,18 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Easing, type EasingFunction } from 'react-native';
 
-// A screen change lasts 500 ms: the route's animation gets all of it, however long the stack
-// took to start it (it renders the new screen and waits two frames first).
-const fadeDuration = 500;
-
-// The route every screen change uses: 500 ms, the new screen's opacity following the route's
-// own forward progress. 'default' keeps the animation on in browsers too.
-export const replaceWithFadeOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'default',
-  gestureEnabled: false,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: fadeDuration } },
-    close: { animation: 'timing', config: { duration: fadeDuration } },
-  },
-  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+// Every screen change: the new screen's opacity goes from 0 to 1 over 500 ms, ease-in-out, its
+// clock started at the first frame that draws it.
+export const fadeTransition: { readonly duration: number; readonly easing: EasingFunction } = {
+  duration: 500,
+  easing: Easing.inOut(Easing.ease),
 };

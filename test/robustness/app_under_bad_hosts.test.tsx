@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { _DashboardState } from '../../src/dashboard_state';
 import { PlatformException, WireTypeError } from '../../src/toolkit/errors';
-import type { ScreenNavigation } from '../../src/toolkit/replace_with_fade';
+import type { RouteName, ScreenNavigation } from '../../src/toolkit/replace_with_fade';
 import { advance, startApp } from '../app_harness';
 import {
   flushMicrotasks,
@@ -33,7 +33,7 @@ jest.mock('../../src/toolkit/replace_with_fade', () => {
   );
   return {
     ...actual,
-    replaceWithFade: (navigation: RecordedNavigation, screen: string) => {
+    replaceWithFade: (navigation: RecordedNavigation, screen: RouteName) => {
       const state = navigation.getState?.();
       const from = navigation.isFocused() ? state?.routes[state.index]?.name : 'unfocused';
       const hasReplaced = actual.replaceWithFade(navigation, screen);
