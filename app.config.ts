@@ -10,6 +10,9 @@ import { withLeftToRight } from './plugins/with_left_to_right';
 import { withNativeHostCheck } from './plugins/with_native_host_check';
 import { withNotificationIcon } from './plugins/with_notification_icon';
 import { withReleaseSigning } from './plugins/with_release_signing';
+// Loaded before the settings that import it: Node's require takes its module syntax quietly,
+// where an import from another plain .js module would print a module-type warning on every start.
+import './src/ads/ad_id_settings';
 import {
   adMobAppIdsFrom,
   adMobProductionProblems,

@@ -880,6 +880,8 @@ const isLoopbackOrNone = (address: string) => {
         expect(text).toContain('o       open the simulator in the browser');
         expect(text).toContain('r       reload the simulator');
         expect(text).not.toMatch(/Expo Go|QR code|exp:\/\/|Press [a-z?] │|Waiting on/);
+        // Nothing a newcomer should act on: no Node warning about the project's own modules.
+        expect(text).not.toMatch(/\[MODULE_TYPELESS_PACKAGE_JSON\]|Warning:/);
 
         // A page's message socket gets the reload that r sends.
         const page = connect(port, '127.0.0.1');
