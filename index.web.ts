@@ -9,7 +9,8 @@ import { loadSimulatorWindow } from './simulator/web_entry';
 
 // The web build is the device simulator. package.json's "main" is "index": Metro takes this
 // file for the web and index.ts for the phones by their platform extensions.
-void loadSimulatorWindow().then((simulator) => {
+void loadSimulatorWindow().then(async (simulator) => {
+  await simulator.ready;
   registerRootComponent(simulator.root);
   simulator.start();
 });

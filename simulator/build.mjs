@@ -108,7 +108,8 @@ function withLinks(html, links) {
 }
 
 // Each window's page fetches, from its HTML, what it would otherwise ask for only once its
-// scripts have run: the device page its own chunk of the bundle (index.html); the phone's
+// scripts have run: the device page its own chunk of the bundle and the phone's window
+// (index.html); the phone's
 // window its chunk and everything its first frame waits for, the faces of "Sans" and the splash
 // screen's pictures (phone.html, a copy of index.html that the device page's frame opens).
 export const phonePage = 'phone.html';
@@ -133,8 +134,20 @@ export async function addPreloads(dir) {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const deviceLinks = await chunkPreload(dir, 'device_window');
   await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
-  if (deviceLinks.length > 0)
-    await writeFile(join(dir, 'index.html'), withLinks(html, deviceLinks));
+  const devicePage = deviceLinks.length > 0 ? withLinks(html, deviceLinks) : html;
+  await writeFile(join(dir, 'index.html'), withPhoneWindow(devicePage));
+}
+
+// The device page's HTML opens the phone's window itself, so that the phone's start does not
+// wait for the page's scripts: the page sizes and places it once they run (the phone waits for
+// that), and its phone frame takes it in at its first render. The attribute and the query are
+// the page's (simulator/device/phone_link.ts), the look that of the frame's iframe.
+/** @param {string} html */
+function withPhoneWindow(html) {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`index.html has no ${root} to open the phone before`);
+  const frame = `<iframe title="Lumvex" data-testid="phone-app" data-opened-by-page src="${phonePage}?screen=phone" style="position: fixed; left: 0; top: 0; width: 0; height: 0; border: 0; display: block; background: #000"></iframe>`;
+  return html.replace(root, `${frame}\n    ${root}`);
 }
 
 // Expo's static web export of the app in cwd, offline, its text files also compressed;

@@ -1,9 +1,14 @@
 import { watchBundling } from './device/bundling_watch';
 import { Device } from './device/device';
-import { type DeviceLink, deviceLinkName } from './device/phone_link';
+import { type DeviceLink, deviceLinkName, deviceLinkedEvent } from './device/phone_link';
 import { browserStorage } from './device/storage';
 import { DevicePage } from './page/device_page';
+import { canKeepEarlyWindow, earlyPhoneWindow } from './page/early_phone_window';
+import { placeEarlyPhoneWindow } from './page/page_styles';
 import type { SimulatorWindow } from './simulator_window';
+
+// The longest the page's first render waits for the phone's first frame.
+const firstFrameWaitMs = 1000;
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 
@@ -13,7 +18,24 @@ export function deviceWindow(): SimulatorWindow {
   // A development build shows render errors on the phone's screen; a release build only logs
   // them.
   const device = new Device(area, { showsRenderErrors: __DEV__, origin: window.location.origin });
+  // The static build's HTML has opened the phone's window already: it is sized and placed as
+  // the page will draw it before the phone may start, and the page's first render waits for its
+  // first frame (a phone that never draws holds it no longer than the time limit).
+  const early = earlyPhoneWindow();
+  let ready: Promise<void> | undefined;
+  if (early && !canKeepEarlyWindow(document)) early.remove();
+  else if (early) {
+    placeEarlyPhoneWindow(early, device.runningScreen, {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
+    ready = Promise.race([
+      device.firstFrameDrawn,
+      new Promise<void>((resolve) => setTimeout(resolve, firstFrameWaitMs)),
+    ]);
+  }
   (window as LinkedWindow)[deviceLinkName] = device;
+  window.dispatchEvent(new Event(deviceLinkedEvent));
   // Served by the development server (npm start), not as a static build: its bundling
   // errors show on the phone.
   const bundle = document.querySelector<HTMLScriptElement>('script[src*=".bundle?"]');
@@ -23,6 +45,7 @@ export function deviceWindow(): SimulatorWindow {
     if (event.storageArea === area || event.key === null) device.syncFromStorage();
   });
   return {
+    ready,
     root: function Simulator() {
       return <DevicePage device={device} />;
     },

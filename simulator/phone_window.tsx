@@ -1,4 +1,5 @@
 import { type DeviceLink, deviceLinkName } from './device/phone_link';
+import { signalFirstFrame } from './phone/first_frame_signal';
 import { RenderErrorBoundary } from './phone/render_error_boundary';
 import { startPhone } from './phone/start_phone';
 import type { SimulatorWindow } from './simulator_window';
@@ -36,6 +37,9 @@ export function phoneWindow(): SimulatorWindow {
         </RenderErrorBoundary>
       );
     },
-    start: () => startPhone(phoneRun),
+    start: () => {
+      startPhone(phoneRun);
+      signalFirstFrame(document, () => phoneRun.drewFirstFrame());
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { phoneQuery } from './device/phone_link';
+import { whenDeviceLinked } from './phone/install_phone_clock';
 import type { SimulatorWindow } from './simulator_window';
 
 // One page, two windows: the device page, and inside it the phone's screen. In a release build
@@ -12,7 +13,7 @@ export function loadSimulatorWindow(): Promise<SimulatorWindow> {
   const isPhoneWindow = new URLSearchParams(window.location.search).toString() === phoneQuery;
   if (__DEV__) {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    return Promise.resolve(
+    return whenDeviceLinked().then(() =>
       isPhoneWindow
         ? (require('./phone_window') as typeof import('./phone_window')).phoneWindow()
         : (require('./device_window') as typeof import('./device_window')).deviceWindow(),
@@ -20,6 +21,8 @@ export function loadSimulatorWindow(): Promise<SimulatorWindow> {
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
   return isPhoneWindow
-    ? import('./phone_window').then(({ phoneWindow }) => phoneWindow())
+    ? whenDeviceLinked()
+        .then(() => import('./phone_window'))
+        .then(({ phoneWindow }) => phoneWindow())
     : import('./device_window').then(({ deviceWindow }) => deviceWindow());
 }

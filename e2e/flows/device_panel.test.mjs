@@ -72,9 +72,12 @@ test('the panel says where the splash screen leads off Android', { timeout: 60_0
     const note = page.getByTestId('platform-note');
     assert.equal(await note.count(), 0);
     await page.getByLabel('Platform').selectOption('ios');
-    assert.equal(
-      await note.innerText(),
-      'iOS takes effect at the next start; then the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad.',
+    // The panel redraws in the frame after the change.
+    await waitUntil(
+      async () =>
+        (await note.innerText()) ===
+        'iOS takes effect at the next start; then the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad.',
+      'the platform note',
     );
     await simulator.panelButton('Restart app').click();
     await note.getByText('On iOS the splash screen leads to the dashboard').waitFor();
@@ -104,12 +107,17 @@ test('the panel says where the splash screen leads off Android', { timeout: 60_0
     );
 
     await page.getByLabel('Platform').selectOption('web');
-    assert.equal(
-      await note.innerText(),
-      'Other takes effect at the next start; then the app stays on its splash screen, which leads on only on Android and iOS.',
+    // The panel redraws in the frame after the change.
+    await waitUntil(
+      async () =>
+        (await note.innerText()) ===
+        'Other takes effect at the next start; then the app stays on its splash screen, which leads on only on Android and iOS.',
+      'the platform note',
     );
     await page.getByLabel('Platform').selectOption('android');
-    await page.getByLabel('Ad fill').uncheck();
+    // Drawn unchecked once the page redraws, in the next frame.
+    await page.getByLabel('Ad fill').click();
+    await waitUntil(async () => !(await page.getByLabel('Ad fill').isChecked()), 'ad fill off');
     assert.match(await page.getByTestId('ad-fill-note').innerText(), /a first run too/);
     await simulator.panelButton('Reset device').click();
     await simulator.waitForScreen('dashboard-screen', {

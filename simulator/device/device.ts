@@ -74,6 +74,9 @@ export interface ImportedTrace {
 
 // The whole simulated phone: the hosts, the push client, the system back action, the app's
 // process (running or closed, and which start it is), the captured log, and the panel settings.
+// The window of the page's first start; each new window of the app counts on from it.
+export const firstWindowFrame = 1;
+
 // The phone's window runs the app and reaches all of this through connectPhone.
 export class Device implements DeviceLink {
   readonly storage: AppStorage;
@@ -103,7 +106,12 @@ export class Device implements DeviceLink {
   private shownBundlingError: BundlingError | null = null;
   // The start whose window has connected; a second connection of it is that window reloaded.
   private connectedRun: number | null = null;
-  private frameCount = 1;
+  private frameCount = firstWindowFrame;
+  private resolveFirstFrame: () => void = () => {};
+  // Resolves once a start of the app has painted its first frame.
+  readonly firstFrameDrawn = new Promise<void>((resolve) => {
+    this.resolveFirstFrame = resolve;
+  });
 
   constructor(area: StorageArea, options: DeviceOptions = {}) {
     this.area = area;
@@ -511,6 +519,9 @@ export class Device implements DeviceLink {
           components: null,
           callStack: null,
         });
+      },
+      drewFirstFrame: () => {
+        if (isCurrent()) this.resolveFirstFrame();
       },
       renderedAgain: () => {
         if (!isCurrent() || this.shownRenderError === null) return;

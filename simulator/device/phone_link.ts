@@ -30,6 +30,8 @@ export interface PhoneRun {
   reportRenderError(message: string, componentStack: string, stack: string): void;
   // The app's root rendered again after a render error (a fix, refreshed in place).
   renderedAgain(): void;
+  // The app's first frame has been painted (the device page's first render waits for it).
+  drewFirstFrame(): void;
 
   // The ad host's banner view, drawn inside the phone.
   attachBanner(viewId: number, creationParamsJson: string, width: number, height: number): void;
@@ -52,3 +54,10 @@ export const deviceLinkName = 'lumvexDevice';
 
 // The phone's window is the device page's iframe with this query.
 export const phoneQuery = 'screen=phone';
+
+// The static build's device page opens the phone's window from its HTML, marked with this
+// attribute, so that the phone starts while the page's own scripts load (simulator/build.mjs
+// writes it). Such a window may run before the device is linked: it waits for this event, which
+// the device page fires on its own window once the link is set.
+export const earlyWindowAttribute = 'data-opened-by-page';
+export const deviceLinkedEvent = 'lumvexdevicelinked';

@@ -1,4 +1,4 @@
-import { bezel, shadowRoom } from './phone_frame';
+import { bezel, fitScale, shadowRoom } from './phone_frame';
 
 const pagePadding = 16;
 const gap = 16;
@@ -39,6 +39,44 @@ export function pageLayout(window: Size, screen: Size): PageLayout {
   return inner - panelWidth.stacked - gap - scrollBar >= phone ? 'stacked' : 'single';
 }
 
+// Where the page's grid puts the phone's column (its padding-box in the window), before the page
+// has drawn it: the phone's window can be placed there while the page's first render waits.
+export function phoneColumnBox(
+  window: Size,
+  screen: Size,
+): { left: number; top: number; width: number; height: number } {
+  const inner = { width: window.width - 2 * pagePadding, height: window.height - 2 * pagePadding };
+  const layout = pageLayout(window, screen);
+  const width =
+    layout === 'wide'
+      ? phoneColumnWidth(screen, window.height)
+      : layout === 'stacked'
+        ? inner.width - panelWidth.stacked - gap
+        : inner.width;
+  return { left: pagePadding, top: pagePadding, width: Math.max(0, width), height: inner.height };
+}
+
+// Sizes the early window to the phone's screen and puts it where the page will draw the phone's
+// screen, so that the app starts at its own size and its first frames are not drawn elsewhere.
+export function placeEarlyPhoneWindow(frame: HTMLIFrameElement, screen: Size, window: Size): void {
+  const column = phoneColumnBox(window, screen);
+  const scale = fitScale(screen, column);
+  const fitted = {
+    width: (screen.width + 2 * bezel) * scale,
+    height: (screen.height + 2 * bezel) * scale,
+  };
+  Object.assign(frame.style, {
+    position: 'fixed',
+    left: `${column.left + (column.width - fitted.width) / 2 + bezel * scale}px`,
+    top: `${column.top + (column.height - fitted.height) / 2 + bezel * scale}px`,
+    width: `${screen.width}px`,
+    height: `${screen.height}px`,
+    transform: `scale(${scale})`,
+    transformOrigin: '0 0',
+    border: '0',
+  });
+}
+
 // The device page's look, one style sheet for the whole page. The page is pinned to the window,
 // so its size never follows its content; the panel and the inspector's panes scroll on their own.
 export const pageCss = `
@@ -73,6 +111,7 @@ export const pageCss = `
   border-radius: 48px; padding: 14px; box-shadow: 0 8px 24px rgba(0, 0, 0, 0.55);
   transform-origin: top left; }
 .phone-screen { position: relative; overflow: hidden; border-radius: 34px; background: #000; }
+.phone-screen .phone-window { width: 100%; height: 100%; }
 .phone-screen iframe { display: block; border: 0; width: 100%; height: 100%; background: #000; }
 .toast { position: absolute; left: 50%; bottom: 96px; transform: translateX(-50%); max-width: 80%;
   background: rgba(48, 48, 48, 0.94); color: #fff; border-radius: 22px; padding: 10px 18px;

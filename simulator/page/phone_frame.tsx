@@ -1,9 +1,10 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { adoptEarlyPhoneWindow, earlyPhoneWindow } from './early_phone_window';
 import { BundlingErrorOverlay, ErrorOverlay } from './error_overlay';
 import { applyPhoneKey, FocusIntoPhone } from './phone_input';
 import { SystemDialog } from './system_dialog';
-import type { Device } from '../device/device';
+import { type Device, firstWindowFrame } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
 // The static build gives the phone's window a page of its own (phone.html), whose HTML fetches
@@ -47,6 +48,33 @@ function useBoxSize(box: RefObject<HTMLElement | null>): Size | null {
   return size;
 }
 
+// The app's window on the phone's screen: for the page's first start, the one its HTML opened
+// (already running), taken in; otherwise a new one.
+function PhoneWindow({ device, focus }: { device: Device; focus: FocusIntoPhone }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [early] = useState(() => (device.frame === firstWindowFrame ? earlyPhoneWindow() : null));
+  useLayoutEffect(() => {
+    if (!early || !slot.current) return;
+    adoptEarlyPhoneWindow(early, slot.current);
+    const attach = () => focus.attach(early, device);
+    // Loaded already, as it usually is by now; a reload of its own loads it again.
+    if (early.contentWindow?.location.search.slice(1) === phoneQuery) {
+      if (early.contentDocument?.readyState === 'complete') attach();
+    }
+    early.addEventListener('load', attach);
+    return () => early.removeEventListener('load', attach);
+  }, [early, device, focus]);
+  if (early) return <div className="phone-window" ref={slot} />;
+  return (
+    <iframe
+      title="Lumvex"
+      data-testid="phone-app"
+      src={`${phonePage}?${phoneQuery}`}
+      onLoad={(event) => focus.attach(event.currentTarget, device)}
+    />
+  );
+}
+
 // The phone: its screen runs the app in a window of its own (so the app sees the phone's size),
 // with the system's own surfaces over it: toasts, full-screen ads, the permission dialog, and
 // the home screen once the app has closed.
@@ -85,13 +113,7 @@ export function PhoneFrame({ device }: { device: Device }) {
             onKeyDown={(event) => applyPhoneKey(event.nativeEvent, device)}
           >
             {device.phase === 'running' ? (
-              <iframe
-                key={`frame-${device.frame}`}
-                title="Lumvex"
-                data-testid="phone-app"
-                src={`${phonePage}?${phoneQuery}`}
-                onLoad={(event) => focusIntoPhone.attach(event.currentTarget, device)}
-              />
+              <PhoneWindow key={`frame-${device.frame}`} device={device} focus={focusIntoPhone} />
             ) : (
               <div className="overlay closed" data-testid="app-closed">
                 <strong>Lumvex has closed</strong>

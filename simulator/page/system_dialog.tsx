@@ -18,8 +18,14 @@ export function SystemDialog({ name, className, testId, onEscape, children }: Sy
   const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const before = document.activeElement;
-    dialog.current?.focus();
+    const takeFocus = () => dialog.current?.focus();
+    takeFocus();
+    // Open in the page's first render, it is in the phone's frame while that is still hidden
+    // (drawn once measured), where it cannot take the focus: it takes it in the next frame.
+    const frame =
+      document.activeElement === dialog.current ? null : requestAnimationFrame(takeFocus);
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);

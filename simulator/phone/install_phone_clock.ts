@@ -1,5 +1,11 @@
 import { type PhoneClock, PhoneTimers } from '../device/phone_clock';
-import { type DeviceLink, deviceLinkName, phoneQuery } from '../device/phone_link';
+import {
+  type DeviceLink,
+  deviceLinkedEvent,
+  deviceLinkName,
+  earlyWindowAttribute,
+  phoneQuery,
+} from '../device/phone_link';
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 
@@ -52,12 +58,50 @@ export function installPhoneClock(win: Window & typeof globalThis, clock: PhoneC
   win.Date = PhoneDate as DateConstructor;
 }
 
-// At the bundle's start: in the phone's window, on the device's clock.
-if (typeof window !== 'undefined' && window.location.search.slice(1) === phoneQuery) {
+function linkedDevice(): DeviceLink | null {
   try {
-    const device = (window.parent as LinkedWindow)[deviceLinkName];
-    if (device && window.parent !== window) installPhoneClock(window, device.clock);
+    if (window.parent === window) return null;
+    return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
   } catch {
-    // A parent of another origin: no device, no phone clock.
+    return null; // a parent of another origin: no device, no phone clock
   }
 }
+
+const isPhoneWindow = () =>
+  typeof window !== 'undefined' && window.location.search.slice(1) === phoneQuery;
+
+let isOnPhoneClock = false;
+function installDeviceClock(): void {
+  const device = linkedDevice();
+  if (!device || isOnPhoneClock) return;
+  installPhoneClock(window, device.clock);
+  isOnPhoneClock = true;
+}
+
+// Settles once the phone's window can reach the device. A window that the device page's HTML
+// opened may start before the page's scripts have linked the device: it waits for the link and
+// goes on the device's clock then, before the app's own code is loaded. The device has just
+// been made, so its clock is still the real one that the modules loaded so far have seen.
+export function whenDeviceLinked(): Promise<void> {
+  if (!isPhoneWindow() || linkedDevice()) return Promise.resolve();
+  let isEarly = false;
+  try {
+    isEarly = window.frameElement?.hasAttribute(earlyWindowAttribute) ?? false;
+  } catch {
+    isEarly = false;
+  }
+  if (!isEarly) return Promise.resolve();
+  return new Promise((resolve) => {
+    window.parent.addEventListener(
+      deviceLinkedEvent,
+      () => {
+        installDeviceClock();
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+// At the bundle's start: in the phone's window, on the device's clock.
+if (isPhoneWindow()) installDeviceClock();

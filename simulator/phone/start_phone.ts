@@ -1,8 +1,10 @@
 import { LogBox } from 'react-native';
 
 import { createPhoneBinding } from './phone_binding';
+import { prefetchSplashPictures } from './prefetch_pictures';
 import { main } from '../../src/main';
 import { setBinding } from '../../src/toolkit/binding';
+import { startLoadingSansFont } from '../../src/toolkit/fonts';
 import { errorText, textForm } from '../../src/toolkit/text_form';
 import { unawaited } from '../../src/toolkit/uncaught_errors';
 import type { PhoneRun } from '../device/phone_link';
@@ -39,6 +41,9 @@ export function startPhone(phoneRun: PhoneRun): void {
   LogBox.ignoreAllLogs(true);
   captureLog(phoneRun);
   setBinding(createPhoneBinding(phoneRun));
+  // What the first frame waits for, asked for now rather than after start-up's first host calls.
+  startLoadingSansFont();
+  prefetchSplashPictures();
   // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
   // the host check against the simulated hosts instead of the app.
   if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {

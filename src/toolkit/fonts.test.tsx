@@ -108,4 +108,17 @@ describe('the browser font loader', () => {
     expect(second.result.current).toBe(true);
     expect(faces).toHaveLength(4);
   });
+
+  it('loads the faces once when started before the first screen', () => {
+    faces.length = 0;
+    let web!: typeof import('./fonts.web');
+    // A fresh module, with no load started by the test above.
+    jest.isolateModules(() => {
+      web = jest.requireActual<typeof import('./fonts.web')>('./fonts.web');
+    });
+    web.startLoadingSansFont();
+    expect(faces.map(({ weight }) => weight)).toEqual(['300', '400', '500', '700']);
+    web.startLoadingSansFont();
+    expect(faces).toHaveLength(4);
+  });
 });

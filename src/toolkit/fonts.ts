@@ -1,4 +1,4 @@
-import { sansFamily, type UseSansFont } from './fonts_types';
+import { sansFamily, type StartLoadingSansFont, type UseSansFont } from './fonts_types';
 
 export { sansFamily };
 
@@ -6,3 +6,4 @@ export { sansFamily };
 // them as one font family, iOS registers the files, each naming its family "Sans", from the
 // bundle. Nothing is loaded at run time: one face loaded under "Sans" would shadow the others.
 export const useSansFont: UseSansFont = () => true;
+export const startLoadingSansFont: StartLoadingSansFont = () => {};

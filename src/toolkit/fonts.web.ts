@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { sansFamily, type UseSansFont } from './fonts_types';
+import { sansFamily, type StartLoadingSansFont, type UseSansFont } from './fonts_types';
 import { unawaited } from './uncaught_errors';
 
 export { sansFamily };
@@ -30,6 +30,12 @@ function loadSansFaces(): Promise<unknown> {
   );
   return loading;
 }
+
+// The page's entry asks for the faces as soon as it runs, rather than once the first screen
+// mounts after the start-up's first host calls.
+export const startLoadingSansFont: StartLoadingSansFont = () => {
+  unawaited(loadSansFaces());
+};
 
 export const useSansFont: UseSansFont = () => {
   const [isReady, setIsReady] = useState(false);
