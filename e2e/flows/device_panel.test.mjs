@@ -72,12 +72,9 @@ test('the panel says where the splash screen leads off Android', { timeout: 60_0
     const note = page.getByTestId('platform-note');
     assert.equal(await note.count(), 0);
     await page.getByLabel('Platform').selectOption('ios');
-    // The panel redraws in the frame after the change.
-    await waitUntil(
-      async () =>
-        (await note.innerText()) ===
-        'iOS takes effect at the next start; then the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad.',
-      'the platform note',
+    assert.equal(
+      await note.innerText(),
+      'iOS takes effect at the next start; then the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad.',
     );
     await simulator.panelButton('Restart app').click();
     await note.getByText('On iOS the splash screen leads to the dashboard').waitFor();
@@ -107,17 +104,12 @@ test('the panel says where the splash screen leads off Android', { timeout: 60_0
     );
 
     await page.getByLabel('Platform').selectOption('web');
-    // The panel redraws in the frame after the change.
-    await waitUntil(
-      async () =>
-        (await note.innerText()) ===
-        'Other takes effect at the next start; then the app stays on its splash screen, which leads on only on Android and iOS.',
-      'the platform note',
+    assert.equal(
+      await note.innerText(),
+      'Other takes effect at the next start; then the app stays on its splash screen, which leads on only on Android and iOS.',
     );
     await page.getByLabel('Platform').selectOption('android');
-    // Drawn unchecked once the page redraws, in the next frame.
-    await page.getByLabel('Ad fill').click();
-    await waitUntil(async () => !(await page.getByLabel('Ad fill').isChecked()), 'ad fill off');
+    await page.getByLabel('Ad fill').uncheck();
     assert.match(await page.getByTestId('ad-fill-note').innerText(), /a first run too/);
     await simulator.panelButton('Reset device').click();
     await simulator.waitForScreen('dashboard-screen', {

@@ -22,9 +22,17 @@ function useWindowSize() {
   return size;
 }
 
+// A change the person makes on this page (a click, a key, a value typed or chosen), while the
+// browser dispatches that input here. The phone's calls come from its own window, never here.
+function isPagesOwnInput(): boolean {
+  const type = (globalThis as { event?: Event }).event?.type;
+  return type === 'click' || type === 'input' || type === 'change' || type === 'keydown';
+}
+
 // The device's changes, drawn at most once a frame and at transition priority: a new screen
 // makes a burst of host calls, and the page redrawn at each one would take the frames the phone
-// needs to show it.
+// needs to show it. The person's own input on the page is drawn at once, so a checkbox or a
+// choice never shows its old value for a frame.
 function useFramePacedVersion(device: Device): number {
   const [version, setVersion] = useState(device.version);
   useEffect(() => {
@@ -34,6 +42,10 @@ function useFramePacedVersion(device: Device): number {
       startTransition(() => setVersion(device.version()));
     };
     const stop = device.subscribe(() => {
+      if (isPagesOwnInput()) {
+        setVersion(device.version());
+        return;
+      }
       frame ??= requestAnimationFrame(redraw);
     });
     // A change between the first render and the subscription.
