@@ -30,7 +30,8 @@ afterAll(() => {
 interface Action {
   name: string;
   run: () => Promise<unknown>;
-  // The components whose fields this action changes: they, and only they, should render.
+  // The components whose fields this action changes: they, and only they, should render (a
+  // card's or the torch's Glow changes its colour with it).
   changes: string[];
   // Set states of the screen's frame itself (opening or closing a dialog).
   frameSetStates?: number;
@@ -57,6 +58,9 @@ const baseName = (rendered: string) => rendered.replace(/\[.*\]$/, '');
 it('counts commits per set state and the components each action renders', async () => {
   const host = new FakeHost({ unscripted: 'defer' })
     .on('flashlight', 'hasFlashlight', ok(true), defer())
+    // The torch is lit when tapped: its light request is answered, so the toggle ends with the
+    // "hasFlashlight" answer after it.
+    .on('flashlight', 'lightOff', ok())
     .on('lumvex.lumvex/service', 'startService', ok('started'))
     .on('adbridge', 'banner_size', ok({ width: 411, height: 50 }))
     .on(banner, 'setListener', ok());
@@ -81,38 +85,38 @@ it('counts commits per set state and the components each action renders', async 
         await answer(alertGet, 'get_notification_alert', false);
         await answer(alertGet, 'get_lumvex', true);
       },
-      changes: ['AlertCard[Lumvex alert]', 'AlertCard[Call alert]'],
+      changes: ['AlertCard[Lumvex alert]', 'AlertCard[Call alert]', 'Glow'],
     },
     {
       name: 'torch state read at start (lit)',
       run: () => answer(status, 'flash_status', true),
-      changes: ['TorchButton'],
+      changes: ['TorchButton', 'Glow'],
     },
     { name: 'torch tap (toggle in flight)', run: () => press('switch', 'Torch'), changes: [] },
     {
       name: 'torch toggle ends',
       run: () => answer('flashlight', 'hasFlashlight', true, 1),
-      changes: ['TorchButton'],
+      changes: ['TorchButton', 'Glow'],
     },
     {
       name: 'status push (lit)',
       run: () => act(() => device.host.callApp(status, 'flash_status_2', true)),
-      changes: ['TorchButton'],
+      changes: ['TorchButton', 'Glow'],
     },
     {
       name: 'Lumvex card tap',
       run: () => press('switch', 'Lumvex alert'),
-      changes: ['AlertCard[Lumvex alert]'],
+      changes: ['AlertCard[Lumvex alert]', 'Glow'],
     },
     {
       name: 'Notification card tap',
       run: () => press('switch', 'Notification alert'),
-      changes: ['AlertCard[Notification alert]'],
+      changes: ['AlertCard[Notification alert]', 'Glow'],
     },
     {
       name: 'Call card tap',
       run: () => press('switch', 'Call alert'),
-      changes: ['AlertCard[Call alert]'],
+      changes: ['AlertCard[Call alert]', 'Glow'],
     },
     {
       name: 'blink "3" tap',
