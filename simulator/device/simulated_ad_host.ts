@@ -16,6 +16,8 @@ import {
 import {
   bannerEventChannelPattern,
   bannerViewContract,
+  type InterstitialIdArguments,
+  type InterstitialLoadArguments,
   type RequestArguments,
   type ValueOf,
 } from '../../src/host/contract';
@@ -23,15 +25,6 @@ import {
 type SizeArguments = RequestArguments<
   typeof adbridgeChannel.name,
   typeof adbridgeChannel.bannerSize
->;
-type LoadArguments = RequestArguments<
-  typeof interstitialChannel.name,
-  typeof interstitialChannel.load
->;
-// "setListener", "isLoaded" and "show" name the ad alike.
-type IdArguments = RequestArguments<
-  typeof interstitialChannel.name,
-  typeof interstitialChannel.show
 >;
 
 // Ads "load" after about a second, like a quick network.
@@ -172,13 +165,13 @@ export class SimulatedAdHost implements ChannelHost {
   }
 
   private interstitialId(args: unknown): number {
-    return (args as IdArguments)[interstitialChannel.idKey];
+    return (args as InterstitialIdArguments)[interstitialChannel.idKey];
   }
 
   private handleInterstitial(method: string, args: unknown): unknown {
     switch (method) {
       case interstitialChannel.load: {
-        const ad = args as LoadArguments;
+        const ad = args as InterstitialLoadArguments;
         this.load(ad[interstitialChannel.idKey], ad[interstitialChannel.adUnitIdKey]);
         return null;
       }

@@ -393,6 +393,17 @@ export type RequestArguments<C extends RequestChannel, M extends RequestMethod<C
   Extract<Request, { channel: C; method: M }>['arguments']
 >;
 
+// The interstitial's request maps, for the facade and the simulated host alike: "load" carries
+// the ad's id and unit, and "setListener", "isLoaded" and "show" name the ad by its id alike.
+export type InterstitialLoadArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.load
+>;
+export type InterstitialIdArguments = RequestArguments<
+  typeof interstitialChannel.name,
+  typeof interstitialChannel.show
+>;
+
 type NativeAsk = Extract<
   (typeof nativeHostMethods)[number],
   { direction: 'app-to-host'; result: { type: 'bool' | 'text' } }

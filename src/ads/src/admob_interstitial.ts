@@ -2,20 +2,11 @@ import { AdmobEventHandler } from './admob_event_handler';
 import type { AdmobEventListener } from './admob_events';
 import { interstitialChannel, interstitialEventChannelName } from '../../host/ad_host';
 import { readAdHostAnswer } from '../../host/ad_host_answers';
-import type { RequestArguments } from '../../host/contract';
+import type { InterstitialIdArguments, InterstitialLoadArguments } from '../../host/contract';
 import { MethodChannel } from '../../toolkit/method_channel';
 
 const channel = new MethodChannel(interstitialChannel.name);
 
-// The requests' maps, as the contract gives them; "setListener", "isLoaded" and "show" alike.
-type LoadArguments = RequestArguments<
-  typeof interstitialChannel.name,
-  typeof interstitialChannel.load
->;
-type IdArguments = RequestArguments<
-  typeof interstitialChannel.name,
-  typeof interstitialChannel.show
->;
 const largestId = 2 ** 30 - 1;
 
 // Ids already given in this run. The host never releases an interstitial, so an id stays taken;
@@ -47,12 +38,12 @@ export class AdmobInterstitial extends AdmobEventHandler {
   }
 
   // A new map for each request that carries only the id.
-  private get _channelMethodsArguments(): IdArguments {
+  private get _channelMethodsArguments(): InterstitialIdArguments {
     return { [interstitialChannel.idKey]: this.id };
   }
 
   async load(): Promise<void> {
-    const args: LoadArguments = {
+    const args: InterstitialLoadArguments = {
       [interstitialChannel.idKey]: this.id,
       [interstitialChannel.adUnitIdKey]: this.adUnitId,
       [interstitialChannel.nonPersonalizedAdsKey]: this.nonPersonalizedAds,
