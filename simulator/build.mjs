@@ -109,13 +109,17 @@ function withLinks(html, links) {
 
 // Each window's page fetches, from its HTML, what it would otherwise ask for only once its
 // scripts have run: the device page its own chunk of the bundle and the phone's window
-// (index.html); the phone's
-// window its chunk and everything its first frame waits for, the faces of "Sans" and the splash
-// screen's pictures (phone.html, a copy of index.html that the device page's frame opens).
+// (index.html); the phone's window its chunk and everything its first frame waits for, the
+// faces of "Sans" and the splash screen's pictures (phone.html, a copy of index.html that the
+// device page's frame opens). The app-alone page (app.html) is the phone's window with a device
+// of its own: the phone's fetches, the device page's chunk, and the meta tag that names it
+// (simulator/device/phone_link.ts).
 export const phonePage = 'phone.html';
+export const appAlonePage = 'app.html';
 /** @param {string} dir */
 export async function addPreloads(dir) {
-  const phoneLinks = await chunkPreload(dir, 'phone_window');
+  /** @type {string[]} */
+  const firstFrameLinks = [];
   for (const { source, as } of firstFrameAssets) {
     const stem = source.slice(source.lastIndexOf('/') + 1);
     const href = /** @type {string} */ (
@@ -127,13 +131,16 @@ export async function addPreloads(dir) {
     );
     const type = preloadTypes[extname(href)];
     // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
-    phoneLinks.push(
+    firstFrameLinks.push(
       `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
     );
   }
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const deviceLinks = await chunkPreload(dir, 'device_window');
+  const phoneLinks = [...(await chunkPreload(dir, 'phone_window')), ...firstFrameLinks];
+  const appLinks = ['<meta name="lumvex-app-alone" />', ...deviceLinks, ...phoneLinks];
   await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
+  await writeFile(join(dir, appAlonePage), withLinks(html, appLinks));
   const devicePage = deviceLinks.length > 0 ? withLinks(html, deviceLinks) : html;
   await writeFile(join(dir, 'index.html'), withPhoneWindow(devicePage));
 }

@@ -10,6 +10,9 @@ import type { SimulatorWindow } from './simulator_window';
 // The longest the page's first render waits for the phone's first frame.
 const firstFrameWaitMs = 1000;
 
+// The app-alone page's device comes with this chunk (simulator/app_window.tsx).
+export { aloneDevice } from './page/alone_device';
+
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 
 // The device page: the simulated phone's hardware, its panels and the phone's screen in a frame.

@@ -24,9 +24,9 @@ function NotInDevice() {
   );
 }
 
-// The phone's screen, which runs the app as a phone's entry point does.
-export function phoneWindow(): SimulatorWindow {
-  const link = deviceLink();
+// The phone's screen, which runs the app as a phone's entry point does: on the device page's
+// device, or one of its own (the app-alone page).
+export function phoneWindow(link: DeviceLink | null = deviceLink()): SimulatorWindow {
   if (!link) return { root: NotInDevice, start() {} };
   const phoneRun = link.connectPhone();
   return {

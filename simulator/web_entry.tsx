@@ -1,4 +1,5 @@
-import { phoneQuery } from './device/phone_link';
+import { appWindow } from './app_window';
+import { appAloneMetaName, phoneQuery } from './device/phone_link';
 import { whenDeviceLinked } from './phone/install_phone_clock';
 import type { SimulatorWindow } from './simulator_window';
 
@@ -9,7 +10,9 @@ import type { SimulatorWindow } from './simulator_window';
 // own to load (its bundler would send them, and the static build's policy allows no eval), so
 // it requires both in its one bundle; the release build drops these requires before it
 // gathers its modules.
+// The static build's app-alone page (app.html) is a third window, made of the two.
 export function loadSimulatorWindow(): Promise<SimulatorWindow> {
+  if (document.querySelector(`meta[name="${appAloneMetaName}"]`)) return appWindow();
   const isPhoneWindow = new URLSearchParams(window.location.search).toString() === phoneQuery;
   if (__DEV__) {
     /* eslint-disable @typescript-eslint/no-require-imports */

@@ -63,6 +63,8 @@ export interface DeviceOptions {
   showsRenderErrors?: boolean;
   // The development server that built the page, which can give an error's code frame.
   origin?: string | null;
+  // A screen that is not the panel's choice: the app alone has the browser window's.
+  screen?: ScreenSize | null;
 }
 
 // A trace someone sent, opened in the inspector beside the starts of this phone.
@@ -115,11 +117,11 @@ export class Device implements DeviceLink {
 
   constructor(area: StorageArea, options: DeviceOptions = {}) {
     this.area = area;
-    this.options = { showsRenderErrors: false, origin: null, ...options };
+    this.options = { showsRenderErrors: false, origin: null, screen: null, ...options };
     this.storage = new AppStorage(area);
     this.currentSettings = readSettings(area);
     this.appOs = this.currentSettings.os;
-    this.appScreen = this.currentSettings.screen;
+    this.appScreen = this.options.screen ?? this.currentSettings.screen;
     const onChange = () => this.changed();
     this.nativeHost = new SimulatedNativeHost({
       storage: this.storage,
@@ -307,7 +309,7 @@ export class Device implements DeviceLink {
     if (isNewWindow) this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
-    this.appScreen = this.currentSettings.screen;
+    this.appScreen = this.options.screen ?? this.currentSettings.screen;
     this.appPhase = 'running';
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }

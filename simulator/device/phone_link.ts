@@ -61,3 +61,7 @@ export const phoneQuery = 'screen=phone';
 // the device page fires on its own window once the link is set.
 export const earlyWindowAttribute = 'data-opened-by-page';
 export const deviceLinkedEvent = 'lumvexdevicelinked';
+
+// The static build's app-alone page (app.html) runs the app in its own window, with a device of
+// its own and no panel: its HTML carries a meta tag of this name (simulator/build.mjs writes it).
+export const appAloneMetaName = 'lumvex-app-alone';

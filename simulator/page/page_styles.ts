@@ -77,6 +77,37 @@ export function placeEarlyPhoneWindow(frame: HTMLIFrameElement, screen: Size, wi
   });
 }
 
+// The system's surfaces over the app's screen (system_surfaces.tsx), their buttons within
+// `scope`: the device page's, or the app-alone page's.
+export function surfaceCss(scope: string): string {
+  return `
+.toast { position: absolute; left: 50%; bottom: 96px; transform: translateX(-50%); max-width: 80%;
+  background: rgba(48, 48, 48, 0.94); color: #fff; border-radius: 22px; padding: 10px 18px;
+  font-size: 14px; text-align: center; pointer-events: none; box-shadow: 0 2px 8px rgba(0,0,0,.4); }
+.overlay { position: absolute; inset: 0; display: flex; flex-direction: column; }
+.interstitial { background: linear-gradient(160deg, #fffdf3, #ffe9a8); color: #3e2f00; }
+.interstitial-bar { display: flex; justify-content: space-between; align-items: center; padding: 16px; }
+.ad-badge { background: #f9a825; color: #3e2f00; font-weight: 700; border-radius: 4px; padding: 2px 8px; }
+${scope} .close-ad { background: rgba(0,0,0,0.65); color: #fff; border: 0; border-radius: 50%; width: 40px;
+  height: 40px; font-size: 20px; padding: 0; }
+.interstitial-body { flex: 1; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 12px; padding: 32px; text-align: center; }
+.interstitial-body strong { font-size: 28px; }
+.interstitial-body code { font-size: 12px; color: #6d5a1a; }
+.dimmed { background: rgba(0, 0, 0, 0.55); align-items: center; justify-content: center; }
+.system-dialog { width: 320px; background: #f3edf7; color: #1d1b20; border-radius: 28px; padding: 24px; }
+.system-dialog p { font-size: 18px; margin: 8px 0 20px; text-align: center; }
+.system-dialog .dialog-buttons { display: flex; flex-direction: column; gap: 8px; }
+${scope} .system-dialog button { background: #e8def8; color: #1d1b20; border: 0; border-radius: 20px;
+  padding: 10px; }
+.closed { background: radial-gradient(circle at 50% 30%, #2c3350, #101218); align-items: center;
+  justify-content: center; gap: 16px; color: #c9cdd8; }
+.closed strong { font-size: 20px; color: #fff; }
+${scope} .closed button { background: #448aff; border-color: #448aff; color: #fff; padding: 10px 20px;
+  border-radius: 20px; }
+`;
+}
+
 // The device page's look, one style sheet for the whole page. The page is pinned to the window,
 // so its size never follows its content; the panel and the inspector's panes scroll on their own.
 export const pageCss = `
@@ -113,26 +144,7 @@ export const pageCss = `
 .phone-screen { position: relative; overflow: hidden; border-radius: 34px; background: #000; }
 .phone-screen .phone-window { width: 100%; height: 100%; }
 .phone-screen iframe { display: block; border: 0; width: 100%; height: 100%; background: #000; }
-.toast { position: absolute; left: 50%; bottom: 96px; transform: translateX(-50%); max-width: 80%;
-  background: rgba(48, 48, 48, 0.94); color: #fff; border-radius: 22px; padding: 10px 18px;
-  font-size: 14px; text-align: center; pointer-events: none; box-shadow: 0 2px 8px rgba(0,0,0,.4); }
-.overlay { position: absolute; inset: 0; display: flex; flex-direction: column; }
-.interstitial { background: linear-gradient(160deg, #fffdf3, #ffe9a8); color: #3e2f00; }
-.interstitial-bar { display: flex; justify-content: space-between; align-items: center; padding: 16px; }
-.ad-badge { background: #f9a825; color: #3e2f00; font-weight: 700; border-radius: 4px; padding: 2px 8px; }
-.sim .close-ad { background: rgba(0,0,0,0.65); color: #fff; border: 0; border-radius: 50%; width: 40px;
-  height: 40px; font-size: 20px; padding: 0; }
-.interstitial-body { flex: 1; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; gap: 12px; padding: 32px; text-align: center; }
-.interstitial-body strong { font-size: 28px; }
-.interstitial-body code { font-size: 12px; color: #6d5a1a; }
-.dimmed { background: rgba(0, 0, 0, 0.55); align-items: center; justify-content: center; }
-.system-dialog { width: 320px; background: #f3edf7; color: #1d1b20; border-radius: 28px; padding: 24px; }
-.system-dialog p { font-size: 18px; margin: 8px 0 20px; text-align: center; }
-.system-dialog .dialog-buttons { display: flex; flex-direction: column; gap: 8px; }
-.sim .system-dialog button { background: #e8def8; color: #1d1b20; border: 0; border-radius: 20px;
-  padding: 10px; }
-.render-error { background: #8b1a1a; color: #fff; z-index: 2; }
+${surfaceCss('.sim')}.render-error { background: #8b1a1a; color: #fff; z-index: 2; }
 .render-error-body { flex: 1; overflow-y: auto; padding: 48px 16px 12px; }
 .sim .render-error h2 { color: #ffd6d6; font-size: 13px; }
 .render-error h3 { font-size: 12px; color: #ffd6d6; margin: 12px 0 4px; font-weight: 600; }
@@ -146,11 +158,6 @@ export const pageCss = `
 .render-error-buttons { display: flex; gap: 8px; padding: 12px 16px 24px; }
 .sim .render-error-buttons button { flex: 1; background: #fff; color: #8b1a1a; border: 0;
   font-weight: 600; padding: 10px; }
-.closed { background: radial-gradient(circle at 50% 30%, #2c3350, #101218); align-items: center;
-  justify-content: center; gap: 16px; color: #c9cdd8; }
-.closed strong { font-size: 20px; color: #fff; }
-.sim .closed button { background: #448aff; border-color: #448aff; color: #fff; padding: 10px 20px;
-  border-radius: 20px; }
 .panel { overflow-y: auto; display: flex; flex-direction: column; gap: 12px; padding-right: 4px;
   min-height: 0; min-width: 0; }
 .panel header { display: flex; align-items: baseline; justify-content: space-between; }

@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import { adoptEarlyPhoneWindow, earlyPhoneWindow } from './early_phone_window';
 import { BundlingErrorOverlay, ErrorOverlay } from './error_overlay';
 import { applyPhoneKey, FocusIntoPhone } from './phone_input';
-import { SystemDialog } from './system_dialog';
+import { AppClosed, SystemSurfaces } from './system_surfaces';
 import { type Device, firstWindowFrame } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
 
@@ -83,9 +83,6 @@ export function PhoneFrame({ device }: { device: Device }) {
   const column = useRef<HTMLDivElement>(null);
   const box = useBoxSize(column);
   const scale = box ? fitScale({ width, height }, box) : 0;
-  const toast = device.nativeHost.toast;
-  const ad = device.adHost.showing;
-  const isAskingPermission = device.pushClient.isAskingPermission;
   const [focusIntoPhone] = useState(() => new FocusIntoPhone());
   useEffect(() => focusIntoPhone.follow(document), [focusIntoPhone]);
 
@@ -115,12 +112,7 @@ export function PhoneFrame({ device }: { device: Device }) {
             {device.phase === 'running' ? (
               <PhoneWindow key={`frame-${device.frame}`} device={device} focus={focusIntoPhone} />
             ) : (
-              <div className="overlay closed" data-testid="app-closed">
-                <strong>Lumvex has closed</strong>
-                <button type="button" onClick={() => device.openApp()}>
-                  Open Lumvex
-                </button>
-              </div>
+              <AppClosed device={device} />
             )}
             {device.bundlingError && (
               <BundlingErrorOverlay
@@ -135,61 +127,7 @@ export function PhoneFrame({ device }: { device: Device }) {
                 onRestart={() => device.restartApp()}
               />
             )}
-            {isAskingPermission && (
-              <SystemDialog
-                className="overlay dimmed"
-                testId="permission-dialog"
-                name="Notification permission"
-                onEscape={() => device.back()}
-              >
-                <div className="system-dialog">
-                  <p>Allow Lumvex to send you notifications?</p>
-                  <div className="dialog-buttons">
-                    <button type="button" onClick={() => device.answerPermission('authorized')}>
-                      Allow
-                    </button>
-                    <button type="button" onClick={() => device.answerPermission('denied')}>
-                      Don&apos;t allow
-                    </button>
-                  </div>
-                </div>
-              </SystemDialog>
-            )}
-            {ad && (
-              <SystemDialog
-                className="overlay interstitial"
-                testId="interstitial-ad"
-                name="Test interstitial ad"
-                onEscape={() => device.back()}
-              >
-                <div className="interstitial-bar">
-                  <span className="ad-badge">Test Ad</span>
-                  <button
-                    type="button"
-                    className="close-ad"
-                    aria-label="Close ad"
-                    onClick={() => device.adHost.closeInterstitial()}
-                  >
-                    ✕
-                  </button>
-                </div>
-                <div className="interstitial-body">
-                  <strong>Test interstitial</strong>
-                  <span>
-                    A full-screen test ad, {width} × {height}
-                  </span>
-                  <code>{ad.adUnitId || 'no ad unit id'}</code>
-                </div>
-              </SystemDialog>
-            )}
-            {/* Always there, so that each toast appearing in it is read out. */}
-            <div role="status" aria-live="polite" data-testid="toast-region">
-              {toast && (
-                <div className="toast" key={`toast-${toast.id}`} data-testid="toast">
-                  {toast.text}
-                </div>
-              )}
-            </div>
+            <SystemSurfaces device={device} />
           </div>
         </div>
       </div>
