@@ -1,5 +1,7 @@
-// Lighthouse (its desktop preset, on Debian's Chromium) on the simulator's static build: the
-// performance score, the layout shift, and what it says could be saved.
+// Lighthouse (on Debian's Chromium) on the simulator's static build: with its desktop preset on
+// the simulator's page, the performance score, the layout shift and what it says could be
+// saved; with its mobile default (a mid-range phone on a slow 4G link, simulated) on the
+// app-alone page against the two blanks.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,16 +13,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * @param {string} url
  * @param {number} port the browser's debugging port
+ * @param {{ isMobile?: boolean }} [options]
  * @returns {Promise<any>} Lighthouse's report
  */
-function runLighthouse(url, port) {
+function runLighthouse(url, port, { isMobile = false } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
       [
         join(root, 'node_modules/lighthouse/cli/index.js'),
         url,
-        '--preset=desktop',
+        ...(isMobile ? [] : ['--preset=desktop']),
         '--only-categories=performance',
         '--output=json',
         '--output-path=stdout',
@@ -111,4 +114,84 @@ export async function measureLighthouse(url, port) {
       },
     ],
   };
+}
+
+// Runs per page under Lighthouse mobile; the row takes each page's median run by its score.
+const mobileRuns = 3;
+
+// The element of the largest paint: the picture it draws, or Lighthouse's label for it.
+/** @param {any} audit */
+function lcpName(audit) {
+  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
+  if (!node) return 'none named';
+  const picture = /url\(&quot;([^&]+)&quot;\)|<img[^>]* src="([^"]+)"/.exec(node.snippet ?? '');
+  const address = picture?.[1] ?? picture?.[2];
+  return address ? `the picture ${address.replace(/^.*\//, '')}` : (node.nodeLabel ?? node.snippet);
+}
+
+/** @param {any} report */
+function mobileSummary(report) {
+  const audit = (/** @type {string} */ id) => report.audits[id];
+  return {
+    score: /** @type {number} */ (report.categories.performance.score),
+    metrics: [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'speed-index',
+    ]
+      .map((id) => `${audit(id).title} ${audit(id).displayValue}`)
+      .join(', '),
+    // The element Lighthouse names as the largest paint, and the pictures it says are larger
+    // than they are drawn.
+    lcpElement: lcpName(audit('largest-contentful-paint-element')),
+    oversized: (audit('uses-responsive-images')?.details?.items ?? []).map(
+      (/** @type {any} */ item) =>
+        `${String(item.url).replace(/^.*\//, '')} (${kb(item.wastedBytes)} too many)`,
+    ),
+  };
+}
+
+/**
+ * The app-alone page under Lighthouse mobile, against the same-stack and true blanks in the
+ * same run; resolves with the figures, in the shape the report takes.
+ * @param {{ ours: string, stackBlank: string, trueBlank: string }} urls
+ * @param {number} port a free port for the browser's debugging
+ */
+export async function measureLighthouseMobile(urls, port) {
+  /** @type {Record<string, ReturnType<typeof mobileSummary>>} */
+  const medians = {};
+  for (const [name, url] of Object.entries(urls)) {
+    const runs = [];
+    for (let run = 0; run < mobileRuns; run++) {
+      runs.push(mobileSummary(await runLighthouse(url, port, { isMobile: true })));
+    }
+    runs.sort((a, b) => a.score - b.score);
+    medians[name] = /** @type {ReturnType<typeof mobileSummary>} */ (
+      runs[Math.floor(runs.length / 2)]
+    );
+  }
+  const { ours, stackBlank, trueBlank } = medians;
+  if (!ours || !stackBlank || !trueBlank) throw new Error('a page has no Lighthouse run');
+  return [
+    {
+      id: 'lighthouse-mobile-app-alone',
+      what: `Lighthouse's mobile performance score for the app-alone page (app.html), the median of ${mobileRuns} runs each, against the same-stack blank's and the true blank's`,
+      value: `${ours.score.toFixed(2)} (same-stack blank ${stackBlank.score.toFixed(2)}, true blank ${trueBlank.score.toFixed(2)})`,
+      goal: "≥ the same-stack blank's",
+      isMet: ours.score >= stackBlank.score,
+      details: [
+        `app alone: ${ours.metrics}; largest paint: ${ours.lcpElement}`,
+        `same-stack blank: ${stackBlank.metrics}`,
+        `true blank: ${trueBlank.metrics}`,
+      ],
+    },
+    {
+      id: 'lighthouse-mobile-pictures',
+      what: 'Pictures of the app-alone page that Lighthouse mobile says are larger than drawn ("Properly size images")',
+      value: ours.oversized.length === 0 ? 'none' : ours.oversized.join(', '),
+      goal: 'none',
+      isMet: ours.oversized.length === 0,
+    },
+  ];
 }

@@ -47,7 +47,7 @@ const suites = [
     suite: 'lighthouse',
     title: 'Lighthouse',
     command:
-      'npm run bench (bench/lighthouse.mjs: lighthouse --preset=desktop on the static build)',
+      'npm run bench (bench/lighthouse.mjs: lighthouse --preset=desktop on the static build, and its mobile default on app.html and the two blanks)',
   },
   {
     suite: 'jest_file_cost',
@@ -202,12 +202,23 @@ function report(sheets, startedAt, load) {
   return lines.join('\n');
 }
 
+// A figure measured by hand, against a tree the bench cannot build (the dashboard's first render
+// under the navigator that is no longer installed): kept in a file of its own and appended to
+// every report, so that no run drops it.
+async function handMeasured() {
+  const text = await readFile(join(benchDir, 'dashboard_first_render.md'), 'utf8').catch(() => '');
+  return text && `\n${text}`;
+}
+
 // `npm run bench -- --report-only` writes the report again from the last run's figures, as when
 // only the notes changed.
 async function rewriteReport() {
   const { mtime } = await stat(figuresDir);
   const load = JSON.parse(await readFile(join(figuresDir, 'load.txt'), 'utf8').catch(() => 'null'));
-  await writeFile(join(benchDir, 'results.md'), report(await readFigures(), mtime, load));
+  await writeFile(
+    join(benchDir, 'results.md'),
+    report(await readFigures(), mtime, load) + (await handMeasured()),
+  );
   console.log('bench/results.md written from the last run.');
 }
 
@@ -250,7 +261,7 @@ async function main() {
   }
   const load = { cores: availableParallelism(), atStart: loadAtStart, atEnd: loadavg()[0] ?? 0 };
   await writeFile(join(figuresDir, 'load.txt'), JSON.stringify(load));
-  const markdown = report(await readFigures(), startedAt, load);
+  const markdown = report(await readFigures(), startedAt, load) + (await handMeasured());
   await writeFile(join(benchDir, 'results.md'), markdown);
   console.log(
     `\nbench/results.md written${jestCode === 0 ? '' : ' (a Jest suite failed: see above)'}.`,

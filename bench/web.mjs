@@ -10,9 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
-import { measureLighthouse } from './lighthouse.mjs';
+import { measureLighthouse, measureLighthouseMobile } from './lighthouse.mjs';
 import { measureNative } from './native.mjs';
-import { exportWeb, phonePage } from '../simulator/build.mjs';
+import { appAlonePage, exportWeb, phonePage } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,6 +107,7 @@ async function measureIn(workDir) {
     ours: await serveStatic(dirs.ours, { port: portBase + 2 }),
   };
   let appFigures;
+  /** @type {{ suite: string, figures: import('./support/figures').Figure[] }} */
   let lighthouse;
   try {
     appFigures = await measureAppWeb({
@@ -127,6 +128,24 @@ async function measureIn(workDir) {
         },
       ],
     }));
+    const mobile = await measureLighthouseMobile(
+      {
+        ours: `${servers.ours.url}${appAlonePage}`,
+        stackBlank: servers.stackBlank.url,
+        trueBlank: servers.trueBlank.url,
+      },
+      portBase + 3,
+    ).catch((error) => [
+      {
+        id: 'lighthouse-mobile-app-alone',
+        what: "Lighthouse's mobile performance score for the app-alone page (app.html)",
+        value: 'no score: Lighthouse failed (see the details)',
+        goal: "≥ the same-stack blank's",
+        isMet: false,
+        details: [String(error instanceof Error ? error.message : error).slice(0, 500)],
+      },
+    ]);
+    lighthouse.figures.push(...mobile);
   } finally {
     for (const { server } of Object.values(servers)) {
       await new Promise((done) => server.close(done));
