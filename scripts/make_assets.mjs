@@ -578,7 +578,22 @@ for (const [density, size] of Object.entries(notificationIconSizes)) {
   console.log(`assets/notification_icon/${density}.png`);
 }
 
-mkdirSync(outDir, { recursive: true });
+// The web's build carries one file per picture (Expo's export leaves out density variants), so
+// the two pictures of the first frame also come in narrower files for the web, one per density
+// below 3x, which the app chooses among as a browser's srcset would (src/narrower_pictures.web.ts).
+/** @type {Record<string, number[]>} */
+const narrowerForWeb = { 'ic_flash_bg.webp': [412, 824], 'ic_splash_logo.webp': [160, 320] };
+for (const [file, narrower] of Object.entries(narrowerForWeb)) {
+  const build = /** @type {Record<string, () => string>} */ (pictures)[file];
+  if (!build) throw new Error(`no picture ${file} to make narrower`);
+  for (const width of narrower) {
+    const name = `web/${file.replace(/\.webp$/, `_${width}.webp`)}`;
+    /** @type {Record<string, () => string>} */ (pictures)[name] = build;
+    widths[name] = width;
+  }
+}
+
+mkdirSync(join(outDir, 'web'), { recursive: true });
 for (const [file, build] of Object.entries(pictures)) {
   const svg = build();
   const width = widths[file] ?? Number(/width="(\d+)"/.exec(svg)?.[1]);

@@ -45,16 +45,41 @@ export async function compressBuild(dir) {
 }
 
 // What the phone's first frame waits for, fetched from the page's HTML rather than only once the
-// app has rendered: the four faces of "Sans" (all awaited before the first render) and the
-// splash screen's pictures. Each is named by its source path; the export adds a hash to the name.
+// app has rendered: the face of "Sans" the first screen draws (the only one it waits for; the
+// app asks for the others as it starts) and the splash screen's pictures. Each is named by its
+// source path; the export adds a hash to the name. A picture that also comes in narrower files
+// for the web (assets/web/<name>_<width>.webp) is preloaded by imagesrcset, at the width it is
+// drawn (as src/splash_screen.tsx lays it out: across the screen, or 160 dp), so the browser
+// fetches the file the app chooses.
+/** @type {{ source: string, as: 'font' | 'image', drawnWidth?: 'screen' | string }[]} */
 const firstFrameAssets = [
-  { source: 'assets/fonts/Inter_300Light', as: 'font' },
-  { source: 'assets/fonts/Inter_400Regular', as: 'font' },
-  { source: 'assets/fonts/Inter_500Medium', as: 'font' },
   { source: 'assets/fonts/Inter_700Bold', as: 'font' },
-  { source: 'assets/ic_flash_bg', as: 'image' },
-  { source: 'assets/ic_splash_logo', as: 'image' },
+  { source: 'assets/ic_flash_bg', as: 'image', drawnWidth: 'screen' },
+  { source: 'assets/ic_splash_logo', as: 'image', drawnWidth: '160px' },
 ];
+
+// The screen's width, as each page's HTML can tell it: the app-alone page's window is the
+// screen; the phone's window opened by the device page's HTML has no size yet when its
+// preloads are read, so it names the phone's default screen (simulator/device/storage.ts).
+const screenWidths = { app: '100vw', phone: '412px' };
+
+// The imagesrcset of a picture's files: the narrower ones by the width in their names, the
+// whole one by its own.
+/**
+ * @param {string} dir
+ * @param {string} stem
+ * @param {string} href the whole picture's exported address
+ */
+async function pictureSrcset(dir, stem, href) {
+  const { default: sharp } = await import('sharp');
+  const { width } = await sharp(join(dir, href)).metadata();
+  const pattern = new RegExp(`^${stem}_(\\d+)\\.[0-9a-f]{32}\\.[a-z0-9]+$`);
+  const narrower = (await readdir(join(dir, 'assets/assets/web')).catch(() => []))
+    .map((name) => ({ name, match: pattern.exec(name) }))
+    .filter(({ match }) => match)
+    .map(({ name, match }) => `/assets/assets/web/${name} ${match?.[1]}w`);
+  return [...narrower, `${href} ${width}w`].join(', ');
+}
 
 /** @type {Record<string, string>} */
 const preloadTypes = { '.woff2': 'font/woff2', '.png': 'image/png', '.webp': 'image/webp' };
@@ -110,17 +135,21 @@ function withLinks(html, links) {
 // Each window's page fetches, from its HTML, what it would otherwise ask for only once its
 // scripts have run: the device page its own chunk of the bundle and the phone's window
 // (index.html); the phone's window its chunk and everything its first frame waits for, the
-// faces of "Sans" and the splash screen's pictures (phone.html, a copy of index.html that the
+// face of "Sans" it draws and the splash screen's pictures (phone.html, a copy of index.html that the
 // device page's frame opens). The app-alone page (app.html) is the phone's window with a device
 // of its own: the phone's fetches, the device page's chunk, and the meta tag that names it
 // (simulator/device/phone_link.ts).
 export const phonePage = 'phone.html';
 export const appAlonePage = 'app.html';
-/** @param {string} dir */
-export async function addPreloads(dir) {
+// The preloads of what the first frame waits for, on a page whose screen is `screenWidth` wide.
+/**
+ * @param {string} dir
+ * @param {string} screenWidth
+ */
+async function firstFrameLinks(dir, screenWidth) {
   /** @type {string[]} */
-  const firstFrameLinks = [];
-  for (const { source, as } of firstFrameAssets) {
+  const links = [];
+  for (const { source, as, drawnWidth } of firstFrameAssets) {
     const stem = source.slice(source.lastIndexOf('/') + 1);
     const href = /** @type {string} */ (
       await exportedFile(
@@ -130,15 +159,32 @@ export async function addPreloads(dir) {
       )
     );
     const type = preloadTypes[extname(href)];
-    // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
-    firstFrameLinks.push(
-      `<link rel="preload" href="${href}" as="${as}"${type ? ` type="${type}"` : ''}${as === 'font' ? ' crossorigin' : ''} />`,
-    );
+    const typeAttribute = type ? ` type="${type}"` : '';
+    if (as === 'font') {
+      // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
+      links.push(`<link rel="preload" href="${href}" as="font"${typeAttribute} crossorigin />`);
+    } else {
+      const sizes = drawnWidth === 'screen' ? screenWidth : drawnWidth;
+      links.push(
+        `<link rel="preload" as="image" imagesrcset="${await pictureSrcset(dir, stem, href)}" imagesizes="${sizes}"${typeAttribute} />`,
+      );
+    }
   }
+  return links;
+}
+
+/** @param {string} dir */
+export async function addPreloads(dir) {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const deviceLinks = await chunkPreload(dir, 'device_window');
-  const phoneLinks = [...(await chunkPreload(dir, 'phone_window')), ...firstFrameLinks];
-  const appLinks = ['<meta name="lumvex-app-alone" />', ...deviceLinks, ...phoneLinks];
+  const phoneChunk = await chunkPreload(dir, 'phone_window');
+  const phoneLinks = [...phoneChunk, ...(await firstFrameLinks(dir, screenWidths.phone))];
+  const appLinks = [
+    '<meta name="lumvex-app-alone" />',
+    ...deviceLinks,
+    ...phoneChunk,
+    ...(await firstFrameLinks(dir, screenWidths.app)),
+  ];
   await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
   await writeFile(join(dir, appAlonePage), withLinks(html, appLinks));
   const devicePage = deviceLinks.length > 0 ? withLinks(html, deviceLinks) : html;

@@ -1,4 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, PixelRatio } from 'react-native';
+
+import { narrowerPictures } from './narrower_pictures';
+import { choosePicture } from './toolkit/picture_choice';
 
 // The app's pictures by their asset path; the bundler needs each require spelled out.
 const images = {
@@ -18,9 +21,14 @@ const images = {
 // A picture's asset path: a name that is not among the pictures above is a type error.
 export type AssetName = keyof typeof images;
 
-export function assetImage(name: AssetName): ImageSourcePropType {
+// `drawnWidth`, the width the picture is drawn at in dp, picks among its narrower files where
+// the build carries them (the web's): the one that suits the screen's density.
+export function assetImage(name: AssetName, drawnWidth?: number): ImageSourcePropType {
   // Only a cast can bring an unknown name here; it fails by name rather than as a blank picture.
   const image: ImageSourcePropType | undefined = images[name];
   if (image === undefined) throw new Error(`Unknown picture ${name}`);
-  return image;
+  const narrower = narrowerPictures[name];
+  const width = typeof image === 'object' && !Array.isArray(image) ? image.width : undefined;
+  if (!narrower || drawnWidth === undefined || width === undefined) return image;
+  return choosePicture([...narrower, { width, source: image }], drawnWidth, PixelRatio.get());
 }

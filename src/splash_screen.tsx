@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { assetImage } from './asset_images';
 import { SplashScreenState } from './splash_screen_state';
@@ -11,6 +18,16 @@ import { useScreenState } from './toolkit/screen_state';
 
 // ic_flash_bg.webp is drawn in proportion 1080 by 1920.
 const flashPictureAspectRatio = 1080 / 1920;
+const logoSize = 160;
+
+// The splash screen's two pictures on a window `width` dp wide: the picture across it and the
+// logo. The simulator fetches the same files before the first frame.
+export function splashPictures(width: number): [ImageSourcePropType, ImageSourcePropType] {
+  return [
+    assetImage('assets/ic_flash_bg.webp', width),
+    assetImage('assets/ic_splash_logo.webp', logoSize),
+  ];
+}
 
 export function SplashScreen() {
   const navigation = useNavigation();
@@ -18,6 +35,7 @@ export function SplashScreen() {
   // The picture's box is given its size up front: sized by its aspect ratio alone, the browser's
   // image takes a box of another height once the picture has loaded, a shift of the layout.
   const { width } = useWindowDimensions();
+  const [picture, logo] = splashPictures(width);
   return (
     <View style={styles.screen} testID="splash-screen">
       {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
@@ -29,13 +47,13 @@ export function SplashScreen() {
       <View style={styles.center}>
         <Image
           testID="splash-picture"
-          source={assetImage('assets/ic_flash_bg.webp')}
+          source={picture}
           style={{ width, height: width / flashPictureAspectRatio }}
           resizeMode="contain"
         />
       </View>
       <View style={styles.center}>
-        <Image source={assetImage('assets/ic_splash_logo.webp')} style={styles.logo} />
+        <Image source={logo} style={styles.logo} />
         <Text style={styles.caption}>Lumvex</Text>
       </View>
     </View>
@@ -45,7 +63,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 160, height: 160, resizeMode: 'contain' },
+  logo: { width: logoSize, height: logoSize, resizeMode: 'contain' },
   caption: {
     marginTop: 16,
     color: white,

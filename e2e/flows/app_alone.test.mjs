@@ -12,8 +12,24 @@ test(
   async () => {
     const baseUrl = process.env.E2E_BASE_URL;
     assert.ok(baseUrl, 'E2E_BASE_URL is not set: run the flows with npm run test:e2e');
-    const viewport = { width: 390, height: 844 };
-    const context = await browser().newContext({ viewport, hasTouch: true });
+    // Lighthouse's mobile phone: 412 by 823 dp at 1.75 pixels per dp.
+    const viewport = { width: 412, height: 823 };
+    const context = await browser().newContext({
+      viewport,
+      deviceScaleFactor: 1.75,
+      hasTouch: true,
+    });
+    /** @type {string[]} */
+    const fetchedPictures = [];
+    const pictureName = (/** @type {string} */ url) =>
+      /\/(ic_flash_bg|ic_splash_logo)[^/]*$/
+        .exec(url)?.[0]
+        .slice(1)
+        .replace(/\.[0-9a-f]{32}/, '');
+    context.on('request', (request) => {
+      const name = pictureName(request.url());
+      if (name) fetchedPictures.push(name);
+    });
     const page = await context.newPage();
     /** @type {string[]} */
     const problems = [];
@@ -29,6 +45,24 @@ test(
       assert.equal(await page.locator('iframe, .sim, .panel, .inspector').count(), 0);
       const splash = await screen('splash-picture').boundingBox();
       assert.equal(splash?.width, viewport.width);
+      // The splash pictures come at the screen's density, each fetched once: the HTML's preload
+      // and the app choose the same file.
+      const drawnPictures = await page.waitForFunction(() => {
+        const drawn = [...document.querySelectorAll('[data-testid="splash-screen"] *')]
+          .map((element) => /** @type {HTMLElement} */ (element).style.backgroundImage)
+          .filter(Boolean);
+        return drawn.length === 2 && drawn;
+      });
+      assert.deepEqual(
+        /** @type {string[]} */ (await drawnPictures.jsonValue())
+          .map((url) => pictureName(url.replace(/"?\)$/, '')))
+          .sort(),
+        ['ic_flash_bg_824.webp', 'ic_splash_logo_320.webp'],
+      );
+      assert.deepEqual([...fetchedPictures].sort(), [
+        'ic_flash_bg_824.webp',
+        'ic_splash_logo_320.webp',
+      ]);
 
       // A first run: the onboarding pages, then the dashboard.
       await screen('welcome-screen').waitFor({ timeout: splashTimeout });

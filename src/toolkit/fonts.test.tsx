@@ -80,7 +80,7 @@ describe('the browser font loader', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  it('adds every weight as a face of "Sans", loads them once, and is ready when all settled', async () => {
+  it('adds every weight as a face of "Sans", loads them once, and is ready once the bold face settled', async () => {
     const { useSansFont } = jest.requireActual<typeof import('./fonts.web')>('./fonts.web');
     const first = await renderHook(() => useSansFont());
     expect(faces.map(({ family, weight }) => [family, weight])).toEqual([
@@ -91,9 +91,8 @@ describe('the browser font loader', () => {
     ]);
     expect(faces.every((face) => face.source.startsWith('url('))).toBe(true);
 
+    // The first screen draws only its bold caption: the other faces do not hold it back.
     faces[0]!.load.resolve();
-    faces[1]!.load.resolve();
-    faces[2]!.load.resolve();
     await settle();
     expect(first.result.current).toBe(false);
 
@@ -101,6 +100,12 @@ describe('the browser font loader', () => {
     faces[3]!.load.reject(new Error('network down'));
     await settle();
     expect(first.result.current).toBe(true);
+    expect(added).toHaveLength(1);
+
+    // The rest still load, each added as it arrives.
+    faces[1]!.load.resolve();
+    faces[2]!.load.resolve();
+    await settle();
     expect(added).toHaveLength(3);
 
     const second = await renderHook(() => useSansFont());

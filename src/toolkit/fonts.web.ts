@@ -19,14 +19,30 @@ const faces: [weight: string, module: number][] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The first screen (the splash) draws only its caption, in bold: the app's first frame waits for
+// that face alone, and the others load meanwhile, long before a later screen draws them (the
+// splash stays 1.5 s at the least).
+const firstScreenWeights: readonly string[] = ['700'];
+
 let loading: Promise<unknown> | null = null;
 
+// Starts every face's load once; settles when the first screen's faces have.
 function loadSansFaces(): Promise<unknown> {
   loading ??= Promise.allSettled(
-    faces.map(async ([weight, module]) => {
-      const face = new FontFace(sansFamily, `url(${Asset.fromModule(module).uri})`, { weight });
-      document.fonts.add(await face.load());
-    }),
+    faces
+      .map(([weight, module]) => ({
+        weight,
+        load: (async () => {
+          const face = new FontFace(sansFamily, `url(${Asset.fromModule(module).uri})`, { weight });
+          document.fonts.add(await face.load());
+        })(),
+      }))
+      .filter(({ weight, load }) => {
+        // A face that fails is left out, in the system font; nothing else waits for it.
+        load.catch(() => undefined);
+        return firstScreenWeights.includes(weight);
+      })
+      .map(({ load }) => load),
   );
   return loading;
 }
