@@ -66,6 +66,14 @@ test(
 
       // A first run: the onboarding pages, then the dashboard.
       await screen('welcome-screen').waitFor({ timeout: splashTimeout });
+      // The first frame waited only for the bold face; the others came before the next screen.
+      const faces = await page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family === 'Sans' && face.status === 'loaded')
+          .map((face) => face.weight)
+          .sort(),
+      );
+      assert.deepEqual(faces, ['300', '400', '500', '700']);
       await page.getByRole('button', { name: 'Skip' }).click();
       await screen('dashboard-screen').waitFor({ timeout: stepTimeout });
       await screen('welcome-screen').waitFor({ state: 'detached', timeout: stepTimeout });

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 
 import { sansFamily } from './fonts';
 import config from '../../app.config';
@@ -80,41 +80,36 @@ describe('the browser font loader', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  it('adds every weight as a face of "Sans", loads them once, and is ready once the bold face settled', async () => {
+  it('is ready once the bold face the first screen draws settled, then loads the others', async () => {
     const { useSansFont } = jest.requireActual<typeof import('./fonts.web')>('./fonts.web');
     const first = await renderHook(() => useSansFont());
-    expect(faces.map(({ family, weight }) => [family, weight])).toEqual([
-      ['Sans', '300'],
-      ['Sans', '400'],
-      ['Sans', '500'],
-      ['Sans', '700'],
-    ]);
+    expect(faces.map(({ family, weight }) => [family, weight])).toEqual([['Sans', '700']]);
     expect(faces.every((face) => face.source.startsWith('url('))).toBe(true);
 
-    // The first screen draws only its bold caption: the other faces do not hold it back.
-    faces[0]!.load.resolve();
-    await settle();
-    expect(first.result.current).toBe(false);
-
     // A face that fails to load is left out; the app still starts.
-    faces[3]!.load.reject(new Error('network down'));
+    faces[0]!.load.reject(new Error('network down'));
     await settle();
     expect(first.result.current).toBe(true);
-    expect(added).toHaveLength(1);
+    expect(added).toHaveLength(0);
 
-    // The rest still load, each added as it arrives.
-    faces[1]!.load.resolve();
-    faces[2]!.load.resolve();
+    // The other weights are asked for once the first screen's frame is drawn (the frame, then
+    // the task after it), each added as it arrives.
+    await act(() => jest.runOnlyPendingTimers());
+    expect(faces).toHaveLength(1);
+    await act(() => jest.runOnlyPendingTimers());
+    expect(faces.map(({ weight }) => weight)).toEqual(['700', '300', '400', '500']);
+    faces.slice(1).forEach((face) => face.load.resolve());
     await settle();
     expect(added).toHaveLength(3);
 
     const second = await renderHook(() => useSansFont());
     await settle();
+    await act(() => jest.runAllTimers());
     expect(second.result.current).toBe(true);
     expect(faces).toHaveLength(4);
   });
 
-  it('loads the faces once when started before the first screen', () => {
+  it("loads the first screen's face once when started before the first screen", () => {
     faces.length = 0;
     let web!: typeof import('./fonts.web');
     // A fresh module, with no load started by the test above.
@@ -122,8 +117,8 @@ describe('the browser font loader', () => {
       web = jest.requireActual<typeof import('./fonts.web')>('./fonts.web');
     });
     web.startLoadingSansFont();
-    expect(faces.map(({ weight }) => weight)).toEqual(['300', '400', '500', '700']);
+    expect(faces.map(({ weight }) => weight)).toEqual(['700']);
     web.startLoadingSansFont();
-    expect(faces).toHaveLength(4);
+    expect(faces).toHaveLength(1);
   });
 });

@@ -20,37 +20,43 @@ const faces: [weight: string, module: number][] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The first screen (the splash) draws only its caption, in bold: the app's first frame waits for
-// that face alone, and the others load meanwhile, long before a later screen draws them (the
+// that face alone. The others are asked for once that frame is drawn, so that they do not share
+// the network with what it waits for, and arrive long before a later screen draws them (the
 // splash stays 1.5 s at the least).
-const firstScreenWeights: readonly string[] = ['700'];
+const isOnFirstScreen = ([weight]: (typeof faces)[number]) => weight === '700';
 
-let loading: Promise<unknown> | null = null;
-
-// Starts every face's load once; settles when the first screen's faces have.
-function loadSansFaces(): Promise<unknown> {
-  loading ??= Promise.allSettled(
-    faces
-      .map(([weight, module]) => ({
-        weight,
-        load: (async () => {
-          const face = new FontFace(sansFamily, `url(${Asset.fromModule(module).uri})`, { weight });
-          document.fonts.add(await face.load());
-        })(),
-      }))
-      .filter(({ weight, load }) => {
-        // A face that fails is left out, in the system font; nothing else waits for it.
-        load.catch(() => undefined);
-        return firstScreenWeights.includes(weight);
-      })
-      .map(({ load }) => load),
+// A face that fails to load is left out: its text is drawn in the system font.
+function loadFaces(chosen: typeof faces): Promise<unknown> {
+  return Promise.allSettled(
+    chosen.map(async ([weight, module]) => {
+      const face = new FontFace(sansFamily, `url(${Asset.fromModule(module).uri})`, { weight });
+      document.fonts.add(await face.load());
+    }),
   );
-  return loading;
 }
 
-// The page's entry asks for the faces as soon as it runs, rather than once the first screen
-// mounts after the start-up's first host calls.
+let firstScreenFaces: Promise<unknown> | null = null;
+let isLoadingOtherFaces = false;
+
+function loadFirstScreenFaces(): Promise<unknown> {
+  firstScreenFaces ??= loadFaces(faces.filter(isOnFirstScreen));
+  return firstScreenFaces;
+}
+
+// After the frame that draws the first screen: a task queued from that frame's animation
+// callbacks runs once it has been painted.
+function loadOtherFacesAfterFirstFrame(): void {
+  if (isLoadingOtherFaces) return;
+  isLoadingOtherFaces = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => unawaited(loadFaces(faces.filter((face) => !isOnFirstScreen(face)))), 0);
+  });
+}
+
+// The page's entry asks for the first screen's face as soon as it runs, rather than once the
+// first screen mounts after the start-up's first host calls.
 export const startLoadingSansFont: StartLoadingSansFont = () => {
-  unawaited(loadSansFaces());
+  unawaited(loadFirstScreenFaces());
 };
 
 export const useSansFont: UseSansFont = () => {
@@ -58,7 +64,7 @@ export const useSansFont: UseSansFont = () => {
   useEffect(() => {
     let isCurrent = true;
     unawaited(
-      loadSansFaces().then(() => {
+      loadFirstScreenFaces().then(() => {
         if (isCurrent) setIsReady(true);
       }),
     );
@@ -66,5 +72,8 @@ export const useSansFont: UseSansFont = () => {
       isCurrent = false;
     };
   }, []);
+  useEffect(() => {
+    if (isReady) loadOtherFacesAfterFirstFrame();
+  }, [isReady]);
   return isReady;
 };
