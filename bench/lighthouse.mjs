@@ -13,10 +13,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * @param {string} url
  * @param {number} port the browser's debugging port
- * @param {{ isMobile?: boolean }} [options]
+ * @param {{ isMobile?: boolean, isThrottledForReal?: boolean }} [options] `isThrottledForReal`:
+ *   the browser's own network and CPU throttling, observed, rather than Lighthouse's simulation
+ *   of them from an unthrottled load
  * @returns {Promise<any>} Lighthouse's report
  */
-function runLighthouse(url, port, { isMobile = false } = {}) {
+function runLighthouse(url, port, { isMobile = false, isThrottledForReal = false } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -24,6 +26,7 @@ function runLighthouse(url, port, { isMobile = false } = {}) {
         join(root, 'node_modules/lighthouse/cli/index.js'),
         url,
         ...(isMobile ? [] : ['--preset=desktop']),
+        ...(isThrottledForReal ? ['--throttling-method=devtools'] : []),
         '--only-categories=performance',
         '--output=json',
         '--output-path=stdout',
@@ -159,20 +162,27 @@ function mobileSummary(report) {
  * @param {number} port a free port for the browser's debugging
  */
 export async function measureLighthouseMobile(urls, port) {
-  /** @type {Record<string, ReturnType<typeof mobileSummary>>} */
-  const medians = {};
-  for (const [name, url] of Object.entries(urls)) {
+  /**
+   * @param {string} url
+   * @param {boolean} isThrottledForReal
+   */
+  const median = async (url, isThrottledForReal) => {
     const runs = [];
     for (let run = 0; run < mobileRuns; run++) {
-      runs.push(mobileSummary(await runLighthouse(url, port, { isMobile: true })));
+      runs.push(
+        mobileSummary(await runLighthouse(url, port, { isMobile: true, isThrottledForReal })),
+      );
     }
     runs.sort((a, b) => a.score - b.score);
-    medians[name] = /** @type {ReturnType<typeof mobileSummary>} */ (
-      runs[Math.floor(runs.length / 2)]
-    );
-  }
-  const { ours, stackBlank, trueBlank } = medians;
-  if (!ours || !stackBlank || !trueBlank) throw new Error('a page has no Lighthouse run');
+    return /** @type {ReturnType<typeof mobileSummary>} */ (runs[Math.floor(runs.length / 2)]);
+  };
+  const ours = await median(urls.ours, false);
+  const stackBlank = await median(urls.stackBlank, false);
+  const trueBlank = await median(urls.trueBlank, false);
+  // The same phone and network throttled by the browser itself: what the load really does,
+  // beside the simulation's estimate of it.
+  const oursForReal = await median(urls.ours, true);
+  const stackBlankForReal = await median(urls.stackBlank, true);
   return [
     {
       id: 'lighthouse-mobile-app-alone',
@@ -184,6 +194,16 @@ export async function measureLighthouseMobile(urls, port) {
         `app alone: ${ours.metrics}; largest paint: ${ours.lcpElement}`,
         `same-stack blank: ${stackBlank.metrics}`,
         `true blank: ${trueBlank.metrics}`,
+      ],
+    },
+    {
+      id: 'lighthouse-mobile-observed',
+      what: `The same, with the browser's own throttling of the phone's network and CPU (--throttling-method=devtools) rather than Lighthouse's simulation, the median of ${mobileRuns} runs each`,
+      value: `${oursForReal.score.toFixed(2)} (same-stack blank ${stackBlankForReal.score.toFixed(2)})`,
+      goal: 'reported',
+      details: [
+        `app alone: ${oursForReal.metrics}`,
+        `same-stack blank: ${stackBlankForReal.metrics}`,
       ],
     },
     {
