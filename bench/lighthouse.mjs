@@ -127,9 +127,9 @@ const mobileRuns = 3;
 function lcpName(audit) {
   const node = audit?.details?.items?.[0]?.items?.[0]?.node;
   if (!node) return 'none named';
-  const picture = /url\(&quot;([^&]+)&quot;\)|<img[^>]* src="([^"]+)"/.exec(node.snippet ?? '');
-  const address = picture?.[1] ?? picture?.[2];
-  return address ? `the picture ${address.replace(/^.*\//, '')}` : (node.nodeLabel ?? node.snippet);
+  // The snippet is cut short; the file's name before its hash is enough to name it.
+  const picture = /url\(&quot;[^&]*?([\w-]+)\.[0-9a-f]{8}/.exec(node.snippet ?? '');
+  return picture ? `the picture ${picture[1]}` : (node.nodeLabel ?? node.snippet);
 }
 
 /** @param {any} report */
