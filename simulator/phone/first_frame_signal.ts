@@ -12,12 +12,18 @@ export function signalFirstFrame(page: Document, onDrawn: () => void): void {
     await Promise.all(
       [...root.querySelectorAll('img')].map((picture) => picture.decode().catch(() => undefined)),
     );
-    // A task queued in the frame's animation callbacks runs once that frame has been painted.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = onDrawn;
-      channel.port2.postMessage(null);
-    });
+    // A task queued in a frame's animation callbacks runs once that frame has been painted; it
+    // waits for the frame after that one too. The browser draws a picture just decoded at a
+    // later commit than the frame that lays it out: signalled after one frame, the device page's
+    // first render held that commit back, and the phone's pictures showed only with the page's
+    // own first paint.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = onDrawn;
+        channel.port2.postMessage(null);
+      }),
+    );
   };
   if (isDrawing()) {
     unawaited(afterPaint());
