@@ -1,20 +1,10 @@
-import { type DeviceLink, deviceLinkName } from './device/phone_link';
+import type { DeviceLink } from './device/phone_link';
 import { signalFirstFrame } from './phone/first_frame_signal';
+import { linkedDevice } from './phone/install_phone_clock';
 import { RenderErrorBoundary } from './phone/render_error_boundary';
 import { startPhone } from './phone/start_phone';
 import type { SimulatorWindow } from './simulator_window';
 import { AppRoot } from '../src/toolkit/run_app';
-
-type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
-
-function deviceLink(): DeviceLink | null {
-  try {
-    if (window.parent === window) return null;
-    return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
-  } catch {
-    return null; // a parent of another origin
-  }
-}
 
 function NotInDevice() {
   return (
@@ -26,7 +16,7 @@ function NotInDevice() {
 
 // The phone's screen, which runs the app as a phone's entry point does: on the device page's
 // device, or one of its own (the app-alone page).
-export function phoneWindow(link: DeviceLink | null = deviceLink()): SimulatorWindow {
+export function phoneWindow(link: DeviceLink | null = linkedDevice()): SimulatorWindow {
   if (!link) return { root: NotInDevice, start() {} };
   const phoneRun = link.connectPhone();
   return {

@@ -58,7 +58,8 @@ export function installPhoneClock(win: Window & typeof globalThis, clock: PhoneC
   win.Date = PhoneDate as DateConstructor;
 }
 
-function linkedDevice(): DeviceLink | null {
+// The device of the page this window is a frame of, if it has linked one.
+export function linkedDevice(): DeviceLink | null {
   try {
     if (window.parent === window) return null;
     return (window.parent as LinkedWindow)[deviceLinkName] ?? null;
