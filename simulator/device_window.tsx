@@ -17,10 +17,12 @@ type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
 
 // The device page: the simulated phone's hardware, its panels and the phone's screen in a frame.
 export function deviceWindow(): SimulatorWindow {
-  const area = browserStorage();
   // A development build shows render errors on the phone's screen; a release build only logs
   // them.
-  const device = new Device(area, { showsRenderErrors: __DEV__, origin: window.location.origin });
+  const device = new Device(browserStorage(), {
+    showsRenderErrors: __DEV__,
+    origin: window.location.origin,
+  });
   // The static build's HTML has opened the phone's window already: it is sized and placed as
   // the page will draw it before the phone may start, and the page's first render waits for its
   // first frame (a phone that never draws holds it no longer than the time limit).
@@ -43,10 +45,7 @@ export function deviceWindow(): SimulatorWindow {
   // errors show on the phone.
   const bundle = document.querySelector<HTMLScriptElement>('script[src*=".bundle?"]');
   if (__DEV__ && bundle) watchBundling(bundle.src, device);
-  // Fired only for writes made by another page of the same origin (a second tab).
-  window.addEventListener('storage', (event) => {
-    if (event.storageArea === area || event.key === null) device.syncFromStorage();
-  });
+  device.followOtherPages(window);
   return {
     ready,
     root: function Simulator() {

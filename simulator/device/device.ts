@@ -235,6 +235,14 @@ export class Device implements DeviceLink {
     this.changed();
   }
 
+  // Follows those writes in a browser window, which fires "storage" only for writes made by
+  // another page of the same origin (a key of null: that page cleared the storage).
+  followOtherPages(win: Window): void {
+    win.addEventListener('storage', (event) => {
+      if (event.storageArea === this.area || event.key === null) this.syncFromStorage();
+    });
+  }
+
   updateSettings(change: Partial<DeviceSettings>): void {
     this.currentSettings = { ...this.currentSettings, ...change };
     writeSettings(this.area, this.currentSettings);

@@ -19,8 +19,7 @@ ${surfaceCss('.alone')}`;
 // data as the simulator's page, and the system's surfaces drawn over the app. A new start of the
 // app is a new window, so the page loads again for it.
 export function aloneDevice(): { device: Device; Surfaces: ComponentType } {
-  const area = browserStorage();
-  const device = new Device(area, {
+  const device = new Device(browserStorage(), {
     screen: { width: window.innerWidth, height: window.innerHeight },
   });
   const startFrame = device.frame;
@@ -28,10 +27,7 @@ export function aloneDevice(): { device: Device; Surfaces: ComponentType } {
     if (device.frame !== startFrame) window.location.reload();
   });
   window.addEventListener('keydown', (event) => applyPhoneKey(event, device));
-  // Fired only for writes made by another page of the same origin (the simulator in a tab).
-  window.addEventListener('storage', (event) => {
-    if (event.storageArea === area || event.key === null) device.syncFromStorage();
-  });
+  device.followOtherPages(window);
   function Surfaces() {
     useSyncExternalStore(device.subscribe, device.version);
     return (
