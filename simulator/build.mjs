@@ -132,22 +132,17 @@ function withLinks(html, links) {
   return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
 }
 
-// Each window's page fetches, from its HTML, what it would otherwise ask for only once its
-// scripts have run: the device page its own chunk of the bundle and the phone's window
-// (index.html); the phone's window its chunk and everything its first frame waits for, the
-// face of "Sans" it draws and the splash screen's pictures (phone.html, a copy of index.html that the
-// device page's frame opens). The app-alone page (app.html) is the phone's window with a device
-// of its own: the phone's fetches, the device page's chunk, and the meta tag that names it
-// (simulator/device/phone_link.ts).
 export const phonePage = 'phone.html';
 export const appAlonePage = 'app.html';
-// The preloads of what the first frame waits for, on a page whose screen is `screenWidth` wide.
+
+// The preloads of what the first frame waits for, its files found once per build; each page
+// gives its own screen width (screenWidths) to the pictures' sizes.
 /**
  * @param {string} dir
- * @param {string} screenWidth
+ * @returns {Promise<(screenWidth: string) => string[]>}
  */
-async function firstFrameLinks(dir, screenWidth) {
-  /** @type {string[]} */
+async function firstFramePreloads(dir) {
+  /** @type {((screenWidth: string) => string)[]} */
   const links = [];
   for (const { source, as, drawnWidth } of firstFrameAssets) {
     const stem = source.slice(source.lastIndexOf('/') + 1);
@@ -162,28 +157,38 @@ async function firstFrameLinks(dir, screenWidth) {
     const typeAttribute = type ? ` type="${type}"` : '';
     if (as === 'font') {
       // Fonts are always fetched in CORS mode, so their preload must be too to be reused.
-      links.push(`<link rel="preload" href="${href}" as="font"${typeAttribute} crossorigin />`);
+      const link = `<link rel="preload" href="${href}" as="font"${typeAttribute} crossorigin />`;
+      links.push(() => link);
     } else {
-      const sizes = drawnWidth === 'screen' ? screenWidth : drawnWidth;
+      const srcset = await pictureSrcset(dir, stem, href);
       links.push(
-        `<link rel="preload" as="image" imagesrcset="${await pictureSrcset(dir, stem, href)}" imagesizes="${sizes}"${typeAttribute} />`,
+        (screenWidth) =>
+          `<link rel="preload" as="image" imagesrcset="${srcset}" imagesizes="${drawnWidth === 'screen' ? screenWidth : drawnWidth}"${typeAttribute} />`,
       );
     }
   }
-  return links;
+  return (screenWidth) => links.map((link) => link(screenWidth));
 }
 
+// Each window's page fetches, from its HTML, what it would otherwise ask for only once its
+// scripts have run: the device page its own chunk of the bundle and the phone's window
+// (index.html); the phone's window its chunk and everything its first frame waits for, the
+// face of "Sans" it draws and the splash screen's pictures (phone.html, a copy of index.html
+// that the device page's frame opens). The app-alone page (app.html) is the phone's window with
+// a device of its own: the phone's fetches, the device page's chunk, and the meta tag that names
+// it (simulator/device/phone_link.ts).
 /** @param {string} dir */
 export async function addPreloads(dir) {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const deviceLinks = await chunkPreload(dir, 'device_window');
   const phoneChunk = await chunkPreload(dir, 'phone_window');
-  const phoneLinks = [...phoneChunk, ...(await firstFrameLinks(dir, screenWidths.phone))];
+  const firstFrameLinks = await firstFramePreloads(dir);
+  const phoneLinks = [...phoneChunk, ...firstFrameLinks(screenWidths.phone)];
   const appLinks = [
     '<meta name="lumvex-app-alone" />',
     ...deviceLinks,
     ...phoneChunk,
-    ...(await firstFrameLinks(dir, screenWidths.app)),
+    ...firstFrameLinks(screenWidths.app),
   ];
   await writeFile(join(dir, phonePage), withLinks(html, phoneLinks));
   await writeFile(join(dir, appAlonePage), withLinks(html, appLinks));
