@@ -12,6 +12,7 @@ import { measureAppWeb } from './app_web.mjs';
 import { buildBlankApp } from './blank_app.mjs';
 import { measureLighthouse, measureLighthouseMobile } from './lighthouse.mjs';
 import { measureNative } from './native.mjs';
+import { pageScripts } from './support/page_scripts.mjs';
 import { appAlonePage, exportWeb, phonePage } from '../simulator/build.mjs';
 import { serveStatic } from '../simulator/static_server.mjs';
 
@@ -58,14 +59,10 @@ async function bundleSize(dir) {
  * @param {string} page
  */
 async function pageScriptBytes(dir, page) {
-  const html = await readFile(join(dir, page), 'utf8').catch(() => null);
-  if (html === null) return null;
-  const sources = [
-    ...html.matchAll(/<script src="\/([^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="preload" href="\/([^"]+\.js)" as="script"/g),
-  ].map((match) => /** @type {string} */ (match[1]));
+  const scripts = await pageScripts(dir, page);
+  if (scripts === null) return null;
   let raw = 0;
-  for (const source of new Set(sources)) raw += (await readFile(join(dir, source))).length;
+  for (const script of scripts) raw += (await readFile(join(dir, script))).length;
   return raw;
 }
 
