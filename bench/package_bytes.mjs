@@ -7,31 +7,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import { exportNative } from './native.mjs';
+import { pageScripts } from './support/page_scripts.mjs';
 import { exportWeb, phonePage } from '../simulator/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-// The values of one segment of a source map's mappings (base64 VLQ).
-/** @param {string} text */
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = base64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
 
 /** @param {string} source */
 export function packageOf(source) {
@@ -56,22 +38,10 @@ export function packageOf(source) {
  * @param {boolean} [isBytecode] a Hermes bundle: one line, each function at its offset
  */
 export function addBytesByPackage(map, lineLengths, into, isBytecode = false) {
-  let source = 0;
-  const lines = map.mappings.split(';');
-  lines.forEach((line, index) => {
+  decode(map.mappings).forEach((line, index) => {
     const length = lineLengths[index] ?? 0;
-    let column = 0;
-    /** @type {{ column: number, source: number | null }[]} */
-    const segments = [];
-    for (const text of line.split(',')) {
-      if (!text) continue;
-      const values = decodeSegment(text);
-      column += values[0] ?? 0;
-      if (values.length >= 4) {
-        source += values[1] ?? 0;
-        segments.push({ column, source });
-      } else segments.push({ column, source: null });
-    }
+    // A segment of one value maps its bytes to no source.
+    const segments = line.map(([column, source]) => ({ column, source: source ?? null }));
     // Hermes lists its functions' segments in its own order: spans need them by offset.
     segments.sort((a, b) => a.column - b.column);
     let covered = 0;
@@ -125,13 +95,8 @@ function rows(counts) {
 
 /** @param {string} dir */
 async function phoneWindowBytes(dir) {
-  const html = await readFile(join(dir, phonePage), 'utf8');
-  const scripts = new Set(
-    [
-      ...html.matchAll(/<script src="\/([^"]+\.js)"/g),
-      ...html.matchAll(/<link rel="preload" href="\/([^"]+\.js)" as="script"/g),
-    ].map((match) => /** @type {string} */ (match[1])),
-  );
+  const scripts = await pageScripts(dir, phonePage);
+  if (scripts === null) throw new Error(`the web export has no ${phonePage}`);
   const counts = new Map();
   for (const script of scripts) {
     const bytes = await readFile(join(dir, script));
