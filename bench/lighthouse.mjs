@@ -55,6 +55,14 @@ function runLighthouse(url, port, { isMobile = false, isThrottledForReal = false
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
 
+// The load's metrics as Lighthouse writes them ("First Contentful Paint 0.6 s", …).
+/** @param {any} report */
+const metricTexts = (report) =>
+  ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']
+    .map((id) => report.audits[id])
+    .filter(Boolean)
+    .map((audit) => `${audit.title} ${audit.displayValue}`);
+
 /**
  * Resolves with the Lighthouse sheet, in the shape the report takes.
  * @param {string} url the static build, served
@@ -77,15 +85,7 @@ export async function measureLighthouse(url, port) {
       (audit) =>
         `${audit.title}: ${Math.round(audit.details.overallSavingsMs ?? 0)} ms, ${kb(audit.details.overallSavingsBytes ?? 0)}`,
     );
-  const metrics = [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'speed-index',
-  ]
-    .map((id) => report.audits[id])
-    .filter(Boolean)
-    .map((audit) => `${audit.title} ${audit.displayValue}`);
+  const metrics = metricTexts(report);
   return {
     suite: 'lighthouse',
     figures: [
@@ -137,14 +137,7 @@ function mobileSummary(report) {
   const audit = (/** @type {string} */ id) => report.audits[id];
   return {
     score: /** @type {number} */ (report.categories.performance.score),
-    metrics: [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'speed-index',
-    ]
-      .map((id) => `${audit(id).title} ${audit(id).displayValue}`)
-      .join(', '),
+    metrics: metricTexts(report).join(', '),
     // The element Lighthouse names as the largest paint, and the pictures it says are larger
     // than they are drawn.
     lcpElement: lcpName(audit('largest-contentful-paint-element')),
