@@ -12,7 +12,8 @@ import {
   shownChoices,
 } from './channel_rows';
 import { VirtualList } from './virtual_list';
-import type { Device, LogLine } from '../device/device';
+import type { Device } from '../device/device';
+import type { LogLine } from '../device/device_log';
 import type { ChannelEntry } from '../device/host_bridge';
 import {
   checkTraceFileSize,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import type { AlertReport } from '../device/alert_report';
 import { patternName } from '../device/blink_patterns';
-import type { AlertReport, Device } from '../device/device';
+import type { Device } from '../device/device';
 import { clockSpeeds } from '../device/phone_clock';
 import { backKeyLabel } from '../device/phone_keys';
 import type { AlertKind } from '../device/simulated_native_host';
