@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { type EntryFilter, groupEntries, inspectorRows, noFilter } from './channel_rows';
 import { ChannelFilters } from './inspector/channel_filters';
+import { type EntryFilter, groupEntries, inspectorRows, noFilter } from './inspector/channel_rows';
 import { EntryRow } from './inspector/entry_row';
 import { type GroupActions, GroupMark } from './inspector/group_mark';
 import { LogPane } from './inspector/log_pane';

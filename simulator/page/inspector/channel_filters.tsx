@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type EntryFilter, type EntryGroup, filterChoices, shownChoices } from '../channel_rows';
+import { type EntryFilter, type EntryGroup, filterChoices, shownChoices } from './channel_rows';
 
 // The last line of a filter list that leaves some out: how many, and how to reach them.
 function MoreChoices({ count, what }: { count: number; what: string }) {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
+import { outcomeText } from './channel_rows';
 import { sinceFirstCall, clockTime } from './row_times';
 import { CutText, type WholeText } from './whole_text';
 import type { ChannelEntry } from '../../device/host_bridge';
-import { outcomeText } from '../channel_rows';
 
 // A settled call is a new entry object, so a row renders again only when its own entry changed.
 export const EntryRow = memo(function EntryRow({

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { EntryGroup } from '../channel_rows';
+import type { EntryGroup } from './channel_rows';
 
 // What a group's mark does: fold it, export its calls, close an imported trace.
 export interface GroupActions {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { rowText } from '../channel_rows';
+import { rowText } from './channel_rows';
 
 // A long value shown whole: the dialog's title and the text.
 export interface WholeText {
