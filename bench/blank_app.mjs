@@ -6,7 +6,7 @@ import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from '../simulator/build.mjs';
+import { exportWeb } from '../simulator/server/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

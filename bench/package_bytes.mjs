@@ -11,7 +11,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 
 import { exportNative } from './native.mjs';
 import { pageScripts } from './support/page_scripts.mjs';
-import { exportWeb, phonePage } from '../simulator/build.mjs';
+import { exportWeb, phonePage } from '../simulator/server/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

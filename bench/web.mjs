@@ -13,8 +13,8 @@ import { buildBlankApp } from './blank_app.mjs';
 import { measureLighthouse, measureLighthouseMobile } from './lighthouse.mjs';
 import { measureNative } from './native.mjs';
 import { pageScripts } from './support/page_scripts.mjs';
-import { appAlonePage, exportWeb, phonePage } from '../simulator/build.mjs';
-import { serveStatic } from '../simulator/static_server.mjs';
+import { appAlonePage, exportWeb, phonePage } from '../simulator/server/build.mjs';
+import { serveStatic } from '../simulator/server/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -11,9 +11,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/support/chromium.mjs';
-import { buildWeb } from '../simulator/build.mjs';
-import { portFrom } from '../simulator/port.mjs';
-import { serveStatic } from '../simulator/static_server.mjs';
+import { buildWeb } from '../simulator/server/build.mjs';
+import { portFrom } from '../simulator/server/port.mjs';
+import { serveStatic } from '../simulator/server/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);

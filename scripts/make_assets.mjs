@@ -580,7 +580,7 @@ for (const [density, size] of Object.entries(notificationIconSizes)) {
 
 // The web's build carries one file per picture (Expo's export leaves out density variants), so
 // the two pictures of the first frame also come in narrower files for the web, one per density
-// below 3x, which the app chooses among as a browser's srcset would (src/narrower_pictures.web.ts).
+// below 3x, which the app chooses among as a browser's srcset would (src/asset_images.web.ts).
 /** @type {Record<string, number[]>} */
 const narrowerForWeb = { 'ic_flash_bg.webp': [412, 824], 'ic_splash_logo.webp': [160, 320] };
 for (const [file, narrower] of Object.entries(narrowerForWeb)) {

@@ -21,7 +21,7 @@ const flashPictureAspectRatio = 1080 / 1920;
 const logoSize = 160;
 
 // The splash screen's two pictures on a window `width` dp wide: the picture across it and the
-// logo. The simulator fetches the same files before the first frame.
+// logo.
 export function splashPictures(width: number): [ImageSourcePropType, ImageSourcePropType] {
   return [
     assetImage('assets/ic_flash_bg.webp', width),

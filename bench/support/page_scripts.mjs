@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 // The scripts a page of the static build loads, as paths in the build: its <script src> and the
-// chunks its HTML preloads (simulator/build.mjs). Resolves with null for a page the build lacks.
+// chunks its HTML preloads (simulator/server/build.mjs). Resolves with null for a page the build lacks.
 /**
  * @param {string} dir
  * @param {string} page

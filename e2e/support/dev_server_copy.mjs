@@ -9,7 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { portFrom } from '../../simulator/port.mjs';
+import { portFrom } from '../../simulator/server/port.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 // What npm start does not read, and what other runs write meanwhile.
@@ -58,7 +58,7 @@ export function sharedDevServerCopy(port) {
     const env = { ...process.env, PORT: String(chosen === 0 ? await freePort() : chosen) };
     // Not CI: Metro watches the files only outside CI mode.
     delete env.CI;
-    const server = spawn(process.execPath, ['simulator/serve.mjs'], {
+    const server = spawn(process.execPath, ['simulator/server/serve.mjs'], {
       cwd: folder,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,9 +12,9 @@ import { chromium } from 'playwright-core';
 import { resultsDir } from './results_dir.mjs';
 import { matchReference } from './visual.mjs';
 import { chromiumArgs, findChromium } from '../../scripts/support/chromium.mjs';
-import { exportWeb } from '../../simulator/build.mjs';
-import { portFrom } from '../../simulator/port.mjs';
-import { serveStatic } from '../../simulator/static_server.mjs';
+import { exportWeb } from '../../simulator/server/build.mjs';
+import { portFrom } from '../../simulator/server/port.mjs';
+import { serveStatic } from '../../simulator/server/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultShots = join(resultsDir, 'screenshots');

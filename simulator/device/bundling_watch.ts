@@ -1,5 +1,5 @@
 import { withoutColours } from './code_frame';
-import type { BundlingError } from './device';
+import type { BundlingError } from './shown_errors';
 
 // What Metro's development server tells the clients of a bundle over its /hot socket: each
 // change is an "update-start", then an "update" (the new code) or an "error" (the change could

@@ -1,8 +1,13 @@
-import { type SourcePlace, symbolicateRenderError } from './code_frame';
+import { type AlertReport, alertReportNow } from './alert_report';
+import { ClockPace } from './clock_pace';
+import { DeviceLog, type LogLine } from './device_log';
 import { type ChannelEntry, HostBridge } from './host_bridge';
+import { type ImportedTrace, ImportedTraces } from './imported_traces';
 import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
+import { phoneRunFor } from './phone_run';
 import { SimulatedPushClient } from './push_client';
+import { type BundlingError, type RenderError, ShownErrors } from './shown_errors';
 import { SimulatedAdHost } from './simulated_ad_host';
 import { type AlertKind, type AlertResult, SimulatedNativeHost } from './simulated_native_host';
 import {
@@ -19,45 +24,6 @@ import type { AuthorizationStatus } from '../../src/toolkit/binding';
 
 export type AppPhase = 'running' | 'closed';
 
-export interface LogLine {
-  id: number;
-  run: number;
-  time: number;
-  text: string;
-  // Not a line of the app's own: an error that escaped it, or the simulator marking a start.
-  kind: 'app' | 'problem' | 'start';
-}
-
-export const maxLogLines = 2000;
-
-// What the panel's last alert did; a blink's report lasts as long as the blink.
-export interface AlertReport {
-  kind: AlertKind;
-  result: AlertResult;
-}
-
-// A render error of the app, as the phone's screen shows it in a development build.
-export interface RenderError {
-  message: string;
-  componentStack: string;
-  stack: string;
-  // The source lines where it was thrown, when a development server can tell.
-  codeFrame: string | null;
-  // The same server's answer: the project's own components the render went through and the
-  // error's own call stack, each at its file and line.
-  components: readonly SourcePlace[] | null;
-  callStack: readonly SourcePlace[] | null;
-}
-
-// A change the development server could not bundle: the app's window goes on with the code it
-// has (or, started meanwhile, has none), until the fix is bundled.
-export interface BundlingError {
-  message: string;
-  // The file, from the project's folder, and the line (and column) it points at.
-  place: string | null;
-  codeFrame: string | null;
-}
-
 export interface DeviceOptions {
   // Whether render errors are shown on the phone's screen (development builds), or only logged.
   showsRenderErrors?: boolean;
@@ -67,19 +33,13 @@ export interface DeviceOptions {
   screen?: ScreenSize | null;
 }
 
-// A trace someone sent, opened in the inspector beside the starts of this phone.
-export interface ImportedTrace {
-  id: number;
-  name: string;
-  entries: readonly ChannelEntry[];
-}
-
-// The whole simulated phone: the hosts, the push client, the system back action, the app's
-// process (running or closed, and which start it is), the captured log, and the panel settings.
 // The window of the page's first start; each new window of the app counts on from it.
 export const firstWindowFrame = 1;
 
-// The phone's window runs the app and reaches all of this through connectPhone.
+// The whole simulated phone: the hosts, the push client, the system back action, the panel's
+// settings, and the app's process (running or closed, and which start it is) with what its
+// starts leave (the log, the errors on the screen, the last alert's report). The phone's window
+// runs the app and reaches all of this through connectPhone.
 export class Device implements DeviceLink {
   readonly storage: AppStorage;
   readonly bridge: HostBridge;
@@ -88,24 +48,21 @@ export class Device implements DeviceLink {
   readonly pushClient: SimulatedPushClient;
   readonly clock = new PhoneClock();
   private readonly timers = new PhoneTimers(this.clock);
+  private readonly pace = new ClockPace(this.clock, () => this.changed());
+  private readonly log = new DeviceLog(() => this.changed());
+  private readonly traces = new ImportedTraces(() => this.changed());
+  private readonly errors: ShownErrors;
   private readonly area: StorageArea;
+  private readonly screenOfItsOwn: ScreenSize | null;
   private currentSettings: DeviceSettings;
   private appPhase: AppPhase = 'running';
   private appRun = 1;
   private appOs: PlatformChoice;
   private appScreen: ScreenSize;
-  private isSlowedByTouch = false;
   private backDispatcher: (() => void) | null = null;
-  private readonly lines: LogLine[] = [];
-  private nextLineId = 1;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private lastAlert: AlertReport | null = null;
-  private traces: readonly ImportedTrace[] = [];
-  private nextTraceId = 1;
-  private readonly options: Required<DeviceOptions>;
-  private shownRenderError: RenderError | null = null;
-  private shownBundlingError: BundlingError | null = null;
   // The start whose window has connected; a second connection of it is that window reloaded.
   private connectedRun: number | null = null;
   private frameCount = firstWindowFrame;
@@ -117,11 +74,16 @@ export class Device implements DeviceLink {
 
   constructor(area: StorageArea, options: DeviceOptions = {}) {
     this.area = area;
-    this.options = { showsRenderErrors: false, origin: null, screen: null, ...options };
+    this.errors = new ShownErrors({
+      isShowing: options.showsRenderErrors ?? false,
+      origin: options.origin ?? null,
+      onChange: () => this.changed(),
+    });
+    this.screenOfItsOwn = options.screen ?? null;
     this.storage = new AppStorage(area);
     this.currentSettings = readSettings(area);
     this.appOs = this.currentSettings.os;
-    this.appScreen = this.options.screen ?? this.currentSettings.screen;
+    this.appScreen = this.screenOfItsOwn ?? this.currentSettings.screen;
     const onChange = () => this.changed();
     this.nativeHost = new SimulatedNativeHost({
       storage: this.storage,
@@ -191,41 +153,48 @@ export class Device implements DeviceLink {
   }
 
   get renderError(): RenderError | null {
-    return this.shownRenderError;
+    return this.errors.renderError;
   }
 
   dismissRenderError(): void {
-    this.shownRenderError = null;
-    this.changed();
+    this.errors.dismissRenderError();
   }
 
-  // Outlives the starts of the app: a start while the change is broken has no code to run.
   get bundlingError(): BundlingError | null {
-    return this.shownBundlingError;
+    return this.errors.bundlingError;
   }
 
   showBundlingError(error: BundlingError): void {
-    if (!this.options.showsRenderErrors) return;
-    this.shownBundlingError = error;
-    this.changed();
+    this.errors.showBundlingError(error);
   }
 
   dismissBundlingError(): void {
-    this.shownBundlingError = null;
-    this.changed();
+    this.errors.dismissBundlingError();
   }
 
   // The development server bundled the code again. The app's window applies it in place; a
   // start that could not load any code (made while the change was broken) starts again.
   bundled(): void {
-    if (this.shownBundlingError === null) return;
-    this.shownBundlingError = null;
+    if (this.errors.bundlingError === null) return;
+    this.errors.forgetBundlingError();
     if (this.appPhase === 'running' && this.connectedRun !== this.appRun) this.restartApp();
     else this.changed();
   }
 
   get logLines(): readonly LogLine[] {
-    return this.lines;
+    return this.log.lines;
+  }
+
+  clearLog(): void {
+    this.log.clear();
+  }
+
+  private addLine(text: string, kind: LogLine['kind']): void {
+    this.log.add({ run: this.appRun, time: this.clock.now(), text, kind });
+  }
+
+  private mark(text: string): void {
+    this.addLine(text, 'start');
   }
 
   // Another page of the simulator (a second tab) shares this storage: its writes show here too.
@@ -249,28 +218,6 @@ export class Device implements DeviceLink {
     this.changed();
   }
 
-  // The pace of everything timed on the phone: the app's window and the hosts' delays.
-  setClockSpeed(speed: ClockSpeed): void {
-    this.clock.setSpeed(speed);
-    this.isSlowedByTouch = false;
-    this.changed();
-  }
-
-  // A person's input to the phone (a touch, a key, Back): a fast clock goes back to ×1, so that
-  // what follows (a second Back within the exit guard's window, a snack bar to read) keeps a
-  // person's pace.
-  touchPhone(): void {
-    if (this.clock.speed === 1) return;
-    this.clock.setSpeed(1);
-    this.isSlowedByTouch = true;
-    this.changed();
-  }
-
-  // Whether the clock is at ×1 because the phone was touched while it ran faster.
-  get isClockSlowedByTouch(): boolean {
-    return this.isSlowedByTouch;
-  }
-
   setPlatform(os: PlatformChoice): void {
     this.updateSettings({ os });
   }
@@ -287,20 +234,18 @@ export class Device implements DeviceLink {
     this.updateSettings({ permission });
   }
 
-  private addLine(text: string, kind: LogLine['kind']): void {
-    const time = this.clock.now();
-    this.lines.push({ id: this.nextLineId++, run: this.appRun, time, text, kind });
-    if (this.lines.length > maxLogLines) this.lines.splice(0, this.lines.length - maxLogLines);
-    this.changed();
+  // The pace of everything timed on the phone: the app's window and the hosts' delays.
+  setClockSpeed(speed: ClockSpeed): void {
+    this.pace.setSpeed(speed);
   }
 
-  private mark(text: string): void {
-    this.addLine(text, 'start');
+  // A person's input to the phone: a fast clock goes back to ×1 (clock_pace.ts).
+  touchPhone(): void {
+    this.pace.touch();
   }
 
-  clearLog(): void {
-    this.lines.length = 0;
-    this.changed();
+  get isClockSlowedByTouch(): boolean {
+    return this.pace.isSlowedByTouch;
   }
 
   // The app's process ends: what lived in it goes; the phone's storage, lamp and toasts stay.
@@ -313,11 +258,11 @@ export class Device implements DeviceLink {
 
   // A new start, in a new window for the app unless its own window reloaded itself.
   private startRun(isNewWindow = true): void {
-    this.shownRenderError = null;
+    this.errors.forgetRenderError();
     if (isNewWindow) this.frameCount++;
     this.appRun++;
     this.appOs = this.currentSettings.os;
-    this.appScreen = this.options.screen ?? this.currentSettings.screen;
+    this.appScreen = this.screenOfItsOwn ?? this.currentSettings.screen;
     this.appPhase = 'running';
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }
@@ -393,33 +338,20 @@ export class Device implements DeviceLink {
     return result;
   }
 
-  // A report about a blink (this one's, or the one that kept this alert from blinking) ends with
-  // that blink, however it ended: by itself, by the torch or by a reset.
   get alertReport(): AlertReport | null {
-    const report = this.lastAlert;
-    const running = this.nativeHost.runningAlert;
-    if (report?.result === 'blinking' && running !== report.kind) return null;
-    if (report?.result === 'busy' && running === null) return null;
-    return report;
+    return alertReportNow(this.lastAlert, this.nativeHost.runningAlert);
   }
 
-  // A new list at every change, so a view can memoise on it.
   get importedTraces(): readonly ImportedTrace[] {
-    return this.traces;
+    return this.traces.list;
   }
 
   addImportedTrace(name: string, entries: readonly ChannelEntry[]): ImportedTrace {
-    const trace = { id: this.nextTraceId++, name, entries };
-    // The newest first: it is the one the inspector shows on top.
-    this.traces = [trace, ...this.traces];
-    this.changed();
-    return trace;
+    return this.traces.add(name, entries);
   }
 
   removeImportedTrace(id: number): void {
-    if (!this.traces.some((trace) => trace.id === id)) return;
-    this.traces = this.traces.filter((trace) => trace.id !== id);
-    this.changed();
+    this.traces.remove(id);
   }
 
   sendReward(): boolean {
@@ -445,19 +377,6 @@ export class Device implements DeviceLink {
     return true;
   }
 
-  private showRenderError(error: RenderError): void {
-    if (!this.options.showsRenderErrors) return;
-    this.shownRenderError = error;
-    this.changed();
-    const { origin } = this.options;
-    if (!origin) return;
-    void symbolicateRenderError(error.stack, error.componentStack, origin).then((places) => {
-      if (places === null || this.shownRenderError !== error) return;
-      this.shownRenderError = { ...error, ...places };
-      this.changed();
-    });
-  }
-
   connectPhone(): PhoneRun {
     if (this.connectedRun === this.appRun) {
       // The app's window reloaded itself (the development server's reload after a fix): a new
@@ -467,88 +386,25 @@ export class Device implements DeviceLink {
     }
     this.connectedRun = this.appRun;
     const run = this.appRun;
-    const os = this.appOs;
-    const isCurrent = () => this.appPhase === 'running' && this.appRun === run;
-    const stale = () => Promise.reject(new Error('This start of the app has ended'));
-    return {
-      os,
-      run,
-      invokeMethod: (channel, method, argsJson) =>
-        isCurrent() ? this.bridge.invokeMethod(channel, method, argsJson) : stale(),
-      replyToHost: (callId, kind, payloadJson) => {
-        if (isCurrent()) this.bridge.replyToHost(callId, kind, payloadJson);
+    const target = {
+      bridge: this.bridge,
+      adHost: this.adHost,
+      pushClient: this.pushClient,
+      errors: this.errors,
+      addLine: (text: string, kind: 'app' | 'problem') => this.addLine(text, kind),
+      setBackDispatcher: (dispatch: () => void) => {
+        this.backDispatcher = dispatch;
       },
-      listenForHostCalls: (listener) => {
-        if (isCurrent()) this.bridge.connectApp(listener);
-      },
-      initializePush: () =>
-        isCurrent()
-          ? this.bridge.recordPush('app-to-host', 'initializeApp', null, () =>
-              this.pushClient.initializeApp(),
-            )
-          : stale(),
-      requestPermission: () =>
-        isCurrent()
-          ? this.bridge.recordPush('app-to-host', 'requestPermission', null, () =>
-              this.pushClient.requestPermission(),
-            )
-          : stale(),
-      setBackgroundMessageHandler: (handler) => {
-        if (!isCurrent()) return;
-        void this.bridge.recordPush(
-          'app-to-host',
-          'setBackgroundMessageHandler',
-          null,
-          async () => {
-            this.pushClient.setBackgroundMessageHandler((message) =>
-              handler(JSON.stringify(message)),
-            );
-            return null;
-          },
-        );
-      },
-      setBackDispatcher: (dispatch) => {
-        if (isCurrent()) this.backDispatcher = dispatch;
-      },
-      exitApp: () => {
-        if (isCurrent()) this.closeApp();
-      },
-      log: (line) => {
-        if (isCurrent()) this.addLine(line, 'app');
-      },
-      reportProblem: (text) => {
-        if (isCurrent()) this.addLine(text, 'problem');
-      },
-      reportRenderError: (message, componentStack, stack) => {
-        if (!isCurrent()) return;
-        this.showRenderError({
-          message,
-          componentStack,
-          stack,
-          codeFrame: null,
-          components: null,
-          callStack: null,
-        });
-      },
-      drewFirstFrame: () => {
-        if (isCurrent()) this.resolveFirstFrame();
-      },
-      renderedAgain: () => {
-        if (!isCurrent() || this.shownRenderError === null) return;
-        this.shownRenderError = null;
-        this.changed();
-      },
-      attachBanner: (viewId, creationParamsJson, width, height) => {
-        if (isCurrent()) {
-          this.adHost.attachBanner(viewId, JSON.parse(creationParamsJson), width, height);
-        }
-      },
-      detachBanner: (viewId) => {
-        if (isCurrent()) this.adHost.detachBanner(viewId);
-      },
-      banner: (viewId) => (isCurrent() ? this.adHost.banner(viewId) : null),
-      subscribe: (listener) => this.subscribe(listener),
-      version: () => this.changeCount,
+      closeApp: () => this.closeApp(),
+      drewFirstFrame: () => this.resolveFirstFrame(),
+      subscribe: this.subscribe,
+      version: this.version,
     };
+    return phoneRunFor(
+      target,
+      run,
+      this.appOs,
+      () => this.appPhase === 'running' && this.appRun === run,
+    );
   }
 }

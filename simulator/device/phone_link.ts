@@ -56,12 +56,13 @@ export const deviceLinkName = 'lumvexDevice';
 export const phoneQuery = 'screen=phone';
 
 // The static build's device page opens the phone's window from its HTML, marked with this
-// attribute, so that the phone starts while the page's own scripts load (simulator/build.mjs
-// writes it). Such a window may run before the device is linked: it waits for this event, which
-// the device page fires on its own window once the link is set.
+// attribute, so that the phone starts while the page's own scripts load
+// (simulator/server/build.mjs writes it). Such a window may run before the device is linked: it
+// waits for this event, which the device page fires on its own window once the link is set.
 export const earlyWindowAttribute = 'data-opened-by-page';
 export const deviceLinkedEvent = 'lumvexdevicelinked';
 
 // The static build's app-alone page (app.html) runs the app in its own window, with a device of
-// its own and no panel: its HTML carries a meta tag of this name (simulator/build.mjs writes it).
+// its own and no panel: its HTML carries a meta tag of this name (simulator/server/build.mjs
+// writes it).
 export const appAloneMetaName = 'lumvex-app-alone';

@@ -1,5 +1,5 @@
 import type { SourcePlace } from '../device/code_frame';
-import type { BundlingError, RenderError } from '../device/device';
+import type { BundlingError, RenderError } from '../device/shown_errors';
 
 function Places({ places, testId }: { places: readonly SourcePlace[]; testId: string }) {
   return (

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 // into the checkout: screenshots, builds, benchmark work, mutation runs.
 describe("the development server's watched files", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const config = require('../metro.config.js') as { resolver: { blockList: RegExp[] } };
-  const root = join(__dirname, '..');
+  const config = require('../../metro.config.js') as { resolver: { blockList: RegExp[] } };
+  const root = join(__dirname, '../..');
   const isBlocked = (path: string) =>
     config.resolver.blockList.some((pattern) => pattern.test(join(root, path)));
 

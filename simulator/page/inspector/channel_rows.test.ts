@@ -6,7 +6,7 @@ import {
   rowText,
   shownChoices,
 } from './channel_rows';
-import type { ChannelEntry } from '../device/host_bridge';
+import type { ChannelEntry } from '../../device/host_bridge';
 
 let nextId = 1;
 function entry(run: number, channel: string, method: string, argsJson = 'null'): ChannelEntry {

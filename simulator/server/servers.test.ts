@@ -29,7 +29,7 @@ function run(args: string[], env: Record<string, string>): ChildProcess {
     Object.entries(process.env).filter(([name]) => name !== 'JEST_WORKER_ID'),
   );
   const child = spawn(process.execPath, args, {
-    cwd: join(__dirname, '..'),
+    cwd: join(__dirname, '../..'),
     env: { ...outside, NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -117,7 +117,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 2_100));
 
 function startStatic(dir: string): Promise<Started> {
   return started(
-    run(['simulator/static_server.mjs', dir], { PORT: '0' }),
+    run(['simulator/server/static_server.mjs', dir], { PORT: '0' }),
     /at http:\/\/127\.0\.0\.1:(\d+)\//,
   );
 }
@@ -519,7 +519,7 @@ describe('npm run build:web', () => {
       await writeFile(join(dir, 'js/app.js'), pageText);
       await writeFile(join(dir, 'tiny.json'), '{}');
       await writeFile(join(dir, 'logo.png'), pageText);
-      const compress = `import('./simulator/build.mjs').then((build) => build.compressBuild(${JSON.stringify(dir)}))`;
+      const compress = `import('./simulator/server/build.mjs').then((build) => build.compressBuild(${JSON.stringify(dir)}))`;
       const { code } = await exited(run(['--input-type=module', '-e', compress], {}));
       expect(code).toBe(0);
       for (const name of ['index.html', 'js/app.js']) {
@@ -548,7 +548,7 @@ describe('PORT', () => {
     ['serve.mjs', '0'],
     ['serve.mjs', '8081x'],
   ])('%s refuses %j on one line, with exit code 2', async (script, port) => {
-    const { code, stderr } = await exited(run([`simulator/${script}`], { PORT: port }));
+    const { code, stderr } = await exited(run([`simulator/server/${script}`], { PORT: port }));
     expect(code).toBe(2);
     expect(stderr.trim().split('\n')).toEqual([
       expect.stringMatching(/^PORT must be a port number from [01] to 65535, not ".*"$/),
@@ -588,7 +588,7 @@ describe("Metro's development server, as npm start runs it", () => {
   beforeAll(async () => {
     const port = await freePort();
     metro = await started(
-      run(['simulator/serve.mjs'], { PORT: String(port), CI: '1' }),
+      run(['simulator/server/serve.mjs'], { PORT: String(port), CI: '1' }),
       /Lumvex simulator: http:\/\/127\.0\.0\.1:(\d+)/,
     );
   }, 120_000);
@@ -721,7 +721,7 @@ describe("Metro's development server, as npm start runs it", () => {
     const answer = await request(metro.port, '/%E0%A4%A.bundle');
     expect(answer.status).toBe(500);
     expect(answer.body).toContain('Internal Server Error');
-    expect(answer.body).not.toContain(join(__dirname, '..'));
+    expect(answer.body).not.toContain(join(__dirname, '../..'));
     expect(answer.body).not.toMatch(/\bat\b/);
   });
 });
@@ -732,7 +732,7 @@ describe('npm start, its port taken', () => {
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = other.address() as { port: number };
-      const child = run(['simulator/serve.mjs'], { PORT: String(port), CI: '1' });
+      const child = run(['simulator/server/serve.mjs'], { PORT: String(port), CI: '1' });
       let stdout = '';
       child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
       const { code, stderr } = await exited(child);
@@ -834,9 +834,9 @@ const isLoopbackOrNone = (address: string) => {
       // script(1) gives it a terminal, where Expo would draw its own interface.
       const terminal = spawn(
         'script',
-        ['-qfec', `${process.execPath} simulator/serve.mjs`, '/dev/null'],
+        ['-qfec', `${process.execPath} simulator/server/serve.mjs`, '/dev/null'],
         {
-          cwd: join(__dirname, '..'),
+          cwd: join(__dirname, '../..'),
           env: {
             ...outside,
             NODE_ENV: 'development',

@@ -1,8 +1,8 @@
 // What the inspector's channel pane lists: the starts of the app and the imported traces as
 // groups, each led by its mark, narrowed by the filter, with collapsed groups showing only the
 // mark. Pure, so the pane can memoise it on the bridge's revision.
-import type { ImportedTrace } from '../device/device';
-import type { ChannelEntry, Outcome } from '../device/host_bridge';
+import type { ChannelEntry, Outcome } from '../../device/host_bridge';
+import type { ImportedTrace } from '../../device/imported_traces';
 
 export interface EntryFilter {
   channel: string; // '' for every channel

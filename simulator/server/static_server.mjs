@@ -1,5 +1,5 @@
 // A small static server for the built simulator, on the loopback address only.
-// Run: node simulator/static_server.mjs [dir] (PORT picks the port; 0 takes a free one).
+// Run: node simulator/server/static_server.mjs [dir] (PORT picks the port; 0 takes a free one).
 // Every request gets an answer, and no request ends the server.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -482,7 +482,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = portFromEnvOrExit({ isFreePortAllowed: true });
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
   const dir = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist');
   const { url } = await serveStatic(dir, { port });
   console.log(`Serving ${dir} at ${url}`);

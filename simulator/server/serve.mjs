@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { portFromEnvOrExit } from './port.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = portFromEnvOrExit();
 
 // Expo, finding the port taken, would skip its server and leave the other process answering
@@ -39,7 +39,7 @@ if (refusal !== undefined) {
 // on 127.0.0.1 on machines whose localhost also names ::1. The guard refuses requests and
 // WebSockets that are not meant for this server's own page, and reports the address the server
 // really listens on over the IPC channel.
-const guard = pathToFileURL(join(root, 'simulator/dev_server_guard.mjs')).href;
+const guard = pathToFileURL(join(root, 'simulator/server/dev_server_guard.mjs')).href;
 const nodeOptions = [
   process.env.NODE_OPTIONS,
   '--dns-result-order=ipv4first',
