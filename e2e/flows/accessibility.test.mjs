@@ -5,7 +5,7 @@ import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulato
 
 const browser = sharedBrowser();
 
-// Colours the design fixes, kept as they are; the README lists their contrast. Each is known
+// Colours the design fixes, kept as they are; docs/accessibility.md lists their contrast. Each is known
 // by the texts drawn in it.
 const knownContrast = [
   {
@@ -90,7 +90,7 @@ test(
       await simulator.waitForScreen('dashboard-screen', { replacing: 'welcome-screen' });
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
       await expectNoSeriousViolations(simulator, 'the dashboard');
-      // axe cannot tell the contrast of a text over a picture; these are the README's figures.
+      // axe cannot tell the contrast of a text over a picture; these are docs/accessibility.md's figures.
       const overPicture = [
         ['caption', simulator.app.getByText('Lumvex', { exact: true })],
         ...['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].map((label) => [

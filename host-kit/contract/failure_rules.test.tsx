@@ -3,6 +3,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { channelMatcher } from './channel_pattern';
 import { HostError } from '../../simulator/device/host_bridge';
 import { parseTrace } from '../../simulator/trace/trace_format';
 import {
@@ -27,12 +28,6 @@ const logLineUnder: Record<RequestRule, (error: string) => string> = {
 const requests = [...nativeHostMethods, ...adHostMethods].filter(
   (method: MethodContract) => method.direction === 'app-to-host',
 );
-
-// "<id>" in a contract's channel stands for a decimal id.
-function channelMatcher(channel: string): RegExp {
-  const parts = channel.split('<id>').map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
-  return new RegExp(`^${parts.join('\\d+')}$`);
-}
 
 function firstScenarioSending(request: MethodContract) {
   const channel = channelMatcher(request.channel);

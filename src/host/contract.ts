@@ -32,6 +32,12 @@ export type ValueContract =
 
 export type Direction = 'app-to-host' | 'host-to-app';
 
+// The platforms whose app sends a request: much of it is Android's only (the splash screen's
+// question and interstitial, the dashboard's start-up reads, the torch).
+export type SentOn = readonly ('android' | 'ios')[];
+const android = ['android'] as const satisfies SentOn;
+const androidAndIos = ['android', 'ios'] as const satisfies SentOn;
+
 // What the app does when a call fails (an error, not implemented, or a wrong result type). For
 // the app's own requests each rule shows in the log, as the host kit's check of these words
 // against the running app holds them: one "Error" line; one "Unhandled Exception: " line,
@@ -53,6 +59,8 @@ export interface MethodContract {
   readonly result: ValueContract;
   readonly meaning: string;
   readonly ifItFails: FailureHandling;
+  // App-to-host calls only: the platforms on which the app sends it.
+  readonly sentOn?: SentOn;
   // Host-to-app calls only: when the host sends it without being asked.
   readonly sentWhen?: string;
 }
@@ -80,8 +88,9 @@ function switchMethods<const G extends string, const S extends string, const K e
       direction: 'app-to-host',
       arguments: none,
       result: bool,
-      meaning: `The stored ${what} switch; false until first set. Read once at each dashboard start.`,
+      meaning: `The stored ${what} switch; false until first set. Read once at each dashboard start on Android.`,
       ifItFails: 'caught and logged as "Error" and the error',
+      sentOn: android,
     },
     {
       host: 'native',
@@ -90,8 +99,9 @@ function switchMethods<const G extends string, const S extends string, const K e
       direction: 'app-to-host',
       arguments: { type: 'map', keys: { [key]: bool } as { readonly [P in K]: typeof bool } },
       result: none,
-      meaning: `Stores the ${what} switch, kept across restarts; the host alerts by it.`,
+      meaning: `Stores the ${what} switch, kept across restarts; the host alerts by it. Sent at each tap on its card.`,
       ifItFails: 'not awaited: reaches the uncaught-error log',
+      sentOn: androidAndIos,
     },
   ] as const;
 }
@@ -105,8 +115,9 @@ export const nativeHostMethods = [
     arguments: none,
     result: bool,
     meaning:
-      'True until "set_is_first_time" clears it, across restarts. Asked by the splash screen.',
+      'True until "set_is_first_time" clears it, across restarts. Asked by the splash screen at each start on Android.',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'native',
@@ -118,8 +129,9 @@ export const nativeHostMethods = [
       keys: { [alertChannel.isFirstTimeKey]: { type: 'bool', oneOf: [false] } },
     },
     result: none,
-    meaning: 'Clears the first-run flag. Sent at every dashboard start.',
+    meaning: 'Clears the first-run flag. Sent at each dashboard start on Android.',
     ifItFails: 'not awaited: reaches the uncaught-error log',
+    sentOn: android,
   },
   ...switchMethods(
     alertChannel.getCallAlert,
@@ -146,8 +158,10 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: none,
     result: text,
-    meaning: 'Starts the alert service (idempotent); the text is only logged.',
+    meaning:
+      'Starts the alert service (idempotent) at each dashboard start on Android; the text is only logged.',
     ifItFails: 'the caller fails and logs the uncaught error',
+    sentOn: android,
   },
   {
     host: 'native',
@@ -156,8 +170,10 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: none,
     result: bool,
-    meaning: 'Whether the torch is lit now. After it succeeds the app takes "flash_status_2".',
+    meaning:
+      'Whether the torch is lit now; read once at each dashboard start on Android. After it succeeds the app takes "flash_status_2".',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'native',
@@ -178,8 +194,10 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: none,
     result: bool,
-    meaning: 'Whether the device has a flash. Also sent right after each "lightOn"/"lightOff".',
+    meaning:
+      'Whether the device has a flash; asked at each dashboard start. Also sent right after each "lightOn"/"lightOff".',
     ifItFails: 'the caller fails and logs the uncaught error',
+    sentOn: androidAndIos,
   },
   {
     host: 'native',
@@ -189,8 +207,9 @@ export const nativeHostMethods = [
     arguments: none,
     result: none,
     meaning:
-      'Lights the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
+      'Lights the torch at a tap on the torch button (Android only); ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'native',
@@ -200,8 +219,9 @@ export const nativeHostMethods = [
     arguments: none,
     result: none,
     meaning:
-      'Darkens the torch; ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
+      'Darkens the torch at a tap on the torch button (Android only); ends a running alert. A "flash_status_2" for it is not needed (the app asked).',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'native',
@@ -218,8 +238,10 @@ export const nativeHostMethods = [
       },
     },
     result: none,
-    meaning: 'Selects the blink pattern of the next alerts: -1 SOS, 0 to 8.',
+    meaning:
+      'Selects the blink pattern of the next alerts: -1 SOS, 0 to 8. Sent at each tap on a blink button.',
     ifItFails: 'not awaited: reaches the uncaught-error log',
+    sentOn: androidAndIos,
   },
   {
     host: 'native',
@@ -228,8 +250,10 @@ export const nativeHostMethods = [
     direction: 'app-to-host',
     arguments: { type: 'map', keys: { [toastChannel.messageKey]: text } },
     result: none,
-    meaning: 'Shows the text as a short system toast; toasts queue.',
+    meaning:
+      'Shows the text as a short system toast; toasts queue. Sent at the system back action on the dashboard, which iOS does not have.',
     ifItFails: 'not awaited: reaches the uncaught-error log',
+    sentOn: androidAndIos,
   },
 ] as const satisfies readonly MethodContract[];
 
@@ -288,6 +312,7 @@ export const adHostMethods = [
     result: none,
     meaning: 'Initialises the ad service. Sent once at start-up, not awaited.',
     ifItFails: 'not awaited: reaches the uncaught-error log',
+    sentOn: androidAndIos,
   },
   {
     host: 'ad',
@@ -297,8 +322,9 @@ export const adHostMethods = [
     arguments: sizeMap,
     result: { type: 'map', keys: { width: { type: 'number' }, height: { type: 'number' } } },
     meaning:
-      'Settles a banner size in logical pixels. Width 0 means the screen width; height -2 an adaptive height.',
+      'Settles a banner size in logical pixels. Width 0 means the screen width; height -2 an adaptive height. Sent when the dashboard’s banner is made.',
     ifItFails: 'the banner stays an empty box',
+    sentOn: androidAndIos,
   },
   {
     host: 'ad',
@@ -314,8 +340,10 @@ export const adHostMethods = [
       },
     },
     result: none,
-    meaning: 'Starts loading the interstitial named by "id" (again, for an id already loaded).',
+    meaning:
+      'Starts loading the interstitial named by "id" (again, for an id already loaded). The splash screen’s interstitial, on Android only.',
     ifItFails: 'the caller fails and logs the uncaught error',
+    sentOn: android,
   },
   {
     host: 'ad',
@@ -326,6 +354,7 @@ export const adHostMethods = [
     result: none,
     meaning: 'The app now listens on "adbridge/interstitial_<id>"; send the events held so far.',
     ifItFails: 'the caller fails and logs the uncaught error',
+    sentOn: android,
   },
   {
     host: 'ad',
@@ -336,6 +365,7 @@ export const adHostMethods = [
     result: bool,
     meaning: 'Whether the interstitial can be shown now.',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'ad',
@@ -346,6 +376,7 @@ export const adHostMethods = [
     result: none,
     meaning: 'Shows the loaded interstitial full screen. Sent only after "isLoaded" gave true.',
     ifItFails: 'caught and logged as "Error" and the error',
+    sentOn: android,
   },
   {
     host: 'ad',
@@ -356,6 +387,7 @@ export const adHostMethods = [
     result: none,
     meaning: 'The app listens to the banner view’s events; the banner may load now. Not awaited.',
     ifItFails: 'not awaited: reaches the uncaught-error log',
+    sentOn: androidAndIos,
   },
   ...adEvents(
     interstitialEventChannelPattern,
