@@ -149,6 +149,7 @@ try {
     report('iOS providers: none without a host', checkIosProviders(work, null));
   }
   report('codegen', checkCodegen(path.join(work, 'codegen')));
+  report('git ignores the native projects and the signing keys', checkIgnored());
   await checkProductionBuilds();
   // Offline it compares with the SDK's bundled list of module versions.
   run('expo install --check', process.execPath, [expo, 'install', '--check'], root);
@@ -260,6 +261,40 @@ async function checkProductionBuilds() {
   report('production Android project', await checkAndroidProject(work, productionExpected));
   report('production iOS project', await checkIosProject(work, productionExpected));
   report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
+}
+
+// A prebuild in the tree and a local release build leave native projects and keys in it; EAS
+// uploads what git does not ignore, so a leftover development project would become the store
+// build. The fixtures' own native folders stay in.
+function checkIgnored() {
+  const ignored = [
+    'android/app/build.gradle',
+    'ios/Podfile',
+    'upload.keystore',
+    'android/app/release.jks',
+    'AuthKey_ABC123.p8',
+    'distribution.p12',
+    'Lumvex_AppStore.mobileprovision',
+    'android/keystore.properties',
+    'key.properties',
+  ];
+  const kept = ['test/fixtures/native_host/android/build.gradle', 'app.config.ts'];
+  /** @param {string} file */
+  const isIgnored = (file) =>
+    spawnSync('git', ['check-ignore', '--quiet', '--no-index', file], { cwd: root }).status === 0;
+  const tracked = spawnSync('git', ['ls-files', '--cached', '--ignored', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  }).stdout.trim();
+  return [
+    ...ignored
+      .filter((file) => !isIgnored(file))
+      .map((file) => `git: ${file} is not ignored (.gitignore), so EAS would upload it.`),
+    ...kept
+      .filter(isIgnored)
+      .map((file) => `git: ${file} is ignored (.gitignore), and it belongs to the repository.`),
+    ...(tracked ? [`git: ignored files are tracked all the same: ${tracked.split('\n').join(', ')}.`] : []),
+  ];
 }
 
 // The iOS module and component providers that React Native's codegen registers from the linked
