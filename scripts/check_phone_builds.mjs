@@ -17,6 +17,7 @@ import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
 import { apsEnvironmentFrom } from '../plugins/aps_environment.js';
 import { buildVariantFrom } from '../plugins/build_variant.js';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
+import nativeHostCheck from '../plugins/with_native_host_check.js';
 import {
   androidAdMobApp,
   androidBannerAdUnit,
@@ -26,6 +27,7 @@ import {
 import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
 import { screenBackgroundCode } from '../src/screen_background.js';
 
+const { codegenDeclarations, linkedLibraries, nativeHost } = nativeHostCheck;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shouldKeep = process.argv.includes('--keep');
 /** @type {string[]} */
@@ -261,6 +263,79 @@ async function checkProductionBuilds() {
   report('production Android project', await checkAndroidProject(work, productionExpected));
   report('production iOS project', await checkIosProject(work, productionExpected));
   report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
+  report('each interface generated once, with the host linked', await checkCodegenOwners(work));
+}
+
+// Two libraries that declare the same interface make the same classes: iOS compiles both into
+// the one ReactCodegen pod and the link fails on duplicate symbols; Android builds both into the
+// app's native library. With a host linked, the host's library is the only one that declares
+// them. Run after checkIosProviders, whose codegen output this reads.
+/**
+ * @param {string} work the prebuilt project, with the host linked
+ * @returns {Promise<string[]>}
+ */
+async function checkCodegenOwners(work) {
+  /** @type {string[]} */
+  const problems = [];
+  const generated = path.join(work, 'codegen-ios/build/generated/ios/ReactCodegen');
+  /** @param {string} folder @returns {string[]} */
+  const files = (folder) =>
+    fs.existsSync(folder)
+      ? fs.readdirSync(folder, { recursive: true, encoding: 'utf8' }).flatMap((file) => {
+          const full = path.join(folder, file);
+          return fs.statSync(full).isFile() ? [full] : [];
+        })
+      : [];
+  const texts = files(generated).map((file) => fs.readFileSync(file, 'utf8'));
+  for (const [what, pattern] of /** @type {[string, RegExp][]} */ ([
+    [
+      '@implementation NativeLumvexMessengerSpecBase',
+      /@implementation NativeLumvexMessengerSpecBase\b/g,
+    ],
+    [
+      'the NativeLumvexMessengerSpecJSI constructor',
+      /NativeLumvexMessengerSpecJSI::NativeLumvexMessengerSpecJSI\(/g,
+    ],
+    ['LumvexPlatformViewComponentName', /\bconst char LumvexPlatformViewComponentName\[\] =/g],
+  ])) {
+    const count = texts.reduce((sum, text) => sum + (text.match(pattern)?.length ?? 0), 0);
+    if (count !== 1) {
+      problems.push(
+        `codegen: iOS's ReactCodegen pod defines ${what} ${count} times; exactly one linked library may declare the interfaces (the host's; package.json declares none).`,
+      );
+    }
+  }
+
+  // Android: the app module runs codegen over its own package.json's codegenConfig (React
+  // Native's Gradle plugin, unless it says includesGeneratedCode), and each linked library over
+  // its own.
+  const pkg = JSON.parse(fs.readFileSync(path.join(work, 'package.json'), 'utf8'));
+  const inputs = [
+    ...(pkg.codegenConfig && !pkg.codegenConfig.includesGeneratedCode
+      ? [{ name: 'the app (package.json)', root: work }]
+      : []),
+    ...(await linkedLibraries(work, 'android')),
+  ].map((library) => ({
+    name: library.name,
+    ...codegenDeclarations(library.root, work, 'android'),
+  }));
+  for (const [kind, name] of /** @type {const} */ ([
+    ['modules', nativeHost.module],
+    ['components', nativeHost.view],
+  ])) {
+    const owners = inputs.filter((input) => input[kind].includes(name)).map((input) => input.name);
+    if (owners.length !== 1) {
+      problems.push(
+        `codegen: the Android build's codegen inputs declare ${name} ${owners.length} times (${list(owners)}); exactly one, the host's library, may.`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** @param {string[]} names */
+function list(names) {
+  return names.join(', ') || 'none';
 }
 
 // A prebuild in the tree and a local release build leave native projects and keys in it; EAS
@@ -293,7 +368,9 @@ function checkIgnored() {
     ...kept
       .filter(isIgnored)
       .map((file) => `git: ${file} is ignored (.gitignore), and it belongs to the repository.`),
-    ...(tracked ? [`git: ignored files are tracked all the same: ${tracked.split('\n').join(', ')}.`] : []),
+    ...(tracked
+      ? [`git: ignored files are tracked all the same: ${tracked.split('\n').join(', ')}.`]
+      : []),
   ];
 }
 
