@@ -433,8 +433,10 @@ function checkIosProviders(work, classes) {
   return problems;
 }
 
-// The native contracts through React Native's codegen, as a host build runs it: the schema of
-// both interfaces, then the Android (Java and C++) and iOS (Objective-C++) code.
+// The native contracts through React Native's codegen, as a host's build runs it: the schema of
+// both interfaces, then the Android (Java and C++) and iOS (Objective-C++) code. The app declares
+// no codegen library of its own (package.json has no codegenConfig): the host's library owns the
+// generated code, from its copy of the two interfaces, which must give the app's schema.
 /**
  * @param {string} out
  * @returns {string[]}
@@ -442,19 +444,22 @@ function checkIosProviders(work, classes) {
 function checkCodegen(out) {
   /** @type {string[]} */
   const problems = [];
-  const { codegenConfig } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-  if (!codegenConfig?.name || !codegenConfig.jsSrcsDir) {
-    return ['codegen: package.json has no codegenConfig with a name and jsSrcsDir.'];
+  const appPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  if (appPackage.codegenConfig) {
+    problems.push(
+      "codegen: package.json has a codegenConfig, so a build with the host linked generates every interface twice; the host's library owns them (docs/host.md).",
+    );
   }
-  const interfacesDir = path.join(root, codegenConfig.jsSrcsDir);
-  const interfaceFiles = ['NativeLumvexMessenger.ts', 'NativePlatformView.ts'].map((file) =>
-    path.join(interfacesDir, file),
+  const hostRoot = path.join(root, 'test/fixtures/native_host');
+  const { codegenConfig } = JSON.parse(
+    fs.readFileSync(path.join(hostRoot, 'package.json'), 'utf8'),
   );
-  const missing = interfaceFiles.filter((file) => !fs.existsSync(file));
-  if (missing.length > 0)
-    return [`codegen: codegenConfig.jsSrcsDir holds no ${missing.join(', ')}.`];
+  const interfaceFiles = ['NativeLumvexMessenger.ts', 'NativePlatformView.ts'].map((file) =>
+    path.join(root, 'src/toolkit', file),
+  );
   fs.mkdirSync(out, { recursive: true });
   const schemaFile = path.join(out, 'schema.json');
+  const hostSchemaFile = path.join(out, 'host-schema.json');
   const codegen = path.join(
     root,
     'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
@@ -462,12 +467,33 @@ function checkCodegen(out) {
   const generateSpecs = path.join(root, 'node_modules/react-native/scripts/generate-specs-cli.js');
   if (!run('codegen schema', process.execPath, [codegen, schemaFile, ...interfaceFiles], root))
     return problems;
+  const hostSources = path.join(hostRoot, codegenConfig.jsSrcsDir);
+  if (
+    !run('codegen schema, the host', process.execPath, [codegen, hostSchemaFile, hostSources], root)
+  )
+    return problems;
   const schema = JSON.parse(fs.readFileSync(schemaFile, 'utf8'));
-  if (schema.modules?.NativeLumvexMessenger?.type !== 'NativeModule') {
+  const hostSchema = JSON.parse(fs.readFileSync(hostSchemaFile, 'utf8'));
+  const messenger = schema.modules?.NativeLumvexMessenger;
+  const view = schema.modules?.LumvexPlatformView?.components?.LumvexPlatformView;
+  if (messenger?.type !== 'NativeModule') {
     problems.push('codegen: the schema has no NativeLumvexMessenger module.');
   }
-  if (!schema.modules?.LumvexPlatformView?.components?.LumvexPlatformView) {
-    problems.push('codegen: the schema has no LumvexPlatformView component.');
+  if (!view) problems.push('codegen: the schema has no LumvexPlatformView component.');
+  const hostView = hostSchema.modules?.LumvexPlatformView?.components?.LumvexPlatformView;
+  for (const [what, own, host] of [
+    [
+      'the LumvexMessenger module',
+      messenger?.spec,
+      hostSchema.modules?.NativeLumvexMessenger?.spec,
+    ],
+    ['the LumvexPlatformView view', view, hostView],
+  ]) {
+    if (JSON.stringify(own) !== JSON.stringify(host)) {
+      problems.push(
+        `codegen: the fixture host declares ${what} unlike src/toolkit (test/fixtures/native_host/${codegenConfig.jsSrcsDir}).`,
+      );
+    }
   }
   const javaPackage = codegenConfig.android?.javaPackageName ?? 'com.facebook.fbreact.specs';
   const common = ['-s', schemaFile, '-n', codegenConfig.name, '-t', codegenConfig.type ?? 'all'];
