@@ -13,11 +13,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAndroidProject, checkIosProject } from './phone_build_checks.mjs';
+import {
+  checkAndroidProject,
+  checkIosProject,
+  releaseSigningOutcome,
+} from './phone_build_checks.mjs';
 import { apsEnvironmentFrom } from '../plugins/aps_environment.js';
 import { buildVariantFrom } from '../plugins/build_variant.js';
 import { firebaseFilesFrom } from '../plugins/firebase_files.js';
 import nativeHostCheck from '../plugins/with_native_host_check.js';
+import releaseSigningPlugin from '../plugins/with_release_signing.js';
 import {
   androidAdMobApp,
   androidBannerAdUnit,
@@ -28,6 +33,7 @@ import { adMobAppIdsFrom } from '../src/ads/ad_unit_settings.js';
 import { screenBackgroundCode } from '../src/screen_background.js';
 
 const { codegenDeclarations, linkedLibraries, nativeHost } = nativeHostCheck;
+const { uploadKeySettings } = releaseSigningPlugin;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shouldKeep = process.argv.includes('--keep');
 /** @type {string[]} */
@@ -117,6 +123,16 @@ try {
   process.exit(1);
 }
 
+// The six settings a production build takes no stand-in for.
+const productionSettingNames = [
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  androidAdMobApp.name,
+  iosAdMobApp.name,
+  androidBannerAdUnit.name,
+  androidInterstitialAdUnit.name,
+];
+
 /** @type {string[]} */
 const works = [];
 /** A fresh copy of the tree for one prebuild. */
@@ -149,6 +165,7 @@ try {
     report('Android project', await checkAndroidProject(work, expected));
     report('iOS project', await checkIosProject(work, expected));
     report('iOS providers: none without a host', checkIosProviders(work, null));
+    report('Android release signing, development', checkReleaseSigning(work, toolEnvironment));
   }
   report('codegen', checkCodegen(path.join(work, 'codegen')));
   report('git ignores the native projects and the signing keys', checkIgnored());
@@ -173,14 +190,7 @@ console.log('The phone builds are right.');
 // The production variant, in three prebuilds: with no settings at all, with every setting but
 // no native host, and with every setting and the fixture host linked.
 async function checkProductionBuilds() {
-  const settingNames = [
-    'GOOGLE_SERVICES_JSON',
-    'GOOGLE_SERVICE_INFO_PLIST',
-    androidAdMobApp.name,
-    iosAdMobApp.name,
-    androidBannerAdUnit.name,
-    androidInterstitialAdUnit.name,
-  ];
+  const settingNames = productionSettingNames;
   /** @type {NodeJS.ProcessEnv} */
   const bare = { ...toolEnvironment, APP_VARIANT: 'production' };
   for (const name of [...settingNames, 'APS_ENVIRONMENT']) delete bare[name];
@@ -262,6 +272,16 @@ async function checkProductionBuilds() {
   };
   report('production Android project', await checkAndroidProject(work, productionExpected));
   report('production iOS project', await checkIosProject(work, productionExpected));
+  // The shell of the release build has neither the variant nor the key: the project says it is
+  // production.
+  report('production Android release signing', checkReleaseSigning(work, bare, true));
+  report(
+    'production project, its config read again by the native build',
+    checkConfigReread(work, settings, bare, {
+      androidBanner: settings[androidBannerAdUnit.name] ?? '',
+      androidInterstitial: settings[androidInterstitialAdUnit.name] ?? '',
+    }),
+  );
   report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
   report('each interface generated once, with the host linked', await checkCodegenOwners(work));
 }
@@ -336,6 +356,112 @@ async function checkCodegenOwners(work) {
 /** @param {string[]} names */
 function list(names) {
   return names.join(', ') || 'none';
+}
+
+// Gradle and Xcode read app.config.ts again through expo-constants, which embeds it in the app,
+// in whatever shell or IDE runs the build. A project made by a production prebuild gives its own
+// settings there, or stops naming what is missing: never the stand-ins, whatever the shell says.
+/**
+ * @param {string} work the project a production prebuild made
+ * @param {NodeJS.ProcessEnv} settings every production setting
+ * @param {NodeJS.ProcessEnv} bare none of them
+ * @param {{ androidBanner: string, androidInterstitial: string }} adUnitIds what settings embeds
+ * @returns {string[]}
+ */
+function checkConfigReread(work, settings, bare, adUnitIds) {
+  const getAppConfig = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const testUnits = [androidBannerAdUnit.testUnit, androidInterstitialAdUnit.testUnit];
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {[string, NodeJS.ProcessEnv, string[]][]} */
+  const cases = [
+    ['with the settings and no APP_VARIANT', { ...settings, APP_VARIANT: undefined }, []],
+    [
+      'with neither',
+      { ...bare, APP_VARIANT: undefined },
+      productionSettingNames.map((name) => `- ${name} `),
+    ],
+    [
+      'as development',
+      { ...settings, APP_VARIANT: 'development' },
+      ['APP_VARIANT is "development"'],
+    ],
+  ];
+  for (const [label, environment, named] of cases) {
+    const out = fs.mkdtempSync(path.join(work, 'app-config-'));
+    const result = spawnSync(process.execPath, [getAppConfig, work, out], {
+      cwd: work,
+      env: environment,
+      encoding: 'utf8',
+    });
+    const output = `${result.stdout}${result.stderr}`;
+    const embedded = path.join(out, 'app.config');
+    const config = fs.existsSync(embedded) ? fs.readFileSync(embedded, 'utf8') : null;
+    if (named.length === 0) {
+      const ids = config === null ? undefined : JSON.parse(config).extra?.adUnitIds;
+      if (result.status !== 0 || JSON.stringify(ids) !== JSON.stringify(adUnitIds)) {
+        problems.push(
+          `config: a production project read again ${label} embeds the ad units ${JSON.stringify(ids)}; the settings give ${JSON.stringify(adUnitIds)}:\n${output}`.trim(),
+        );
+      }
+      continue;
+    }
+    const unnamed = named.filter((text) => !output.includes(text));
+    if (
+      result.status === 0 ||
+      unnamed.length > 0 ||
+      testUnits.some((unit) => config?.includes(unit))
+    ) {
+      problems.push(
+        `config: a production project read again ${label} ${result.status === 0 ? 'went through' : 'stopped'}${config?.includes(testUnits[0] ?? '') ? " with AdMob's test units" : ''}; it must stop saying ${named.join(', ')}:\n${output}`.trim(),
+      );
+    }
+  }
+  return problems;
+}
+
+// What a local release build signs with: the upload key when the settings name it; EAS's own
+// credentials on EAS; else, in a production project, nothing (the build stops naming the four
+// settings), and in any other the debug key with a warning.
+/**
+ * @param {string} work the prebuilt project
+ * @param {NodeJS.ProcessEnv} environment the release build's
+ * @param {boolean} [isProduction]
+ * @returns {string[]}
+ */
+function checkReleaseSigning(work, environment, isProduction = false) {
+  const android = path.join(work, 'android');
+  /** @type {NodeJS.ProcessEnv} */
+  const keyless = { ...environment, APP_VARIANT: undefined };
+  for (const name of Object.values(uploadKeySettings)) delete keyless[name];
+  const uploadKey = Object.fromEntries(
+    Object.values(uploadKeySettings).map((name) => [name, `made-up ${name}`]),
+  );
+  /** @type {[string, NodeJS.ProcessEnv, string][]} */
+  const cases = [
+    ['without the upload key', keyless, isProduction ? 'stops' : 'debug key with a warning'],
+    ['with the upload key', { ...keyless, ...uploadKey }, 'upload key'],
+    ['on EAS', { ...keyless, EAS_BUILD: 'true' }, 'EAS credentials'],
+  ];
+  /** @type {string[]} */
+  const problems = [];
+  for (const [label, env, expectedOutcome] of cases) {
+    const decided = releaseSigningOutcome(android, env);
+    if (decided === null) {
+      return [
+        'Android: app/build.gradle does not decide the release signing as plugins/with_release_signing.js writes it.',
+      ];
+    }
+    const unnamed = Object.values(uploadKeySettings).filter(
+      (name) => !decided.message?.includes(name),
+    );
+    if (decided.outcome !== expectedOutcome || (decided.message && unnamed.length > 0)) {
+      problems.push(
+        `Android: a ${isProduction ? 'production' : 'development'} release build ${label} gives "${decided.outcome}"${decided.message ? ` (${decided.message})` : ''}; it must give "${expectedOutcome}"${unnamed.length > 0 && decided.message ? `, naming ${unnamed.join(', ')}` : ''} (plugins/with_release_signing.js).`,
+      );
+    }
+  }
+  return problems;
 }
 
 // A prebuild in the tree and a local release build leave native projects and keys in it; EAS
