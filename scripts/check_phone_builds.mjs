@@ -387,7 +387,12 @@ function checkConfigReread(work, settings, bare, adUnitIds) {
       ['APP_VARIANT is "development"'],
     ],
   ];
+  // The settings from the project's .env.local, which every read of the config loads.
+  const envFile = path.join(work, '.env.local');
+  const envText = productionSettingNames.map((name) => `${name}=${settings[name]}\n`).join('');
+  cases.push(['with the settings in .env.local only', { ...bare, APP_VARIANT: undefined }, []]);
   for (const [label, environment, named] of cases) {
+    if (label.includes('.env.local')) fs.writeFileSync(envFile, envText);
     const out = fs.mkdtempSync(path.join(work, 'app-config-'));
     const result = spawnSync(process.execPath, [getAppConfig, work, out], {
       cwd: work,
@@ -397,6 +402,7 @@ function checkConfigReread(work, settings, bare, adUnitIds) {
     const output = `${result.stdout}${result.stderr}`;
     const embedded = path.join(out, 'app.config');
     const config = fs.existsSync(embedded) ? fs.readFileSync(embedded, 'utf8') : null;
+    fs.rmSync(envFile, { force: true });
     if (named.length === 0) {
       const ids = config === null ? undefined : JSON.parse(config).extra?.adUnitIds;
       if (result.status !== 0 || JSON.stringify(ids) !== JSON.stringify(adUnitIds)) {
@@ -478,6 +484,7 @@ function checkIgnored() {
     'Lumvex_AppStore.mobileprovision',
     'android/keystore.properties',
     'key.properties',
+    '.env.local',
   ];
   const kept = ['test/fixtures/native_host/android/build.gradle', 'app.config.ts'];
   /** @param {string} file */
