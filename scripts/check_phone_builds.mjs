@@ -390,19 +390,31 @@ function checkConfigReread(work, settings, bare, adUnitIds) {
   // The settings from the project's .env.local, which every read of the config loads.
   const envFile = path.join(work, '.env.local');
   const envText = productionSettingNames.map((name) => `${name}=${settings[name]}\n`).join('');
-  cases.push(['with the settings in .env.local only', { ...bare, APP_VARIANT: undefined }, []]);
+  cases.push(
+    ['with the settings in .env.local only', { ...bare, APP_VARIANT: undefined }, []],
+    [
+      'by expo config, with neither',
+      { ...bare, APP_VARIANT: undefined },
+      productionSettingNames.map((name) => `- ${name} `),
+    ],
+  );
   for (const [label, environment, named] of cases) {
     if (label.includes('.env.local')) fs.writeFileSync(envFile, envText);
     const out = fs.mkdtempSync(path.join(work, 'app-config-'));
-    const result = spawnSync(process.execPath, [getAppConfig, work, out], {
+    // `expo config`, as a developer looks at it, and expo-constants' read, as the build embeds it.
+    const byExpo = label.startsWith('by expo config');
+    const args = byExpo ? [expo, 'config', '--type', 'public'] : [getAppConfig, work, out];
+    const result = spawnSync(process.execPath, args, {
       cwd: work,
       env: environment,
       encoding: 'utf8',
     });
     const output = `${result.stdout}${result.stderr}`;
     const embedded = path.join(out, 'app.config');
-    const config = fs.existsSync(embedded) ? fs.readFileSync(embedded, 'utf8') : null;
+    let config = fs.existsSync(embedded) ? fs.readFileSync(embedded, 'utf8') : null;
+    if (byExpo) config = result.stdout;
     fs.rmSync(envFile, { force: true });
+    const hasTestUnits = testUnits.some((unit) => config?.includes(unit));
     if (named.length === 0) {
       const ids = config === null ? undefined : JSON.parse(config).extra?.adUnitIds;
       if (result.status !== 0 || JSON.stringify(ids) !== JSON.stringify(adUnitIds)) {
@@ -413,13 +425,9 @@ function checkConfigReread(work, settings, bare, adUnitIds) {
       continue;
     }
     const unnamed = named.filter((text) => !output.includes(text));
-    if (
-      result.status === 0 ||
-      unnamed.length > 0 ||
-      testUnits.some((unit) => config?.includes(unit))
-    ) {
+    if (result.status === 0 || unnamed.length > 0 || hasTestUnits) {
       problems.push(
-        `config: a production project read again ${label} ${result.status === 0 ? 'went through' : 'stopped'}${config?.includes(testUnits[0] ?? '') ? " with AdMob's test units" : ''}; it must stop saying ${named.join(', ')}:\n${output}`.trim(),
+        `config: a production project read again ${label} ${result.status === 0 ? 'went through' : 'stopped'}${hasTestUnits ? " with AdMob's test units" : ''}; it must stop saying ${named.join(', ')}:\n${output}`.trim(),
       );
     }
   }
