@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { apsEnvironmentFrom, apsProductionProblems } from './plugins/aps_environment';
-import { buildVariantFrom, productionSettingsError } from './plugins/build_variant';
+import { buildVariantOf, productionSettingsError, withBuildVariant } from './plugins/build_variant';
 import { firebaseFilesFrom, firebaseProductionProblems } from './plugins/firebase_files';
 import { withAdMobAppIds } from './plugins/with_admob_app_ids';
 import { withIosLaunch } from './plugins/with_ios_launch';
@@ -42,9 +42,10 @@ const sansFontFamily = {
 };
 
 // Build settings, checked here, so a bad value stops the build with an error naming its setting.
-// A production build (APP_VARIANT, set by eas.json's profiles) takes no stand-in: one error
-// names every setting it lacks.
-const buildVariant = buildVariantFrom(process.env);
+// A production build (APP_VARIANT, set by eas.json's profiles, or native projects that a
+// production prebuild made, when the native build reads this again) takes no stand-in: one
+// error names every setting it lacks.
+const { variant: buildVariant, markedBy } = buildVariantOf(process.env, __dirname);
 const isProduction = buildVariant === 'production';
 if (isProduction) {
   const problems = [
@@ -55,7 +56,7 @@ if (isProduction) {
     ...adMobProductionProblems(process.env),
     ...apsProductionProblems(process.env),
   ];
-  if (problems.length > 0) throw productionSettingsError(problems);
+  if (problems.length > 0) throw productionSettingsError(problems, markedBy);
 }
 const firebaseFiles = firebaseFilesFrom(process.env, __dirname);
 const apsEnvironment = apsEnvironmentFrom(process.env, buildVariant);
@@ -134,7 +135,10 @@ const withSystemSurfaces = (app: ExpoConfig) =>
 
 export default withAdMobAppIds(
   withReleaseSigning(
-    isProduction ? withNativeHostCheck(withSystemSurfaces(config)) : withSystemSurfaces(config),
+    withBuildVariant(
+      isProduction ? withNativeHostCheck(withSystemSurfaces(config)) : withSystemSurfaces(config),
+      buildVariant,
+    ),
   ),
   adMobAppIdsFrom(process.env),
 );

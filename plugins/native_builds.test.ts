@@ -4,7 +4,11 @@ import path from 'node:path';
 
 import { withoutMissingImages } from './with_ios_launch';
 import { nativeHostProblem } from './with_native_host_check';
-import { debugKeyWarning, withReleaseSigningGradle } from './with_release_signing';
+import {
+  debugKeyWarning,
+  productionKeyError,
+  withReleaseSigningGradle,
+} from './with_release_signing';
 
 const root = path.resolve(__dirname, '..');
 
@@ -41,6 +45,22 @@ describe('release signing', () => {
     );
     expect(gradle).toContain("storeFile: lumvexSetting('LUMVEX_UPLOAD_STORE_FILE'),");
     expect(gradle).toContain(`logger.warn('WARNING: ${debugKeyWarning}')`);
+    // A production project, by its gradle.properties or the build's APP_VARIANT, stops instead.
+    expect(gradle).toContain(
+      "def lumvexVariant = findProperty('lumvex.appVariant') ?: System.getenv('APP_VARIANT')",
+    );
+    expect(gradle).toContain(
+      `if (lumvexVariant == 'production') {\n            throw new GradleException('${productionKeyError}')\n        }\n        logger.warn(`,
+    );
+    for (const name of [
+      'LUMVEX_UPLOAD_STORE_FILE',
+      'LUMVEX_UPLOAD_STORE_PASSWORD',
+      'LUMVEX_UPLOAD_KEY_ALIAS',
+      'LUMVEX_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(productionKeyError).toContain(name);
+    }
+    expect(productionKeyError).not.toContain("'");
     // Debug builds keep the debug key; a second run changes nothing.
     expect(gradle).toContain('debug {\n            signingConfig signingConfigs.debug');
     expect(withReleaseSigningGradle(gradle)).toBe(gradle);

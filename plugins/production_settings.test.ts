@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apsEnvironmentFrom, apsProductionProblems } from './aps_environment';
-import { buildVariantFrom } from './build_variant';
+import { buildVariantFrom, buildVariantOf, productionSettingsError } from './build_variant';
 import { firebaseProductionProblems } from './firebase_files';
 import { adMobProductionProblems } from '../src/ads/ad_unit_settings';
 
@@ -69,6 +69,78 @@ describe('the build variant', () => {
     expect(apsProductionProblems({ APS_ENVIRONMENT: 'development' })).toEqual([
       'APS_ENVIRONMENT is "development"; a production build is signed for the App Store and takes pushes only with "production": unset it or set it to production.',
     ]);
+  });
+});
+
+describe('the build variant of native projects a production prebuild made', () => {
+  // A project folder with the given native property files.
+  const project = (files: Record<string, string>) => {
+    const projectRoot = fs.mkdtempSync(path.join(folder, 'project-'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(projectRoot, name)), { recursive: true });
+      fs.writeFileSync(path.join(projectRoot, name), text);
+    }
+    return projectRoot;
+  };
+  const gradle = (mark: string) =>
+    `org.gradle.jvmargs=-Xmx2048m\n# Made by a production prebuild\n${mark}\nexpo.useLegacyPackaging=false\n`;
+  const android = { 'android/gradle.properties': gradle('lumvex.appVariant=production') };
+  const ios = {
+    'ios/Podfile.properties.json': '{"expo.jsEngine":"hermes","lumvex.appVariant":"production"}',
+  };
+
+  it.each([
+    ['no native project', {}, {}, 'development', []],
+    [
+      'an unmarked one',
+      { 'android/gradle.properties': gradle(''), 'ios/Podfile.properties.json': '{}' },
+      { APP_VARIANT: 'preview' },
+      'preview',
+      [],
+    ],
+    ['a marked Android project', android, {}, 'production', ['android/gradle.properties']],
+    [
+      'a marked iOS project',
+      ios,
+      { APP_VARIANT: '' },
+      'production',
+      ['ios/Podfile.properties.json'],
+    ],
+    [
+      'both, asked for production',
+      { ...android, ...ios },
+      { APP_VARIANT: 'production' },
+      'production',
+      ['android/gradle.properties', 'ios/Podfile.properties.json'],
+    ],
+    [
+      'a mark of another variant',
+      { 'android/gradle.properties': gradle('lumvex.appVariant=development') },
+      {},
+      'development',
+      [],
+    ],
+    ['an iOS file that is not JSON', { 'ios/Podfile.properties.json': '{' }, {}, 'development', []],
+  ])('%s gives %s', (_, files, environment, variant, markedBy) => {
+    expect(buildVariantOf(environment, project(files))).toEqual({ variant, markedBy });
+  });
+
+  it.each(['development', 'preview'])('stops a read as %s, naming both ways out', (variant) => {
+    expect(() => buildVariantOf({ APP_VARIANT: variant }, project(android))).toThrow(
+      `android/gradle.properties marks this native project as made by a production prebuild, and APP_VARIANT is "${variant}": a build of it would take the ${variant} stand-ins. Build it with APP_VARIANT=production, or delete android/ and ios/ and prebuild again.`,
+    );
+  });
+
+  it('says, with the missing settings, why the read is a production one', () => {
+    expect(
+      productionSettingsError(['ADMOB_IOS_APP_ID is not set.'], ['ios/Podfile.properties.json'])
+        .message,
+    ).toBe(
+      'A production build (APP_VARIANT=production) takes no stand-ins, and this setting is missing or wrong:\n' +
+        '- ADMOB_IOS_APP_ID is not set.\n' +
+        'It is a production build because a production prebuild made this native project (ios/Podfile.properties.json); every build of it needs the settings.\n' +
+        'docs/builds.md, "Store builds", says where each comes from.',
+    );
   });
 });
 

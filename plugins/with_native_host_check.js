@@ -142,4 +142,10 @@ const withNativeHostCheck = (config) => {
   return config;
 };
 
-module.exports = { nativeHost, nativeHostProblem, withNativeHostCheck };
+module.exports = {
+  codegenDeclarations,
+  linkedLibraries,
+  nativeHost,
+  nativeHostProblem,
+  withNativeHostCheck,
+};

@@ -1,9 +1,11 @@
 // @ts-check
 // A local release build signs with the upload key the settings name, never silently with the
 // debug key: Expo's template signs release builds with the debug keystore, which a store
-// refuses and which anyone can sign with. EAS Build signs with its managed credentials, which
-// replace these settings on its machines.
+// refuses and which anyone can sign with. A production one without the key stops. EAS Build
+// signs with its managed credentials, which replace these settings on its machines.
 const { withAppBuildGradle } = require('expo/config-plugins');
+
+const { buildVariantSetting, nativeVariantMark } = require('./build_variant');
 
 /** The Gradle properties (or environment variables) that name the upload key. */
 const uploadKeySettings = {
@@ -15,13 +17,17 @@ const uploadKeySettings = {
 // What the release build type signs with.
 const releaseSigningConfig =
   'lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug';
-const debugKeyWarning =
-  'This release build is signed with the DEBUG key: no store takes it. Set LUMVEX_UPLOAD_STORE_FILE, LUMVEX_UPLOAD_STORE_PASSWORD, LUMVEX_UPLOAD_KEY_ALIAS and LUMVEX_UPLOAD_KEY_PASSWORD (README.md, "Store builds").';
+const uploadKeyNames =
+  'LUMVEX_UPLOAD_STORE_FILE, LUMVEX_UPLOAD_STORE_PASSWORD, LUMVEX_UPLOAD_KEY_ALIAS and LUMVEX_UPLOAD_KEY_PASSWORD';
+const debugKeyWarning = `This release build is signed with the DEBUG key: no store takes it. Set ${uploadKeyNames} (docs/builds.md, "Store builds").`;
+const productionKeyError = `A production release build is never signed with the debug key: set ${uploadKeyNames} (docs/builds.md, "Store builds"), or build it with EAS, which signs with its own credentials.`;
 
 const uploadKeyBlock = `
 // The upload key of a local release build, from Gradle properties or the environment
 // (plugins/with_release_signing.js). EAS Build signs with its managed credentials instead.
 def lumvexSetting = { String name -> findProperty(name) ?: System.getenv(name) }
+// Production when a production prebuild made this project (gradle.properties) or the build says so.
+def lumvexVariant = findProperty('${nativeVariantMark.key}') ?: System.getenv('${buildVariantSetting.name}')
 def lumvexUploadKey = [
 ${Object.entries(uploadKeySettings)
   .map(([key, name]) => `    ${key}: lumvexSetting('${name}'),`)
@@ -39,6 +45,9 @@ if (lumvexUploadKey.storeFile) {
 gradle.taskGraph.whenReady { graph ->
     def isRelease = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
     if (isRelease && !lumvexUploadKey.storeFile && System.getenv('EAS_BUILD') != 'true') {
+        if (lumvexVariant == 'production') {
+            throw new GradleException('${productionKeyError}')
+        }
         logger.warn('WARNING: ${debugKeyWarning}')
     }
 }
@@ -85,6 +94,7 @@ const withReleaseSigning = (config) =>
 
 module.exports = {
   debugKeyWarning,
+  productionKeyError,
   releaseSigningConfig,
   uploadKeySettings,
   withReleaseSigning,

@@ -11,7 +11,7 @@ import { notificationIcon } from '../plugins/with_notification_icon.js';
 import releaseSigningPlugin from '../plugins/with_release_signing.js';
 
 const require = createRequire(import.meta.url);
-const { debugKeyWarning, releaseSigningConfig } = releaseSigningPlugin;
+const { debugKeyWarning, releaseSigningConfig, uploadKeySettings } = releaseSigningPlugin;
 // Expo's own plist reader, the one its config plugins write with.
 const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
@@ -240,6 +240,51 @@ export async function checkAndroidProject(root, expected) {
 
   problems.push(...(await androidNotificationIconProblems(main, manifest, expected)));
   return problems;
+}
+
+/**
+ * What a local release build of the generated Android project signs with, as its app/build.gradle
+ * decides it from the project's gradle.properties and the environment, read from the generated
+ * text (Gradle is not run): Groovy's `findProperty(name) ?: System.getenv(name)`, where an empty
+ * value counts as unset, then the release-task check in `gradle.taskGraph.whenReady`.
+ * @param {string} android the android folder
+ * @param {Record<string, string | undefined>} environment
+ * @returns {{ outcome: 'upload key' | 'EAS credentials' | 'stops' | 'debug key with a warning', message?: string } | null}
+ *   null when app/build.gradle does not decide it the way plugins/with_release_signing.js writes
+ */
+export function releaseSigningOutcome(android, environment) {
+  const gradle = read(path.join(android, 'app/build.gradle')) ?? '';
+  /** @type {Record<string, string>} */
+  const properties = {};
+  for (const line of (read(path.join(android, 'gradle.properties')) ?? '').split('\n')) {
+    const match = /^\s*([^#!\s=][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] !== undefined) properties[match[1]] = match[2] ?? '';
+  }
+  // findProperty(property) ?: System.getenv(variable)
+  /**
+   * @param {string} property
+   * @param {string} [variable]
+   */
+  const found = (property, variable = property) =>
+    properties[property] || environment[variable] || null;
+  const variantFrom =
+    /def lumvexVariant = findProperty\('([^']+)'\) \?: System\.getenv\('([^']+)'\)/.exec(gradle);
+  const storeFile = new RegExp(
+    `storeFile: lumvexSetting\\('(${uploadKeySettings.storeFile})'\\)`,
+  ).exec(gradle);
+  // The production branch is optional, as in a project that only warns.
+  const decision =
+    /if \(isRelease && !lumvexUploadKey\.storeFile && System\.getenv\('EAS_BUILD'\) != 'true'\) \{(?:\s*if \(lumvexVariant == 'production'\) \{\s*throw new GradleException\('([^']*)'\)\s*\})?\s*logger\.warn\('([^']*)'\)\s*\}/.exec(
+      gradle,
+    );
+  if (!storeFile || !decision) return null;
+  const variant = variantFrom?.[1] && variantFrom[2] ? found(variantFrom[1], variantFrom[2]) : null;
+  if (found(uploadKeySettings.storeFile)) return { outcome: 'upload key' };
+  if (environment.EAS_BUILD === 'true') return { outcome: 'EAS credentials' };
+  if (variant === 'production' && decision[1] !== undefined) {
+    return { outcome: 'stops', message: decision[1] };
+  }
+  return { outcome: 'debug key with a warning', message: decision[2] ?? '' };
 }
 
 /**
