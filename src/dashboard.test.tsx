@@ -469,6 +469,70 @@ describe('torch', () => {
     },
   );
 
+  // The lamp may already be lit while the button, before the start-up read has answered, is not.
+  it.each([true, false])(
+    'ends lit after a tap to light it, when the start-up read lands in between with %s',
+    async (isLit) => {
+      await showDashboard(
+        answeringHost({ flash_status: defer() })
+          .on('flashlight', 'hasFlashlight', ok(true), defer())
+          .on('flashlight', 'lightOn', ok()),
+      );
+      await tap(torch());
+      await answer(status, 'flash_status', isLit);
+      expect(torch().props.accessibilityState.checked).toBe(isLit);
+      await answer('flashlight', 'hasFlashlight', true, 1);
+      expect(torch()).toBeChecked();
+      expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight']);
+      expect(errorLines()).toEqual([]);
+    },
+  );
+
+  // A host that never answers must not lock the torch: 3 s after the tap the toggle ends, and
+  // what comes after that, success or failure, changes nothing, not even the next toggle.
+  it.each([
+    [['lightOn'], 'succeed'],
+    [['hasFlashlight'], 'succeed'],
+    [['lightOn', 'hasFlashlight'], 'succeed'],
+    [['lightOn', 'hasFlashlight'], 'fail'],
+  ])(
+    'gives up on a toggle when %j never answer, and ignores them when they %s late',
+    async (silent, late) => {
+      await showWithTorch(false);
+      if (silent.includes('lightOn')) device.host.on('flashlight', 'lightOn', defer());
+      const logsBefore = device.logs.length;
+      await tap(torch());
+      if (!silent.includes('hasFlashlight')) await answer('flashlight', 'hasFlashlight', true, 1);
+      await advance(2999);
+      await tap(torch());
+      expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight']);
+      await advance(1);
+      expect(device.logs.slice(logsBefore)).toEqual([
+        'ErrorTimeoutException after 0:00:03.000000: Future not completed',
+      ]);
+      expect(torch()).not.toBeChecked();
+
+      // The next tap starts a toggle from what the dashboard still believes.
+      await tap(torch());
+      expect(torchTraffic()).toEqual(['lightOn', 'hasFlashlight', 'lightOn', 'hasFlashlight']);
+      // The first toggle's requests; start-up sent a "hasFlashlight" before them.
+      const firstToggle = { lightOn: 0, hasFlashlight: 1 };
+      for (const method of silent) {
+        const index = firstToggle[method as keyof typeof firstToggle];
+        if (late === 'succeed') await answer('flashlight', method, true, index);
+        else await refuse('flashlight', method, index);
+      }
+      expect(torch()).not.toBeChecked();
+      if (silent.includes('lightOn')) await answer('flashlight', 'lightOn', null, 1);
+      await answer('flashlight', 'hasFlashlight', true, 2);
+      expect(torch()).toBeChecked();
+      expect(device.logs.slice(logsBefore)).toEqual([
+        'ErrorTimeoutException after 0:00:03.000000: Future not completed',
+      ]);
+      expect(uncaught()).toEqual([]);
+    },
+  );
+
   it('flips the highlight only once the light request too has been answered', async () => {
     await showWithTorch(false);
     device.host.on('flashlight', 'lightOn', defer());

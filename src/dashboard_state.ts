@@ -8,6 +8,7 @@ import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
 import { binding } from './toolkit/binding';
 import { colorFromHex } from './toolkit/color';
+import { TimeoutException } from './toolkit/errors';
 import { log, logError } from './toolkit/log';
 import type { MethodCall } from './toolkit/method_channel';
 import { isAndroid, isIOS } from './toolkit/platform';
@@ -18,6 +19,8 @@ import { unawaited } from './toolkit/uncaught_errors';
 
 const snackBarMilliseconds = 1500;
 const backPressWindowMilliseconds = 1500;
+// How long a torch toggle waits for the host's answers: a host answers in well under a second.
+const torchAnswerLimitMilliseconds = 3000;
 
 interface AlertSwitchRow {
   field: 'callAlertEnabled' | 'notificationAlertEnabled' | 'lumvexEnabled';
@@ -54,6 +57,7 @@ export class _DashboardState extends ScreenState {
   // Switches the user has toggled: the stored values read at start must not overwrite them.
   private readonly toggledSwitches = new Set<AlertSwitch>();
   private backPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private torchLimitTimer: ReturnType<typeof setTimeout> | null = null;
   private removeBackListener: (() => void) | null = null;
   private hasStatusHandler = false;
   private isRemoved = false;
@@ -165,24 +169,44 @@ export class _DashboardState extends ScreenState {
     unawaited(this._turnFlash());
   }
 
-  // The highlight flips once the host has answered both the light request and the
-  // "hasFlashlight" sent right after it, and only if both succeeded: a torch the host could not
-  // switch must not show as switched. Either failure ends the toggle, so pushes are followed
-  // again and the next tap works; a failed light request is logged here, a failed
-  // "hasFlashlight" still goes to the uncaught-error log.
+  // The toggle sets the state the tap asked for (a "flash_status" read may land meanwhile), once
+  // the host has answered both the light request and the "hasFlashlight" sent right after it,
+  // and only if both succeeded: a torch the host could not switch must not show as switched.
+  // Either failure ends the toggle, so pushes are followed again and the next tap works; a
+  // failed light request is logged here, a failed "hasFlashlight" still goes to the
+  // uncaught-error log. Answers that have not all come within the time limit end it too, with
+  // one "Error" line; what they say when they do come is ignored: the dashboard keeps what it
+  // believes, and the host's pushes, followed again, tell it the torch's state.
   async _turnFlash(): Promise<void> {
-    const [light, check] = await Promise.allSettled([
-      this.isFlashOn ? Flashlight.lightOff() : Flashlight.lightOn(),
+    const target = !this.isFlashOn;
+    const answers = Promise.allSettled([
+      target ? Flashlight.lightOn() : Flashlight.lightOff(),
       Flashlight.hasFlashlight,
     ]);
+    const timeLimit = new Promise<'timedOut'>((resolve) => {
+      this.torchLimitTimer = setTimeout(() => resolve('timedOut'), torchAnswerLimitMilliseconds);
+    });
+    const outcome = await Promise.race([answers, timeLimit]);
+    this.clearTorchLimitTimer();
+    if (outcome === 'timedOut') {
+      this.setState(() => {
+        this.isTorchBusy = false;
+      });
+      logError(new TimeoutException(torchAnswerLimitMilliseconds));
+      return;
+    }
+    const [light, check] = outcome;
     this.setState(() => {
-      if (light.status === 'fulfilled' && check.status === 'fulfilled') {
-        this.isFlashOn = !this.isFlashOn;
-      }
+      if (light.status === 'fulfilled' && check.status === 'fulfilled') this.isFlashOn = target;
       this.isTorchBusy = false;
     });
     if (light.status === 'rejected') logError(light.reason);
     if (check.status === 'rejected') throw check.reason;
+  }
+
+  private clearTorchLimitTimer(): void {
+    if (this.torchLimitTimer !== null) clearTimeout(this.torchLimitTimer);
+    this.torchLimitTimer = null;
   }
 
   toggleCallAlert(): void {
@@ -289,6 +313,7 @@ export class _DashboardState extends ScreenState {
     this.removeBackListener = null;
     if (this.backPressTimer !== null) clearTimeout(this.backPressTimer);
     this.backPressTimer = null;
+    this.clearTorchLimitTimer();
   }
 
   // One change: invert the field, send the new value without waiting, queue the snack bar.

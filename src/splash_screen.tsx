@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -32,16 +33,22 @@ export function splashPictures(width: number): [ImageSourcePropType, ImageSource
 export function SplashScreen() {
   const navigation = useNavigation();
   useScreenState(() => new SplashScreenState(navigation));
+  // Set as the splash screen is shown and kept for the rest of the run. The app draws edge to
+  // edge, so the status bar is fully transparent, with light content. This sets React Native's
+  // default style rather than mounting a <StatusBar>, whose style leaves with the screen that
+  // holds it: the next screens would get the default, dark icons. Nothing else sets it, so a
+  // rebuild would only send the same style again.
+  useEffect(() => {
+    StatusBar.setStyle('light');
+  }, []);
   // The picture's box is given its size up front: sized by its aspect ratio alone, the browser's
   // image takes a box of another height once the picture has loaded, a shift of the layout.
   const { width } = useWindowDimensions();
   const [picture, logo] = splashPictures(width);
   return (
     <View style={styles.screen} testID="splash-screen">
-      {/* Set at every build and kept for the rest of the run. The app draws edge to edge, so
-          the status bar is fully transparent over the splash picture, with light content; the
-          navigation bar's "light" is light buttons in expo-navigation-bar's native module. */}
-      <StatusBar style="light" />
+      {/* Light buttons in expo-navigation-bar's native module; the library's own default is
+          light too, so nothing changes when the splash screen leaves. */}
       <NavigationBar style="light" />
       {/* The whole picture at the screen's width; the screen colour fills the rest. */}
       <View style={styles.center}>

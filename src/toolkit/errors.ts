@@ -29,6 +29,31 @@ export class MissingPluginException extends Error {
   }
 }
 
+// Hours, minutes, seconds and microseconds, as 0:00:03.000000.
+function durationText(milliseconds: number): string {
+  const wholeSeconds = Math.floor(milliseconds / 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const hours = Math.floor(wholeSeconds / 3600);
+  const minutes = Math.floor(wholeSeconds / 60) % 60;
+  const micros = String(Math.round((milliseconds % 1000) * 1000)).padStart(6, '0');
+  return `${hours}:${two(minutes)}:${two(wholeSeconds % 60)}.${micros}`;
+}
+
+// An operation that gave up waiting for an answer after its time limit.
+export class TimeoutException extends Error {
+  readonly milliseconds: number;
+
+  constructor(milliseconds: number, message = 'Future not completed') {
+    super(message);
+    this.name = 'TimeoutException';
+    this.milliseconds = milliseconds;
+  }
+
+  override toString(): string {
+    return `TimeoutException after ${durationText(this.milliseconds)}: ${this.message}`;
+  }
+}
+
 function describeValueType(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import * as accessibility from './accessibility';
 import { createFadeNavigator } from './fade_navigator';
@@ -120,9 +120,9 @@ describe('replaceWithFade', () => {
 
   // The commit that mounts the new screen may be drawn late (the frame starved by other work).
   // Its fade's clock starts at the first frame after the commit, so however late that frame
-  // comes, the fade shows all its 500 ms along the ease-in-out curve.
+  // comes, the fade shows all its 500 ms, linear in time: the route's own progress.
   it.each([0, 120, 500, 900])(
-    'fades the new screen in over its whole 500 ms, ease-in-out, when its first frame comes %i ms late',
+    'fades the new screen in over its whole 500 ms, linearly, when its first frame comes %i ms late',
     async (lateBy) => {
       await renderStack();
       const { fades, restore } = recordFades();
@@ -148,7 +148,7 @@ describe('replaceWithFade', () => {
       expect(whole.at - startedAt).toBeGreaterThanOrEqual(500);
       expect(whole.at - startedAt).toBeLessThanOrEqual(500 + frameMs);
       for (const { at, opacity } of samples.filter((sample) => sample.opacity < 1)) {
-        expect(opacity).toBeCloseTo(Easing.inOut(Easing.ease)((at - startedAt) / 500), 2);
+        expect(opacity).toBeCloseTo((at - startedAt) / 500, 2);
       }
       expect(screen.queryByTestId('first', all)).toBeNull();
     },

@@ -1,4 +1,4 @@
-import { PlatformException, WireTypeError } from './errors';
+import { PlatformException, TimeoutException, WireTypeError } from './errors';
 import { textForm } from './text_form';
 
 // What the reward dialog and the status log lines show for each value a host can send.
@@ -46,6 +46,18 @@ describe('WireTypeError', () => {
   ])('names the type of %p as %s', (value, name) => {
     expect(String(new WireTypeError(value, 'Widget'))).toBe(
       `TypeError: type '${name}' is not a subtype of type 'Widget'`,
+    );
+  });
+});
+
+describe('TimeoutException', () => {
+  it.each([
+    [3000, '0:00:03.000000'],
+    [90_500, '0:01:30.500000'],
+    [3_723_004.5, '1:02:03.004500'],
+  ])('writes a limit of %p ms as %s', (milliseconds, duration) => {
+    expect(String(new TimeoutException(milliseconds))).toBe(
+      `TimeoutException after ${duration}: Future not completed`,
     );
   });
 });

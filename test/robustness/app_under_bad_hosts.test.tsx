@@ -169,11 +169,19 @@ class DashboardModel {
   isFollowingPushes = false;
   // The two calls of each torch toggle, by call: the light request and its "hasFlashlight".
   toggleCalls = new Map<RecordedCall, TorchToggle>();
+  toggleInFlight: TorchToggle | null = null;
 }
 
-// A toggle ends once both its calls are answered, and lights or darkens only if both succeeded.
+// How long a toggle waits for its two answers.
+const torchAnswerLimitMs = 3000;
+
+// A toggle ends once both its calls are answered, and then sets the state its tap asked for
+// only if both succeeded; or, unanswered, once its time limit has passed, and then whatever
+// its calls answer later is ignored.
 interface TorchToggle {
   light: RecordedCall;
+  target: boolean;
+  tappedAt: number;
   outcomes: Map<RecordedCall, boolean>;
 }
 
@@ -222,7 +230,7 @@ function follow(run: Run, settled: Settled) {
     }
   }
   const toggle = model.toggleCalls.get(call);
-  if (toggle) {
+  if (toggle && toggle === model.toggleInFlight) {
     // The light request's answer carries nothing; "hasFlashlight" must answer a truth value.
     toggle.outcomes.set(
       call,
@@ -230,9 +238,21 @@ function follow(run: Run, settled: Settled) {
     );
     if (toggle.outcomes.size === 2) {
       // A toggle that ends in a failure leaves the torch as it was, and the button free.
-      if ([...toggle.outcomes.values()].every(Boolean)) model.isFlashOn = !model.isFlashOn;
+      if ([...toggle.outcomes.values()].every(Boolean)) model.isFlashOn = toggle.target;
       model.isTorchBusy = false;
+      model.toggleInFlight = null;
     }
+  }
+}
+
+// Moves the clock; the model ends a toggle whose time limit it passes.
+async function advanceClock(run: Run, milliseconds: number) {
+  await advance(milliseconds);
+  const { model } = run;
+  const toggle = model.toggleInFlight;
+  if (toggle && Date.now() - toggle.tappedAt >= torchAnswerLimitMs) {
+    model.isTorchBusy = false;
+    model.toggleInFlight = null;
   }
 }
 
@@ -276,7 +296,13 @@ async function tapTorch(run: Run) {
     'hasFlashlight',
   ]);
   model.isTorchBusy = true;
-  const toggle: TorchToggle = { light: sent[0]!, outcomes: new Map() };
+  const toggle: TorchToggle = {
+    light: sent[0]!,
+    target: !model.isFlashOn,
+    tappedAt: Date.now(),
+    outcomes: new Map(),
+  };
+  model.toggleInFlight = toggle;
   model.toggleCalls.set(sent[0]!, toggle);
   model.toggleCalls.set(sent[1]!, toggle);
 }
@@ -363,7 +389,7 @@ async function perform(run: Run, step: Step) {
     case 'answer':
       return answer(run, step);
     case 'advance':
-      return advance(step.milliseconds);
+      return advanceClock(run, step.milliseconds);
     case 'card':
       return tapCard(run, step.card);
     case 'torch':
@@ -485,7 +511,7 @@ async function runSteps(steps: Step[], finalAnswers: Answer[], isOnDashboard: bo
           await flushMicrotasks();
         });
       }
-      await advance(6000);
+      await advanceClock(run, 6000);
     }
     // An ad on show leads on when it closes.
     const channel = interstitialChannel(run);
