@@ -195,7 +195,7 @@ export const nativeHostMethods = [
     arguments: none,
     result: bool,
     meaning:
-      'Whether the device has a flash; asked at each dashboard start. Also sent right after each "lightOn"/"lightOff".',
+      'Whether the device has a flash; asked at each dashboard start. Also sent right after each "lightOn"/"lightOff": the toggle waits up to 3 s for both answers, and ignores answers that come later.',
     ifItFails: 'the caller fails and logs the uncaught error',
     sentOn: androidAndIos,
   },
