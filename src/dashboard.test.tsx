@@ -5,6 +5,13 @@ import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, throwAtOnce, type Reply } from '../test/fake_host';
+import {
+  alertCardsTopDown,
+  type AlertSwitchId,
+  alertSwitchLabel,
+  alertSwitches,
+} from './host/alert_switches';
+import { blinkPatternChoices } from './host/blink_pattern_choices';
 import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from './host/native_host';
 import { PlatformException } from './toolkit/errors';
 
@@ -27,13 +34,19 @@ async function showDashboard(host: FakeHost, os = 'android'): Promise<void> {
   device = await showDashboardOn(host, os);
 }
 
+// The cards top to bottom, as the screen stacks them.
+const cardNames = alertCardsTopDown.map(alertSwitchLabel);
+
 // A host that answers the start-up questions at once; everything else waits for the test.
 function answeringHost(answers: Partial<Record<string, Reply>> = {}): FakeHost {
   const replies: Record<string, [string, Reply]> = {
     [flashlightChannel.hasFlashlight]: [flashlightChannel.name, ok(true)],
-    [alertChannel.getCallAlert]: [alertChannel.name, ok(false)],
-    [alertChannel.getNotificationAlert]: [alertChannel.name, ok(false)],
-    [alertChannel.getLumvex]: [alertChannel.name, ok(false)],
+    ...Object.fromEntries(
+      alertSwitches.map(({ getter }) => [
+        getter,
+        [alertChannel.name, ok(false)] as [string, Reply],
+      ]),
+    ),
     [serviceChannel.startService]: [serviceChannel.name, ok('started')],
     [alertChannel.setIsFirstTime]: [alertChannel.name, ok()],
     [statusChannel.flashStatus]: [statusChannel.name, ok(false)],
@@ -80,14 +93,11 @@ const torch = () => screen.getByRole('switch', { name: 'Torch' });
 const card = (name: string) => screen.getByRole('switch', { name });
 const blinkButton = (label: string) => screen.getByRole('button', { name: label });
 const tap = (element: ReturnType<typeof torch>) => fireEvent.press(element);
-const switchStates = () =>
-  ['Lumvex alert', 'Notification alert', 'Call alert'].map(
-    (name) => card(name).props.accessibilityState.checked,
-  );
+const switchStates = () => cardNames.map((name) => card(name).props.accessibilityState.checked);
 const markedBlinkButtons = () =>
-  ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].filter(
-    (label) => blinkButton(label).props.accessibilityState.selected,
-  );
+  blinkPatternChoices
+    .map(({ name }) => name)
+    .filter((label) => blinkButton(label).props.accessibilityState.selected);
 const errorLines = () => device.logs.filter((line) => line.startsWith('Error'));
 const uncaught = () => device.uncaught.map(String);
 
@@ -211,16 +221,15 @@ describe('start-up', () => {
 });
 
 describe('alert switches', () => {
-  it.each([
-    ['Call alert', 'set_call_alert', 'set_call_alert_value', 'Call alert '],
-    [
-      'Notification alert',
-      'set_notification_alert',
-      'set_notification_alert_value',
-      'Notification alert ',
-    ],
-    ['Lumvex alert', 'set_lumvex', 'set_lumvex_value', 'Lumvex '],
-  ])(
+  // What each card must send and show, written out: a new switch fails to compile here until
+  // its row is added.
+  const expected: Record<AlertSwitchId, [string, string, string]> = {
+    call: ['set_call_alert', 'set_call_alert_value', 'Call alert '],
+    notification: ['set_notification_alert', 'set_notification_alert_value', 'Notification alert '],
+    lumvex: ['set_lumvex', 'set_lumvex_value', 'Lumvex '],
+  };
+
+  it.each(alertSwitches.map((row) => [alertSwitchLabel(row), ...expected[row.id]]))(
     'two quick taps on %s send true then false, each with its snack bar read out',
     async (name, method, key, prefix) => {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -251,11 +260,7 @@ describe('alert switches', () => {
     },
   );
 
-  it.each([
-    ['Call alert', 'set_call_alert'],
-    ['Notification alert', 'set_notification_alert'],
-    ['Lumvex alert', 'set_lumvex'],
-  ])(
+  it.each(alertSwitches.map((row) => [alertSwitchLabel(row), row.setter]))(
     'logs a %s send that cannot even be sent, once, and keeps the new state',
     async (name, method) => {
       await showDashboard(answeringHost().on(alertGet, method, throwAtOnce(new Error('no link'))));

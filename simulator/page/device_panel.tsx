@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { alertSwitches } from '../../src/host/alert_switches';
 import { patternName } from '../device/blink_patterns';
 import type { AlertReport, Device } from '../device/device';
 import { clockSpeeds } from '../device/phone_clock';
@@ -10,13 +11,7 @@ import {
   type DeviceScenario,
   deviceScenarios,
 } from '../device/starting_states';
-import {
-  permissionChoices,
-  type PermissionChoice,
-  type PlatformChoice,
-  type StoredSwitch,
-  storedSwitches,
-} from '../device/storage';
+import { permissionChoices, type PermissionChoice, type PlatformChoice } from '../device/storage';
 
 const platforms: { value: PlatformChoice; label: string }[] = [
   { value: 'android', label: 'Android' },
@@ -38,12 +33,6 @@ const permissionLabels: Record<PermissionChoice, string> = {
   ask: 'Ask (the app waits)',
 };
 const permissions = permissionChoices.map((value) => ({ value, label: permissionLabels[value] }));
-
-const switchNames: Record<StoredSwitch, string> = {
-  call_alert: 'Call alert',
-  notification_alert: 'Notification alert',
-  lumvex: 'Lumvex',
-};
 
 const alertNames: Record<AlertKind, string> = {
   call: 'Incoming call',
@@ -298,9 +287,14 @@ export function DevicePanel({ device }: { device: Device }) {
         <dl className="stored">
           <dt>First run</dt>
           <dd data-testid="stored-is_first_time">{storage.isFirstTime ? 'yes' : 'no'}</dd>
-          {storedSwitches.map((name) => (
-            <FragmentRow key={name} name={switchNames[name]} testId={`stored-${name}`}>
-              {storage.switchValue(name) ? 'on' : 'off'}
+          {/* Each stored switch as its snack bar names it. */}
+          {alertSwitches.map(({ storedKey, snackBarPrefix }) => (
+            <FragmentRow
+              key={storedKey}
+              name={snackBarPrefix.trimEnd()}
+              testId={`stored-${storedKey}`}
+            >
+              {storage.switchValue(storedKey) ? 'on' : 'off'}
             </FragmentRow>
           ))}
           <dt>Alert service</dt>
