@@ -555,9 +555,7 @@ describe('looks', () => {
     await showDashboard(
       answeringHost({
         flash_status: ok(true),
-        get_call_alert: ok(true),
-        get_notification_alert: ok(true),
-        get_lumvex: ok(true),
+        ...Object.fromEntries(alertSwitches.map(({ getter }) => [getter, ok(true)])),
       }).on('flashlight', 'hasFlashlight', defer()),
     );
     expect(torch()).toBeChecked();
@@ -566,7 +564,7 @@ describe('looks', () => {
       boxShadow: `0px 0px 40px 2px ${rgba(76, 174, 254, 0.502)}`,
     });
     expect(within(torch()).getByTestId('torch-icon')).toHaveStyle({ tintColor: grey });
-    for (const name of ['Lumvex alert', 'Notification alert', 'Call alert']) {
+    for (const name of cardNames) {
       expect(card(name)).toBeChecked();
       expect(within(card(name)).getByTestId('card-icon')).toHaveStyle({ tintColor: blue });
     }

@@ -106,7 +106,7 @@ export function Dashboard() {
         <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
         {alertCardsTopDown.map((row) => (
           <AlertCard
-            key={row.id}
+            key={alertSwitchLabel(row)}
             label={alertSwitchLabel(row)}
             icon={row.icon}
             isEnabled={state[row.field]}

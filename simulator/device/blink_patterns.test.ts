@@ -1,5 +1,5 @@
 import { blinkSteps } from './blink_patterns';
-import { sosBlinkPattern } from '../../src/host/blink_pattern_choices';
+import { blinkPatternChoices, sosBlinkPattern } from '../../src/host/blink_pattern_choices';
 
 jest.useFakeTimers();
 
@@ -27,8 +27,8 @@ describe('blink patterns', () => {
   });
 
   it('has every numbered pattern blink its own number of times', () => {
-    for (let n = 1; n <= 8; n++) {
-      expect(blinkSteps(n).filter((step) => step.isLit)).toHaveLength(n);
+    for (const { value } of blinkPatternChoices.filter((choice) => choice.value > 0)) {
+      expect(blinkSteps(value).filter((step) => step.isLit)).toHaveLength(value);
     }
   });
 
