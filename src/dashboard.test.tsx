@@ -93,7 +93,11 @@ const torch = () => screen.getByRole('switch', { name: 'Torch' });
 const card = (name: string) => screen.getByRole('switch', { name });
 const blinkButton = (label: string) => screen.getByRole('button', { name: label });
 const tap = (element: ReturnType<typeof torch>) => fireEvent.press(element);
-const switchStates = () => cardNames.map((name) => card(name).props.accessibilityState.checked);
+// The switches shown on, top to bottom: any other card must show off.
+const switchesOn = () =>
+  alertCardsTopDown
+    .filter((row) => card(alertSwitchLabel(row)).props.accessibilityState.checked)
+    .map((row) => row.id);
 const markedBlinkButtons = () =>
   blinkPatternChoices
     .map(({ name }) => name)
@@ -120,9 +124,9 @@ describe('start-up', () => {
     expect(device.host.methods().slice(6)).toEqual(['get_notification_alert']);
     await answer(alertGet, 'get_notification_alert', false);
     expect(device.host.methods().slice(6)).toEqual(['get_notification_alert', 'get_lumvex']);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
     await answer(alertGet, 'get_lumvex', true);
-    expect(switchStates()).toEqual([true, false, true]);
+    expect(switchesOn()).toEqual(['lumvex', 'call']);
 
     await answer('flashlight', 'hasFlashlight', false);
     await answer(service, 'startService', 'running');
@@ -160,7 +164,7 @@ describe('start-up', () => {
     );
     expect(errorLines()).toEqual([line]);
     expect(uncaught()).toEqual([]);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
   });
 
   it('reports the failures it does not catch and still applies the switches', async () => {
@@ -179,7 +183,7 @@ describe('start-up', () => {
     ]);
     expect(errorLines()).toEqual([]);
     expect(device.logs).not.toContain('startService: 42');
-    expect(switchStates()).toEqual([false, false, true]);
+    expect(switchesOn()).toEqual(['call']);
   });
 
   it('logs a "set_is_first_time" that cannot even be sent, once, and goes on', async () => {
@@ -204,7 +208,7 @@ describe('start-up', () => {
     await showDashboard(answeringHost(), 'ios');
     expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
     expect(device.logs).toEqual(['is a IOS', 'Device has flash ? true']);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
     expect(markedBlinkButtons()).toEqual(['0']);
 
     await tap(torch());
@@ -287,9 +291,14 @@ describe('alert switches', () => {
       'the call and Lumvex switches',
       ['Call alert', 'Lumvex alert', 'Lumvex alert'],
       [false, true, true],
-      [false, true, true],
+      ['notification', 'call'],
     ],
-    ['the notification switch', ['Notification alert'], [true, false, false], [false, true, true]],
+    [
+      'the notification switch',
+      ['Notification alert'],
+      [true, false, false],
+      ['notification', 'call'],
+    ],
   ])(
     'keeps %s as tapped before the stored values arrive, and applies the others',
     async (_, taps, [call, notification, lumvex], states) => {
@@ -304,7 +313,7 @@ describe('alert switches', () => {
       await answer(alertGet, 'get_call_alert', call);
       await answer(alertGet, 'get_notification_alert', notification);
       await answer(alertGet, 'get_lumvex', lumvex);
-      expect(switchStates()).toEqual(states);
+      expect(switchesOn()).toEqual(states);
     },
   );
 });
@@ -629,10 +638,12 @@ describe('looks', () => {
         await showOnAndroid(apiLevel);
         expect(torch()).not.toHaveStyle({ boxShadow: expect.anything() });
         expect(card('Lumvex alert')).not.toHaveStyle({ boxShadow: expect.anything() });
-        // The torch's, then the Lumvex, notification and call alert cards'.
-        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, unlitCardHalo]);
+        // The torch's, then the cards' top to bottom, lit where the switch is on.
+        const cardHalos = (on: AlertSwitchId[]) =>
+          alertCardsTopDown.map(({ id }) => (on.includes(id) ? litCardHalo : unlitCardHalo));
+        expect(halos()).toEqual([torchHalo, ...cardHalos(['lumvex'])]);
         await tap(card('Call alert'));
-        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, litCardHalo]);
+        expect(halos()).toEqual([torchHalo, ...cardHalos(['lumvex', 'call'])]);
       },
     );
   });
