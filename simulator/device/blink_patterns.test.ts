@@ -36,7 +36,8 @@ describe('blink patterns', () => {
     expect(timeline(0)).toBe('on 1000');
   });
 
-  it.each([9, -2, 1.5])('has no pattern %p', (pattern) => {
+  const pastTheList = Math.max(...blinkPatternChoices.map(({ value }) => value)) + 1;
+  it.each([pastTheList, -2, 1.5])('has no pattern %p', (pattern) => {
     expect(() => blinkSteps(pattern)).toThrow(RangeError);
   });
 });
