@@ -2,8 +2,8 @@
 // of a switch. The rows are in the order the dashboard reads them back from the native host at
 // start; its cards stack the other way, the last row on top (alertCardsTopDown).
 //
-// name: the switch in a sentence (the contract's descriptions); the card's accessible name is
-//   the same with a capital first letter.
+// name: the switch in a sentence, as the contract describes it; the card's accessible name is
+//   the same with a capital (alertSwitchLabel).
 // snackBarPrefix: the toggle's snack bar, followed by "enabled" or "disabled".
 // icon: the card's picture.
 // field, toggle, send: the dashboard state's field, tap handler and send operation.
@@ -62,7 +62,7 @@ export const alertSwitchById = Object.fromEntries(alertSwitches.map((row) => [ro
   readonly [R in AlertSwitch as R['id']]: R;
 };
 
-// The card's accessible name, as the tests and the simulator's scenarios find it.
+// The card's accessible name: the switch's name with a capital.
 export function alertSwitchLabel(row: AlertSwitch): string {
   return row.name.charAt(0).toUpperCase() + row.name.slice(1);
 }
