@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
 import { advance } from '../test/app_harness';
 import {
   flushMicrotasks,
@@ -46,7 +47,7 @@ const bannerEvents: [string, unknown][] = [
   ['failedToLoad', { code: 3 }],
   ['impression', null],
 ];
-const cards = ['Lumvex alert', 'Notification alert', 'Call alert'];
+const cards = alertCardsTopDown.map(alertSwitchLabel);
 
 it(
   'keeps listeners, handlers, timers and heap flat from 100 to 10 000 rounds',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
 import { ScreenState } from '../src/toolkit/screen_state';
 import { advance, settle } from '../test/app_harness';
 import {
@@ -103,21 +104,12 @@ it('counts commits per set state and the components each action renders', async 
       run: () => act(() => device.host.callApp(status, 'flash_status_2', true)),
       changes: ['TorchButton', 'Glow'],
     },
-    {
-      name: 'Lumvex card tap',
-      run: () => press('switch', 'Lumvex alert'),
-      changes: ['AlertCard[Lumvex alert]', 'Glow'],
-    },
-    {
-      name: 'Notification card tap',
-      run: () => press('switch', 'Notification alert'),
-      changes: ['AlertCard[Notification alert]', 'Glow'],
-    },
-    {
-      name: 'Call card tap',
-      run: () => press('switch', 'Call alert'),
-      changes: ['AlertCard[Call alert]', 'Glow'],
-    },
+    // "Lumvex card tap": the card's first word.
+    ...alertCardsTopDown.map(alertSwitchLabel).map((label) => ({
+      name: `${label.split(' ')[0]} card tap`,
+      run: () => press('switch', label),
+      changes: [`AlertCard[${label}]`, 'Glow'],
+    })),
     {
       name: 'blink "3" tap',
       run: () => press('button', '3'),

@@ -10,6 +10,7 @@ import { answeringHost, showDashboard } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { HopMeter } from './support/hop_meter';
 import { blinkPatterns } from '../src/dashboard_texts';
+import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
 import { setBinding } from '../src/toolkit/binding';
 
 jest.useFakeTimers();
@@ -32,12 +33,12 @@ afterAll(() => {
 
 const controls: [string, () => Promise<unknown>][] = [
   ['torch', () => fireEvent.press(screen.getByRole('switch', { name: 'Torch' }))],
-  ...['Lumvex alert', 'Notification alert', 'Call alert'].map(
-    (name): [string, () => Promise<unknown>] => [
+  ...alertCardsTopDown
+    .map(alertSwitchLabel)
+    .map((name): [string, () => Promise<unknown>] => [
       `card "${name}"`,
       () => fireEvent.press(screen.getByRole('switch', { name })),
-    ],
-  ),
+    ]),
   ...blinkPatterns.map(({ label }): [string, () => Promise<unknown>] => [
     `blink "${label}"`,
     () => fireEvent.press(screen.getByRole('button', { name: label })),
@@ -79,7 +80,7 @@ it("every control sends its request in the tap's own task", async () => {
   }
   sheet.add({
     id: 'tap-to-request',
-    what: "Microtask or task hops between a control's press handler and its request to the host, worst over the torch, the three cards, the ten blink buttons and the system back action",
+    what: "Microtask or task hops between a control's press handler and its request to the host, worst over the torch, the alert cards, the blink buttons and the system back action",
     value: String(worst),
     goal: '0',
     isMet: worst === 0,

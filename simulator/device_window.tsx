@@ -6,6 +6,8 @@ import { DevicePage } from './page/device_page';
 import { canKeepEarlyWindow, earlyPhoneWindow } from './page/early_phone_window';
 import { placeEarlyPhoneWindow } from './page/page_styles';
 import type { SimulatorWindow } from './simulator_window';
+import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
+import { blinkPatternChoices } from '../src/host/blink_pattern_choices';
 
 // The longest the page's first render waits for the phone's first frame.
 const firstFrameWaitMs = 1000;
@@ -14,6 +16,14 @@ const firstFrameWaitMs = 1000;
 export { aloneDevice } from './page/alone_device';
 
 type LinkedWindow = Window & { [deviceLinkName]?: DeviceLink };
+
+// The app's lists that the e2e flows walk, which they may not import: the blink patterns, and
+// the alert cards top to bottom with their names.
+const appListsName = 'lumvexAppLists';
+const appLists = {
+  blinkPatternChoices,
+  alertCards: alertCardsTopDown.map((row) => ({ ...row, label: alertSwitchLabel(row) })),
+};
 
 // The device page: the simulated phone's hardware, its panels and the phone's screen in a frame.
 export function deviceWindow(): SimulatorWindow {
@@ -40,6 +50,7 @@ export function deviceWindow(): SimulatorWindow {
     ]);
   }
   (window as LinkedWindow)[deviceLinkName] = device;
+  (window as Window & { [appListsName]?: typeof appLists })[appListsName] = appLists;
   window.dispatchEvent(new Event(deviceLinkedEvent));
   // Served by the development server (npm start), not as a static build: its bundling
   // errors show on the phone.

@@ -5,6 +5,13 @@ import { advance, settle } from '../test/app_harness';
 import { showDashboard as showDashboardOn } from '../test/dashboard_harness';
 import { flushMicrotasks, type FakeDevice } from '../test/fake_device';
 import { defer, fail, FakeHost, ok, throwAtOnce, type Reply } from '../test/fake_host';
+import {
+  alertCardsTopDown,
+  type AlertSwitchId,
+  alertSwitchLabel,
+  alertSwitches,
+} from './host/alert_switches';
+import { blinkPatternChoices } from './host/blink_pattern_choices';
 import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from './host/native_host';
 import { PlatformException } from './toolkit/errors';
 
@@ -27,13 +34,19 @@ async function showDashboard(host: FakeHost, os = 'android'): Promise<void> {
   device = await showDashboardOn(host, os);
 }
 
+// The cards top to bottom, as the screen stacks them.
+const cardNames = alertCardsTopDown.map(alertSwitchLabel);
+
 // A host that answers the start-up questions at once; everything else waits for the test.
 function answeringHost(answers: Partial<Record<string, Reply>> = {}): FakeHost {
   const replies: Record<string, [string, Reply]> = {
     [flashlightChannel.hasFlashlight]: [flashlightChannel.name, ok(true)],
-    [alertChannel.getCallAlert]: [alertChannel.name, ok(false)],
-    [alertChannel.getNotificationAlert]: [alertChannel.name, ok(false)],
-    [alertChannel.getLumvex]: [alertChannel.name, ok(false)],
+    ...Object.fromEntries(
+      alertSwitches.map(({ getter }) => [
+        getter,
+        [alertChannel.name, ok(false)] as [string, Reply],
+      ]),
+    ),
     [serviceChannel.startService]: [serviceChannel.name, ok('started')],
     [alertChannel.setIsFirstTime]: [alertChannel.name, ok()],
     [statusChannel.flashStatus]: [statusChannel.name, ok(false)],
@@ -80,14 +93,15 @@ const torch = () => screen.getByRole('switch', { name: 'Torch' });
 const card = (name: string) => screen.getByRole('switch', { name });
 const blinkButton = (label: string) => screen.getByRole('button', { name: label });
 const tap = (element: ReturnType<typeof torch>) => fireEvent.press(element);
-const switchStates = () =>
-  ['Lumvex alert', 'Notification alert', 'Call alert'].map(
-    (name) => card(name).props.accessibilityState.checked,
-  );
+// The switches shown on, top to bottom: any other card must show off.
+const switchesOn = () =>
+  alertCardsTopDown
+    .filter((row) => card(alertSwitchLabel(row)).props.accessibilityState.checked)
+    .map((row) => row.id);
 const markedBlinkButtons = () =>
-  ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].filter(
-    (label) => blinkButton(label).props.accessibilityState.selected,
-  );
+  blinkPatternChoices
+    .map(({ name }) => name)
+    .filter((label) => blinkButton(label).props.accessibilityState.selected);
 const errorLines = () => device.logs.filter((line) => line.startsWith('Error'));
 const uncaught = () => device.uncaught.map(String);
 
@@ -110,9 +124,9 @@ describe('start-up', () => {
     expect(device.host.methods().slice(6)).toEqual(['get_notification_alert']);
     await answer(alertGet, 'get_notification_alert', false);
     expect(device.host.methods().slice(6)).toEqual(['get_notification_alert', 'get_lumvex']);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
     await answer(alertGet, 'get_lumvex', true);
-    expect(switchStates()).toEqual([true, false, true]);
+    expect(switchesOn()).toEqual(['lumvex', 'call']);
 
     await answer('flashlight', 'hasFlashlight', false);
     await answer(service, 'startService', 'running');
@@ -150,7 +164,7 @@ describe('start-up', () => {
     );
     expect(errorLines()).toEqual([line]);
     expect(uncaught()).toEqual([]);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
   });
 
   it('reports the failures it does not catch and still applies the switches', async () => {
@@ -169,7 +183,7 @@ describe('start-up', () => {
     ]);
     expect(errorLines()).toEqual([]);
     expect(device.logs).not.toContain('startService: 42');
-    expect(switchStates()).toEqual([false, false, true]);
+    expect(switchesOn()).toEqual(['call']);
   });
 
   it('logs a "set_is_first_time" that cannot even be sent, once, and goes on', async () => {
@@ -194,7 +208,7 @@ describe('start-up', () => {
     await showDashboard(answeringHost(), 'ios');
     expect(device.host.methods()).toEqual(['hasFlashlight', 'banner_size']);
     expect(device.logs).toEqual(['is a IOS', 'Device has flash ? true']);
-    expect(switchStates()).toEqual([false, false, false]);
+    expect(switchesOn()).toEqual([]);
     expect(markedBlinkButtons()).toEqual(['0']);
 
     await tap(torch());
@@ -211,16 +225,15 @@ describe('start-up', () => {
 });
 
 describe('alert switches', () => {
-  it.each([
-    ['Call alert', 'set_call_alert', 'set_call_alert_value', 'Call alert '],
-    [
-      'Notification alert',
-      'set_notification_alert',
-      'set_notification_alert_value',
-      'Notification alert ',
-    ],
-    ['Lumvex alert', 'set_lumvex', 'set_lumvex_value', 'Lumvex '],
-  ])(
+  // What each card must send and show, written out: a new switch fails to compile here until
+  // its row is added.
+  const expected: Record<AlertSwitchId, [string, string, string]> = {
+    call: ['set_call_alert', 'set_call_alert_value', 'Call alert '],
+    notification: ['set_notification_alert', 'set_notification_alert_value', 'Notification alert '],
+    lumvex: ['set_lumvex', 'set_lumvex_value', 'Lumvex '],
+  };
+
+  it.each(alertSwitches.map((row) => [alertSwitchLabel(row), ...expected[row.id]]))(
     'two quick taps on %s send true then false, each with its snack bar read out',
     async (name, method, key, prefix) => {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -251,11 +264,7 @@ describe('alert switches', () => {
     },
   );
 
-  it.each([
-    ['Call alert', 'set_call_alert'],
-    ['Notification alert', 'set_notification_alert'],
-    ['Lumvex alert', 'set_lumvex'],
-  ])(
+  it.each(alertSwitches.map((row) => [alertSwitchLabel(row), row.setter]))(
     'logs a %s send that cannot even be sent, once, and keeps the new state',
     async (name, method) => {
       await showDashboard(answeringHost().on(alertGet, method, throwAtOnce(new Error('no link'))));
@@ -282,9 +291,14 @@ describe('alert switches', () => {
       'the call and Lumvex switches',
       ['Call alert', 'Lumvex alert', 'Lumvex alert'],
       [false, true, true],
-      [false, true, true],
+      ['notification', 'call'],
     ],
-    ['the notification switch', ['Notification alert'], [true, false, false], [false, true, true]],
+    [
+      'the notification switch',
+      ['Notification alert'],
+      [true, false, false],
+      ['notification', 'call'],
+    ],
   ])(
     'keeps %s as tapped before the stored values arrive, and applies the others',
     async (_, taps, [call, notification, lumvex], states) => {
@@ -299,7 +313,7 @@ describe('alert switches', () => {
       await answer(alertGet, 'get_call_alert', call);
       await answer(alertGet, 'get_notification_alert', notification);
       await answer(alertGet, 'get_lumvex', lumvex);
-      expect(switchStates()).toEqual(states);
+      expect(switchesOn()).toEqual(states);
     },
   );
 });
@@ -614,9 +628,7 @@ describe('looks', () => {
     await showDashboard(
       answeringHost({
         flash_status: ok(true),
-        get_call_alert: ok(true),
-        get_notification_alert: ok(true),
-        get_lumvex: ok(true),
+        ...Object.fromEntries(alertSwitches.map(({ getter }) => [getter, ok(true)])),
       }).on('flashlight', 'hasFlashlight', defer()),
     );
     expect(torch()).toBeChecked();
@@ -625,7 +637,7 @@ describe('looks', () => {
       boxShadow: `0px 0px 40px 2px ${rgba(76, 174, 254, 0.502)}`,
     });
     expect(within(torch()).getByTestId('torch-icon')).toHaveStyle({ tintColor: grey });
-    for (const name of ['Lumvex alert', 'Notification alert', 'Call alert']) {
+    for (const name of cardNames) {
       expect(card(name)).toBeChecked();
       expect(within(card(name)).getByTestId('card-icon')).toHaveStyle({ tintColor: blue });
     }
@@ -690,10 +702,12 @@ describe('looks', () => {
         await showOnAndroid(apiLevel);
         expect(torch()).not.toHaveStyle({ boxShadow: expect.anything() });
         expect(card('Lumvex alert')).not.toHaveStyle({ boxShadow: expect.anything() });
-        // The torch's, then the Lumvex, notification and call alert cards'.
-        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, unlitCardHalo]);
+        // The torch's, then the cards' top to bottom, lit where the switch is on.
+        const cardHalos = (on: AlertSwitchId[]) =>
+          alertCardsTopDown.map(({ id }) => (on.includes(id) ? litCardHalo : unlitCardHalo));
+        expect(halos()).toEqual([torchHalo, ...cardHalos(['lumvex'])]);
         await tap(card('Call alert'));
-        expect(halos()).toEqual([torchHalo, litCardHalo, unlitCardHalo, litCardHalo]);
+        expect(halos()).toEqual([torchHalo, ...cardHalos(['lumvex', 'call'])]);
       },
     );
   });

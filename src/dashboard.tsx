@@ -8,6 +8,12 @@ import type { AdmobAdEvent } from './ads/src/admob_events';
 import { type AssetName, assetImage } from './asset_images';
 import { _DashboardState } from './dashboard_state';
 import { type BlinkPattern, blinkPatterns } from './dashboard_texts';
+import {
+  alertCardsTopDown,
+  type AlertSwitchId,
+  alertSwitchLabel,
+  alertSwitches,
+} from './host/alert_switches';
 import { dashboardColors, type OnOff, screenBackground } from './theme';
 import { chosenStateProps, switchKeyProps } from './toolkit/accessibility';
 import { sansFamily } from './toolkit/fonts';
@@ -45,9 +51,9 @@ export function Dashboard() {
   const handlers = useMemo(
     () => ({
       toggleTorch: () => state.toggleTorch(),
-      toggleLumvex: () => state.toggleLumvex(),
-      toggleNotificationAlert: () => state.toggleNotificationAlert(),
-      toggleCallAlert: () => state.toggleCallAlert(),
+      toggleSwitch: Object.fromEntries(
+        alertSwitches.map(({ id, toggle }) => [id, () => state[toggle]()]),
+      ) as Record<AlertSwitchId, () => void>,
       selectBlinkPattern: (row: BlinkPattern) => state.selectBlinkPattern(row),
       handleBannerEvent: (event: AdmobAdEvent, args: Record<string, unknown>) =>
         state.handleEvent(event, args),
@@ -98,24 +104,15 @@ export function Dashboard() {
       <View testID="main-column" style={[styles.mainColumn, { height: screenHeight }]}>
         <Text style={styles.caption}>Lumvex</Text>
         <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
-        <AlertCard
-          label="Lumvex alert"
-          icon="assets/ic_lumvex.png"
-          isEnabled={state.lumvexEnabled}
-          onPress={handlers.toggleLumvex}
-        />
-        <AlertCard
-          label="Notification alert"
-          icon="assets/ic_notification_alert.png"
-          isEnabled={state.notificationAlertEnabled}
-          onPress={handlers.toggleNotificationAlert}
-        />
-        <AlertCard
-          label="Call alert"
-          icon="assets/ic_phone_call_alert.png"
-          isEnabled={state.callAlertEnabled}
-          onPress={handlers.toggleCallAlert}
-        />
+        {alertCardsTopDown.map((row) => (
+          <AlertCard
+            key={alertSwitchLabel(row)}
+            label={alertSwitchLabel(row)}
+            icon={row.icon}
+            isEnabled={state[row.field]}
+            onPress={handlers.toggleSwitch[row.id]}
+          />
+        ))}
       </View>
     </ScreenFrame>
   );

@@ -3,9 +3,15 @@ import { AdmobAdEvent } from './ads/src/admob_events';
 import { ToastManager } from './ads/toast_manager';
 import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';
-import { type AlertSwitch, type BlinkPattern, switchText } from './dashboard_texts';
+import { type BlinkPattern, switchText } from './dashboard_texts';
 import { FlashStatus } from './flash_status';
 import { Flashlight } from './flashlight';
+import {
+  type AlertSwitch,
+  alertSwitchById,
+  type AlertSwitchId,
+  alertSwitches,
+} from './host/alert_switches';
 import { binding } from './toolkit/binding';
 import { colorFromHex } from './toolkit/color';
 import { TimeoutException } from './toolkit/errors';
@@ -22,26 +28,6 @@ const backPressWindowMilliseconds = 1500;
 // How long a torch toggle waits for the host's answers: a host answers in well under a second.
 const torchAnswerLimitMilliseconds = 3000;
 
-interface AlertSwitchRow {
-  field: 'callAlertEnabled' | 'notificationAlertEnabled' | 'lumvexEnabled';
-  send: (state: _DashboardState, value: boolean) => Promise<void>;
-}
-
-const alertSwitches: Record<AlertSwitch, AlertSwitchRow> = {
-  call: {
-    field: 'callAlertEnabled',
-    send: (state, value) => state.setCallAlertFunction(value),
-  },
-  notification: {
-    field: 'notificationAlertEnabled',
-    send: (state, value) => state.setNotificationAlertFunction(value),
-  },
-  lumvex: {
-    field: 'lumvexEnabled',
-    send: (state, value) => state.setLumvexFunction(value),
-  },
-};
-
 export class _DashboardState extends ScreenState {
   readonly screenKey: ScreenKey = createScreenKey();
   isFlashOn = false;
@@ -55,7 +41,7 @@ export class _DashboardState extends ScreenState {
   backPressCount = 0;
 
   // Switches the user has toggled: the stored values read at start must not overwrite them.
-  private readonly toggledSwitches = new Set<AlertSwitch>();
+  private readonly toggledSwitches = new Set<AlertSwitchId>();
   private backPressTimer: ReturnType<typeof setTimeout> | null = null;
   private torchLimitTimer: ReturnType<typeof setTimeout> | null = null;
   private removeBackListener: (() => void) | null = null;
@@ -98,18 +84,17 @@ export class _DashboardState extends ScreenState {
     }
   }
 
-  // All three stored switches, or none of them.
+  // All the stored switches, read one after another, or none of them.
   async initAlertValue(): Promise<void> {
     try {
-      const isCallEnabled = await AlertSettings.getCallAlert();
-      const isNotificationEnabled = await AlertSettings.getNotificationAlert();
-      const isLumvexEnabled = await AlertSettings.getLumvex();
+      const stored: [AlertSwitch, boolean][] = [];
+      for (const row of alertSwitches) {
+        stored.push([row, await AlertSettings.getAlertSwitch(row)]);
+      }
       this.setState(() => {
-        if (!this.toggledSwitches.has('call')) this.callAlertEnabled = isCallEnabled;
-        if (!this.toggledSwitches.has('notification')) {
-          this.notificationAlertEnabled = isNotificationEnabled;
+        for (const [{ id, field }, isEnabled] of stored) {
+          if (!this.toggledSwitches.has(id)) this[field] = isEnabled;
         }
-        if (!this.toggledSwitches.has('lumvex')) this.lumvexEnabled = isLumvexEnabled;
       });
     } catch (error) {
       logError(error);
@@ -222,15 +207,15 @@ export class _DashboardState extends ScreenState {
   }
 
   async setCallAlertFunction(value: boolean): Promise<void> {
-    this.sendSwitch(() => AlertSettings.setCallAlert(value));
+    this.sendSwitch('call', value);
   }
 
   async setNotificationAlertFunction(value: boolean): Promise<void> {
-    this.sendSwitch(() => AlertSettings.setNotificationAlert(value));
+    this.sendSwitch('notification', value);
   }
 
   async setLumvexFunction(value: boolean): Promise<void> {
-    this.sendSwitch(() => AlertSettings.setLumvex(value));
+    this.sendSwitch('lumvex', value);
   }
 
   selectBlinkPattern(row: BlinkPattern): void {
@@ -317,21 +302,22 @@ export class _DashboardState extends ScreenState {
   }
 
   // One change: invert the field, send the new value without waiting, queue the snack bar.
-  private toggleSwitch(which: AlertSwitch): void {
-    const { field, send } = alertSwitches[which];
+  private toggleSwitch(id: AlertSwitchId): void {
+    const row = alertSwitchById[id];
+    const { field, send } = row;
     this.setState(() => {
       this[field] = !this[field];
-      this.toggledSwitches.add(which);
-      unawaited(send(this, this[field]));
-      this.showSnackBar(switchText(which, this[field]));
+      this.toggledSwitches.add(id);
+      unawaited(this[send](this[field]));
+      this.showSnackBar(switchText(row, this[field]));
     });
   }
 
   // A request that fails while being sent is logged here; a later refusal by the host is not
   // waited for.
-  private sendSwitch(send: () => Promise<unknown>): void {
+  private sendSwitch(id: AlertSwitchId, value: boolean): void {
     try {
-      unawaited(send());
+      unawaited(AlertSettings.setAlertSwitch(alertSwitchById[id], value));
     } catch (error) {
       logError(error);
     }

@@ -1,16 +1,9 @@
+import type { AlertSwitch } from './host/alert_switches';
 import { type BlinkPatternValue, blinkPatternChoices } from './host/blink_pattern_choices';
 
 // The snack bar each alert switch shows: its prefix, then "enabled" or "disabled".
-const switchSnackBarPrefixes = {
-  call: 'Call alert ',
-  notification: 'Notification alert ',
-  lumvex: 'Lumvex ',
-} as const;
-
-export type AlertSwitch = keyof typeof switchSnackBarPrefixes;
-
-export function switchText(which: AlertSwitch, isEnabled: boolean): string {
-  return switchSnackBarPrefixes[which] + (isEnabled ? 'enabled' : 'disabled');
+export function switchText({ snackBarPrefix }: AlertSwitch, isEnabled: boolean): string {
+  return snackBarPrefix + (isEnabled ? 'enabled' : 'disabled');
 }
 
 export interface BlinkPattern {

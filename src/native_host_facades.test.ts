@@ -1,6 +1,7 @@
 import { AlertService } from './alert_service';
 import { AlertSettings } from './alert_settings';
 import { FlashStatus } from './flash_status';
+import { alertSwitches } from './host/alert_switches';
 import { installFakeDevice, type FakeDevice } from '../test/fake_device';
 import { FakeHost, ok } from '../test/fake_host';
 
@@ -25,16 +26,17 @@ describe('the native host facades', () => {
       true,
       'bool',
     ],
-    ['getCallAlert', () => AlertSettings.getCallAlert(), alertGet, 'get_call_alert', false, 'bool'],
-    [
-      'getNotificationAlert',
-      () => AlertSettings.getNotificationAlert(),
-      alertGet,
-      'get_notification_alert',
-      true,
-      'bool',
-    ],
-    ['getLumvex', () => AlertSettings.getLumvex(), alertGet, 'get_lumvex', true, 'bool'],
+    ...alertSwitches.map(
+      (row, index) =>
+        [
+          `getAlertSwitch(${row.id})`,
+          () => AlertSettings.getAlertSwitch(row),
+          alertGet,
+          row.getter,
+          index % 2 === 0,
+          'bool',
+        ] as const,
+    ),
     [
       'startService',
       () => AlertService.startService(),
@@ -70,19 +72,12 @@ describe('the native host facades', () => {
       'set_is_first_time',
       { is_first_time: false },
     ],
-    [
-      'setCallAlert',
-      () => AlertSettings.setCallAlert(true),
-      'set_call_alert',
-      { set_call_alert_value: true },
-    ],
-    [
-      'setNotificationAlert',
-      () => AlertSettings.setNotificationAlert(false),
-      'set_notification_alert',
-      { set_notification_alert_value: false },
-    ],
-    ['setLumvex', () => AlertSettings.setLumvex(true), 'set_lumvex', { set_lumvex_value: true }],
+    ...alertSwitches.map((row, index): [string, () => Promise<unknown>, string, object] => [
+      `setAlertSwitch(${row.id})`,
+      () => AlertSettings.setAlertSwitch(row, index % 2 === 0),
+      row.setter,
+      { [row.valueKey]: index % 2 === 0 },
+    ]),
   ])('%s sends its map at once', (_, send, method, args) => {
     void send().catch(() => {});
     expect(device.host.traffic()).toEqual([[alertGet, method, args]]);

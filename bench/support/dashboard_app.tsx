@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { adbridgeChannel } from '../../src/host/ad_host';
+import { alertSwitches } from '../../src/host/alert_switches';
 import {
   alertChannel,
   flashlightChannel,
@@ -32,12 +33,8 @@ export function answeringHost(overrides: Partial<Record<string, Reply>> = {}): F
     [flashlightChannel.name, flashlightChannel.lightOn, ok()],
     [flashlightChannel.name, flashlightChannel.lightOff, ok()],
     [flashlightChannel.name, flashlightChannel.hasBlink, ok()],
-    [alertGet, alertChannel.getCallAlert, ok(false)],
-    [alertGet, alertChannel.getNotificationAlert, ok(false)],
-    [alertGet, alertChannel.getLumvex, ok(false)],
-    [alertGet, alertChannel.setCallAlert, ok()],
-    [alertGet, alertChannel.setNotificationAlert, ok()],
-    [alertGet, alertChannel.setLumvex, ok()],
+    ...alertSwitches.map(({ getter }): [string, string, Reply] => [alertGet, getter, ok(false)]),
+    ...alertSwitches.map(({ setter }): [string, string, Reply] => [alertGet, setter, ok()]),
     [alertGet, alertChannel.setIsFirstTime, ok()],
     [service, serviceChannel.startService, ok('started')],
     [status, statusChannel.flashStatus, ok(false)],

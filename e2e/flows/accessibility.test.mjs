@@ -6,8 +6,8 @@ import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulato
 const browser = sharedBrowser();
 
 // Colours the design fixes, kept as they are; docs/accessibility.md lists their contrast. Each is known
-// by the texts drawn in it.
-const knownContrast = [
+// by the texts drawn in it: among them the blink labels, as the app lists them.
+const knownContrast = (blinkLabels) => [
   {
     name: 'onboarding description, white at 38 % on #292337',
     texts: [
@@ -19,19 +19,20 @@ const knownContrast = [
   { name: 'dashboard caption, white at 24 % over the background picture', texts: ['Lumvex'] },
   {
     name: 'blink labels, white at 54 % or the blue accent over the background picture',
-    texts: ['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'],
+    texts: blinkLabels,
   },
 ];
 
 // The app's title is empty by design, and the phone's window shows the app's own title.
 const knownRules = ['document-title'];
 
-const isKnownContrast = (node) =>
-  knownContrast.some(({ texts }) => texts.some((text) => node.html.includes(`>${text}<`)));
-
 // The serious and critical violations, less the known ones: the fixed colours' contrast and the
 // empty title.
-function seriousViolations(violations) {
+function seriousViolations(violations, blinkLabels) {
+  const isKnownContrast = (node) =>
+    knownContrast(blinkLabels).some(({ texts }) =>
+      texts.some((text) => node.html.includes(`>${text}<`)),
+    );
   return violations
     .filter((violation) => ['serious', 'critical'].includes(violation.impact))
     .filter((violation) => !knownRules.includes(violation.id))
@@ -46,7 +47,8 @@ function seriousViolations(violations) {
 
 async function expectNoSeriousViolations(simulator, screen, options) {
   const violations = await simulator.axeViolations(options);
-  assert.deepEqual(seriousViolations(violations), [], `axe on ${screen}`);
+  const blinkLabels = (await simulator.appLists()).blinkPatternChoices.map(({ name }) => name);
+  assert.deepEqual(seriousViolations(violations, blinkLabels), [], `axe on ${screen}`);
 }
 
 const titles = ['Flash Light', 'Flash on call', 'Notification alert'];
@@ -93,7 +95,7 @@ test(
       // axe cannot tell the contrast of a text over a picture; these are docs/accessibility.md's figures.
       const overPicture = [
         ['caption', simulator.app.getByText('Lumvex', { exact: true })],
-        ...['SOS', '0', '1', '2', '3', '4', '5', '6', '7', '8'].map((label) => [
+        ...(await simulator.appLists()).blinkPatternChoices.map(({ name: label }) => [
           `blink label ${label}`,
           simulator.appButton(label).getByText(label, { exact: true }),
         ]),

@@ -106,44 +106,38 @@ test(
       await simulator.waitForScreen('dashboard-screen', { replacing: 'welcome-screen' });
       await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
 
-      // The blink row at the top comes first.
-      await press('Tab', { role: 'button', name: 'SOS' }, 'SOS');
-      await press('Tab', { role: 'button', name: '0' }, '0');
-      await press('Tab', { role: 'button', name: '1' }, '1');
-      await keyboard.press('Space');
-      await simulator.waitForEntry({ method: 'hasBlink' });
-      const one = simulator.appButton('1');
-      await waitUntil(
-        async () => (await one.getAttribute('aria-pressed')) === 'true',
-        '"1" chosen',
-      );
-      assert.equal(await simulator.appButton('0').getAttribute('aria-pressed'), 'false');
-      assert.deepEqual((await simulator.waitForEntry({ method: 'hasBlink' })).args, {
-        hasBlink_value: 1,
-      });
-
-      for (let label = 2; label <= 8; label++) {
-        await press('Tab', { role: 'button', name: String(label) }, String(label));
+      const { blinkPatternChoices, alertCards } = await simulator.appLists();
+      // The blink row at the top comes first, every button of it; "1" is chosen on the way.
+      for (const { name } of blinkPatternChoices) {
+        await press('Tab', { role: 'button', name }, name);
+        if (name !== '1') continue;
+        await keyboard.press('Space');
+        await simulator.waitForEntry({ method: 'hasBlink' });
+        const one = simulator.appButton('1');
+        await waitUntil(
+          async () => (await one.getAttribute('aria-pressed')) === 'true',
+          '"1" chosen',
+        );
+        assert.equal(await simulator.appButton('0').getAttribute('aria-pressed'), 'false');
+        assert.deepEqual((await simulator.waitForEntry({ method: 'hasBlink' })).args, {
+          hasBlink_value: 1,
+        });
       }
       await press('Tab', { role: 'switch', name: 'Torch' }, 'the torch');
       await keyboard.press('Space');
       await waitUntil(() => simulator.isLampLit(), 'the lamp to light');
       await simulator.waitForChecked(simulator.appSwitch('Torch'), true, 'Torch');
 
-      const switches = [
-        ['Lumvex alert', 'set_lumvex', 'Lumvex enabled'],
-        ['Notification alert', 'set_notification_alert', 'Notification alert enabled'],
-        ['Call alert', 'set_call_alert', 'Call alert enabled'],
-      ];
-      for (const [name, method, snackBar] of switches) {
+      for (const { label: name, setter, snackBarPrefix } of alertCards) {
         await press('Tab', { role: 'switch', name }, name);
         await keyboard.press('Space');
         await simulator.waitForChecked(simulator.appSwitch(name), true, name);
-        await simulator.waitForEntry({ method });
-        await simulator.app.getByText(snackBar).waitFor();
+        await simulator.waitForEntry({ method: setter });
+        await simulator.app.getByText(snackBarPrefix + 'enabled').waitFor();
       }
+      const lastCard = alertCards.at(-1).label;
 
-      // The reward comes from the ad, while the focus stays on "Call alert".
+      // The reward comes from the ad, while the focus stays on the last card.
       await simulator.waitForLog('New Admob Banner Ad loaded!');
       await simulator.panelButton('Send reward').dispatchEvent('click');
       const dialog = simulator.app.getByRole('dialog', { name: 'Reward' });
@@ -167,8 +161,8 @@ test(
       await dialog.waitFor({ state: 'detached' });
       await waitUntil(async () => {
         const focused = await simulator.focused();
-        return focused?.role === 'switch' && focused?.name === 'Call alert';
-      }, 'the focus back on "Call alert"');
+        return focused?.role === 'switch' && focused?.name === lastCard;
+      }, `the focus back on "${lastCard}"`);
       // Escape was the dialog's back action only, not a second one for the dashboard.
       assert.equal((await simulator.requests()).includes('toast_handler message'), false);
       assert.equal(

@@ -436,6 +436,13 @@ export class Simulator {
     }, `inspector entry ${what}`);
   }
 
+  // The app's lists, as the device page holds them, for the flows that walk them: the blink
+  // patterns ({ name, value }) in the chooser's order, and the alert cards top to bottom
+  // ({ label, setter, snackBarPrefix, … }).
+  appLists() {
+    return this.page.evaluate(() => /** @type {any} */ (window).lumvexAppLists);
+  }
+
   // The app's own log lines, oldest first (from the page's record, as entries()).
   async logLines() {
     return this.page.evaluate(() =>

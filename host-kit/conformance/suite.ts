@@ -9,6 +9,7 @@ import {
   interstitialChannel,
   interstitialEventChannelName,
 } from '../../src/host/ad_host';
+import { alertSwitches } from '../../src/host/alert_switches';
 import {
   adHostMethods,
   bannerViewContract,
@@ -65,20 +66,8 @@ export interface HostTarget {
   embedView?(viewType: string, creationParams: Record<string, unknown>): Promise<number[]>;
 }
 
-export const storedMarker = {
-  [alertChannel.getCallAlert]: true,
-  [alertChannel.getNotificationAlert]: false,
-  [alertChannel.getLumvex]: true,
-} as const;
-
-const switchSetters: Record<keyof typeof storedMarker, [string, string]> = {
-  [alertChannel.getCallAlert]: [alertChannel.setCallAlert, alertChannel.setCallAlertValueKey],
-  [alertChannel.getNotificationAlert]: [
-    alertChannel.setNotificationAlert,
-    alertChannel.setNotificationAlertValueKey,
-  ],
-  [alertChannel.getLumvex]: [alertChannel.setLumvex, alertChannel.setLumvexValueKey],
-};
+// The values the switches are left at, to be read back after a restart: on, off, on, ….
+const storedMarker = alertSwitches.map((row, index) => [row, index % 2 === 0] as const);
 
 // The interstitial and view ids the suite uses, apart from any the app itself draws.
 export const checkInterstitialId = 424242;
@@ -238,7 +227,7 @@ export async function runConformance(
     const outcome = await call(alertChannel.name, getter, null);
     return 'error' in outcome ? outcome.error : outcome.value;
   };
-  for (const [getter, [setter, key]] of Object.entries(switchSetters)) {
+  for (const { getter, setter, valueKey: key } of alertSwitches) {
     const read: unknown[] = [];
     for (const value of [true, false]) {
       await call(alertChannel.name, setter, { [key]: value });
@@ -265,14 +254,13 @@ export async function runConformance(
   );
 
   // The values survive a new start of the app.
-  for (const [getter, value] of Object.entries(storedMarker)) {
-    const [setter, key] = switchSetters[getter as keyof typeof storedMarker];
-    await call(alertChannel.name, setter, { [key]: value });
+  for (const [{ setter, valueKey }, value] of storedMarker) {
+    await call(alertChannel.name, setter, { [valueKey]: value });
   }
   if (target.restartApp) {
     await target.restartApp();
     for (const [getter, value] of [
-      ...Object.entries(storedMarker),
+      ...storedMarker.map(([{ getter }, value]) => [getter, value] as const),
       [alertChannel.getIsFirstTime, false] as const,
     ]) {
       const read = await readStored(getter);
@@ -289,9 +277,10 @@ export async function runConformance(
     record(
       rules.restart,
       alertChannel.name,
-      alertChannel.getLumvex,
+      storedMarker.at(-1)![0].getter,
       'pending',
-      'restart the app and look at the switches: call alert on, notification alert off, Lumvex on',
+      'restart the app and look at the switches: ' +
+        storedMarker.map(([{ name }, value]) => `${name} ${value ? 'on' : 'off'}`).join(', '),
     );
   }
 

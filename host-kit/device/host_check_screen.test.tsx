@@ -60,7 +60,7 @@ describe('the host check screen', () => {
       'PASS adbridge/banner "onPlatformViewCreated" the view reports its id once',
     );
     expect(logs).toContain(
-      'TODO lumvex.lumvex/alert_get "get_lumvex" stored values survive a restart: restart the app and look at the switches: call alert on, notification alert off, Lumvex on',
+      'TODO lumvex.lumvex/alert_get "get_lumvex" stored values survive a restart: restart the app and look at the switches: call alert on, notification alert off, Lumvex alert on',
     );
     expect(logs[logs.length - 1]).toBe(summary);
     // Every channel of the contract, and one that does not exist.

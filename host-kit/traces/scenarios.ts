@@ -3,6 +3,7 @@ import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
 import { applyStartingState, startingStates } from '../../simulator/device/starting_states';
 import { blinkPatterns } from '../../src/dashboard_texts';
+import { alertSwitchLabel, alertSwitches } from '../../src/host/alert_switches';
 
 // Each scenario of the app whose channel traffic is a golden trace: how the phone is before the
 // start, and what happens during it.
@@ -43,11 +44,11 @@ function plantAnswer(
     );
 }
 
-const switches: [string, string][] = [
-  ['call-alert', 'Call alert'],
-  ['notification-alert', 'Notification alert'],
-  ['lumvex-alert', 'Lumvex alert'],
-];
+// Each switch's scenario is named after its card: "switch-call-alert" taps "Call alert".
+const switches = alertSwitches.map((row): [string, string] => [
+  row.name.toLowerCase().replaceAll(' ', '-'),
+  alertSwitchLabel(row),
+]);
 
 export const scenarios: Scenario[] = [
   {

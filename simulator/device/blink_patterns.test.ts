@@ -1,5 +1,5 @@
 import { blinkSteps } from './blink_patterns';
-import { sosBlinkPattern } from '../../src/host/blink_pattern_choices';
+import { blinkPatternChoices, sosBlinkPattern } from '../../src/host/blink_pattern_choices';
 
 jest.useFakeTimers();
 
@@ -27,8 +27,8 @@ describe('blink patterns', () => {
   });
 
   it('has every numbered pattern blink its own number of times', () => {
-    for (let n = 1; n <= 8; n++) {
-      expect(blinkSteps(n).filter((step) => step.isLit)).toHaveLength(n);
+    for (const { value } of blinkPatternChoices.filter((choice) => choice.value > 0)) {
+      expect(blinkSteps(value).filter((step) => step.isLit)).toHaveLength(value);
     }
   });
 
@@ -36,7 +36,8 @@ describe('blink patterns', () => {
     expect(timeline(0)).toBe('on 1000');
   });
 
-  it.each([9, -2, 1.5])('has no pattern %p', (pattern) => {
+  const pastTheList = Math.max(...blinkPatternChoices.map(({ value }) => value)) + 1;
+  it.each([pastTheList, -2, 1.5])('has no pattern %p', (pattern) => {
     expect(() => blinkSteps(pattern)).toThrow(RangeError);
   });
 });

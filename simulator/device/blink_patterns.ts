@@ -43,7 +43,8 @@ export function blinkSteps(pattern: number): LampStep[] {
     ];
   }
   if (pattern === 0) return [{ isLit: true, milliseconds: steadyOn }];
-  if (!Number.isInteger(pattern) || pattern < 1 || pattern > 8) {
+  // Any other pattern the app can choose is a number of blinks.
+  if (pattern < 1 || !blinkPatternChoices.some(({ value }) => value === pattern)) {
     throw new RangeError(`No blink pattern ${pattern}`);
   }
   return Array.from({ length: pattern }, (_, index) => [

@@ -3,6 +3,7 @@ import { blinkSteps, darkLead, type LampStep } from './blink_patterns';
 import { type ChannelHost, HostError, NotImplementedError } from './host_bridge';
 import { PhoneClock, PhoneTimers } from './phone_clock';
 import type { AppStorage, StoredSwitch } from './storage';
+import { type AlertSwitch, alertSwitchById, alertSwitches } from '../../src/host/alert_switches';
 import type { BlinkPatternValue } from '../../src/host/blink_pattern_choices';
 import type { RequestArguments } from '../../src/host/contract';
 import {
@@ -44,30 +45,15 @@ interface RunningAlert {
   timer: number | null;
 }
 
+// An alert blinks when its own switch is on, and the Lumvex switch too.
 const alertSwitch: Record<AlertKind, StoredSwitch> = {
-  call: 'call_alert',
-  notification: 'notification_alert',
+  call: alertSwitchById.call.storedKey,
+  notification: alertSwitchById.notification.storedKey,
 };
+const masterSwitch = alertSwitchById.lumvex.storedKey;
 
-type SwitchKey =
-  | typeof alertChannel.setCallAlertValueKey
-  | typeof alertChannel.setNotificationAlertValueKey
-  | typeof alertChannel.setLumvexValueKey;
-
-const switchSetters: Record<string, { name: StoredSwitch; key: SwitchKey }> = {
-  [alertChannel.setCallAlert]: { name: 'call_alert', key: alertChannel.setCallAlertValueKey },
-  [alertChannel.setNotificationAlert]: {
-    name: 'notification_alert',
-    key: alertChannel.setNotificationAlertValueKey,
-  },
-  [alertChannel.setLumvex]: { name: 'lumvex', key: alertChannel.setLumvexValueKey },
-};
-
-const switchGetters: Record<string, StoredSwitch> = {
-  [alertChannel.getCallAlert]: 'call_alert',
-  [alertChannel.getNotificationAlert]: 'notification_alert',
-  [alertChannel.getLumvex]: 'lumvex',
-};
+const switchGetters = new Map<string, AlertSwitch>(alertSwitches.map((row) => [row.getter, row]));
+const switchSetters = new Map<string, AlertSwitch>(alertSwitches.map((row) => [row.setter, row]));
 
 const channels = new Set<string>([
   alertChannel.name,
@@ -157,12 +143,15 @@ export class SimulatedNativeHost implements ChannelHost {
       this.device.onChange();
       return null;
     }
-    const getter = switchGetters[method];
-    if (getter) return storage.switchValue(getter);
-    const setter = switchSetters[method];
+    const getter = switchGetters.get(method);
+    if (getter) return storage.switchValue(getter.storedKey);
+    const setter = switchSetters.get(method);
     if (setter) {
       // The contract has checked that the setter's map holds its bool.
-      storage.setSwitch(setter.name, (args as Readonly<Record<SwitchKey, boolean>>)[setter.key]);
+      storage.setSwitch(
+        setter.storedKey,
+        (args as Readonly<Record<AlertSwitch['valueKey'], boolean>>)[setter.valueKey],
+      );
       this.device.onChange();
       return null;
     }
@@ -213,7 +202,7 @@ export class SimulatedNativeHost implements ChannelHost {
   // switch and the Lumvex switch are both on. One alert at a time.
   triggerAlert(kind: AlertKind): AlertResult {
     const { storage } = this.device;
-    if (!storage.switchValue(alertSwitch[kind]) || !storage.switchValue('lumvex')) {
+    if (!storage.switchValue(alertSwitch[kind]) || !storage.switchValue(masterSwitch)) {
       return 'switchedOff';
     }
     if (!this.device.hasFlash()) return 'noFlash';

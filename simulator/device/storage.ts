@@ -1,3 +1,4 @@
+import type { AlertSwitch } from '../../src/host/alert_switches';
 import { authorizationStatuses } from '../../src/toolkit/binding_types';
 
 // What the simulated phone keeps across app restarts. The browser's localStorage in the page;
@@ -44,12 +45,7 @@ export function browserStorage(): StorageArea {
 // The native host's own data, as its app would keep it in the phone's preferences.
 const appPrefix = 'lumvex.app.';
 
-export type StoredSwitch = 'call_alert' | 'notification_alert' | 'lumvex';
-export const storedSwitches: readonly StoredSwitch[] = [
-  'call_alert',
-  'notification_alert',
-  'lumvex',
-];
+export type StoredSwitch = AlertSwitch['storedKey'];
 
 export class AppStorage {
   private readonly area: StorageArea;

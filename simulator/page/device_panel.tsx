@@ -4,14 +4,8 @@ import { platformLabel } from './panel/device_notes';
 import { FlashCard } from './panel/flash_card';
 import { PushCard } from './panel/push_card';
 import { ScenariosCard } from './panel/scenarios_card';
+import { alertSwitches } from '../../src/host/alert_switches';
 import type { Device } from '../device/device';
-import { type StoredSwitch, storedSwitches } from '../device/storage';
-
-const switchNames: Record<StoredSwitch, string> = {
-  call_alert: 'Call alert',
-  notification_alert: 'Notification alert',
-  lumvex: 'Lumvex',
-};
 
 // The panel beside the phone: one card for each part of the simulated device, and what the
 // native host stores.
@@ -33,9 +27,14 @@ export function DevicePanel({ device }: { device: Device }) {
         <dl className="stored">
           <dt>First run</dt>
           <dd data-testid="stored-is_first_time">{storage.isFirstTime ? 'yes' : 'no'}</dd>
-          {storedSwitches.map((name) => (
-            <FragmentRow key={name} name={switchNames[name]} testId={`stored-${name}`}>
-              {storage.switchValue(name) ? 'on' : 'off'}
+          {/* Each stored switch as its snack bar names it. */}
+          {alertSwitches.map(({ storedKey, snackBarPrefix }) => (
+            <FragmentRow
+              key={storedKey}
+              name={snackBarPrefix.trimEnd()}
+              testId={`stored-${storedKey}`}
+            >
+              {storage.switchValue(storedKey) ? 'on' : 'off'}
             </FragmentRow>
           ))}
           <dt>Alert service</dt>

@@ -10,6 +10,7 @@ import {
   bannerView,
   interstitialChannel,
 } from './ad_host';
+import { type AlertSwitch, alertSwitches } from './alert_switches';
 import { blinkPatternChoices } from './blink_pattern_choices';
 import {
   alertChannel,
@@ -74,12 +75,7 @@ const idArguments = { type: 'map', keys: { [interstitialChannel.idKey]: int } } 
 export const interstitialEventChannelPattern = 'adbridge/interstitial_<id>';
 export const bannerEventChannelPattern = 'adbridge/banner_<id>';
 
-function switchMethods<const G extends string, const S extends string, const K extends string>(
-  getter: G,
-  setter: S,
-  key: K,
-  what: string,
-) {
+function switchMethods<const R extends AlertSwitch>({ getter, setter, valueKey, name }: R) {
   return [
     {
       host: 'native',
@@ -88,7 +84,7 @@ function switchMethods<const G extends string, const S extends string, const K e
       direction: 'app-to-host',
       arguments: none,
       result: bool,
-      meaning: `The stored ${what} switch; false until first set. Read once at each dashboard start on Android.`,
+      meaning: `The stored ${name} switch; false until first set. Read once at each dashboard start on Android.`,
       ifItFails: 'caught and logged as "Error" and the error',
       sentOn: android,
     },
@@ -97,14 +93,26 @@ function switchMethods<const G extends string, const S extends string, const K e
       channel: alertChannel.name,
       method: setter,
       direction: 'app-to-host',
-      arguments: { type: 'map', keys: { [key]: bool } as { readonly [P in K]: typeof bool } },
+      arguments: {
+        type: 'map',
+        keys: { [valueKey]: bool } as { readonly [P in R['valueKey']]: typeof bool },
+      },
       result: none,
-      meaning: `Stores the ${what} switch, kept across restarts; the host alerts by it. Sent at each tap on its card.`,
+      meaning: `Stores the ${name} switch, kept across restarts; the host alerts by it. Sent at each tap on its card.`,
       ifItFails: 'not awaited: reaches the uncaught-error log',
       sentOn: androidAndIos,
     },
   ] as const;
 }
+
+// Each row's getter and setter with that row's own names, so that each result and argument
+// type keeps to its method.
+type SwitchMethodsOf<R extends AlertSwitch> = R extends AlertSwitch
+  ? ReturnType<typeof switchMethods<R>>[number]
+  : never;
+const alertSwitchMethods = alertSwitches.flatMap((row) =>
+  switchMethods(row),
+) as SwitchMethodsOf<AlertSwitch>[];
 
 export const nativeHostMethods = [
   {
@@ -133,24 +141,7 @@ export const nativeHostMethods = [
     ifItFails: 'not awaited: reaches the uncaught-error log',
     sentOn: android,
   },
-  ...switchMethods(
-    alertChannel.getCallAlert,
-    alertChannel.setCallAlert,
-    alertChannel.setCallAlertValueKey,
-    'call alert',
-  ),
-  ...switchMethods(
-    alertChannel.getNotificationAlert,
-    alertChannel.setNotificationAlert,
-    alertChannel.setNotificationAlertValueKey,
-    'notification alert',
-  ),
-  ...switchMethods(
-    alertChannel.getLumvex,
-    alertChannel.setLumvex,
-    alertChannel.setLumvexValueKey,
-    'Lumvex alert',
-  ),
+  ...alertSwitchMethods,
   {
     host: 'native',
     channel: serviceChannel.name,

@@ -1,21 +1,13 @@
 // The native host's channels, methods and argument keys. Every request the app makes to the
-// platform side of Lumvex is named here; contract.ts describes them, native_host_answers.ts
-// reads their answers.
+// platform side of Lumvex is named here, but for the alert switches' getters and setters, which
+// are in alert_switches.ts; contract.ts describes them, native_host_answers.ts reads their
+// answers.
 
 export const alertChannel = {
   name: 'lumvex.lumvex/alert_get',
   getIsFirstTime: 'get_is_first_time', // → bool, true until cleared
   setIsFirstTime: 'set_is_first_time', // { is_first_time: false } clears the first-run flag
   isFirstTimeKey: 'is_first_time',
-  getCallAlert: 'get_call_alert', // → bool
-  getNotificationAlert: 'get_notification_alert', // → bool
-  getLumvex: 'get_lumvex', // → bool
-  setCallAlert: 'set_call_alert',
-  setCallAlertValueKey: 'set_call_alert_value',
-  setNotificationAlert: 'set_notification_alert',
-  setNotificationAlertValueKey: 'set_notification_alert_value',
-  setLumvex: 'set_lumvex',
-  setLumvexValueKey: 'set_lumvex_value',
 } as const;
 
 export const serviceChannel = {

@@ -1,3 +1,4 @@
+import { type AlertSwitch, alertSwitches } from './alert_switches';
 import type { NativeHostPushTypes, NativeHostResultTypes } from './contract';
 import { alertChannel, flashlightChannel, serviceChannel, statusChannel } from './native_host';
 import { asBool, asString } from '../toolkit/codec';
@@ -6,14 +7,16 @@ import type { MethodCall, MethodChannel } from '../toolkit/method_channel';
 // Reads the native host's answers, and its calls' arguments, by the types the contract's data
 // gives them.
 
+const switchDecoders = Object.fromEntries(alertSwitches.map(({ getter }) => [getter, asBool])) as {
+  readonly [M in AlertSwitch['getter']]: typeof asBool;
+};
+
 // How each result is read; an answer of another type fails the request.
 const resultDecoders: {
   readonly [M in keyof NativeHostResultTypes]: (value: unknown) => NativeHostResultTypes[M];
 } = {
   [alertChannel.getIsFirstTime]: asBool,
-  [alertChannel.getCallAlert]: asBool,
-  [alertChannel.getNotificationAlert]: asBool,
-  [alertChannel.getLumvex]: asBool,
+  ...switchDecoders,
   [serviceChannel.startService]: asString,
   [statusChannel.flashStatus]: asBool,
   [flashlightChannel.hasFlashlight]: asBool,

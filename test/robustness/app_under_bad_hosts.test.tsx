@@ -21,7 +21,14 @@ import {
   type Settled,
 } from './host_answers';
 import { adEventMethods } from '../../src/host/ad_host';
-import { alertChannel, statusChannel } from '../../src/host/native_host';
+import {
+  alertCardsTopDown,
+  type AlertSwitch,
+  alertSwitchLabel,
+  alertSwitches,
+} from '../../src/host/alert_switches';
+import { blinkPatternChoices } from '../../src/host/blink_pattern_choices';
+import { statusChannel } from '../../src/host/native_host';
 
 jest.useFakeTimers();
 
@@ -56,29 +63,22 @@ const mockScreenChanges: ScreenChange[] = [];
 const alertGet = 'lumvex.lumvex/alert_get';
 const status = 'lumvex/status';
 const ads = 'adbridge/interstitial';
-const cards = {
-  lumvex: ['Lumvex alert', alertChannel.setLumvex, alertChannel.setLumvexValueKey, 'lumvexEnabled'],
-  notification: [
-    'Notification alert',
-    alertChannel.setNotificationAlert,
-    alertChannel.setNotificationAlertValueKey,
-    'notificationAlertEnabled',
-  ],
-  call: [
-    'Call alert',
-    alertChannel.setCallAlert,
-    alertChannel.setCallAlertValueKey,
-    'callAlertEnabled',
-  ],
-} as const;
+// The cards top to bottom.
+const cards = Object.fromEntries(
+  alertCardsTopDown.map((row) => [
+    row.id,
+    [alertSwitchLabel(row), row.setter, row.valueKey, row.field] as const,
+  ]),
+) as { [R in AlertSwitch as R['id']]: readonly [string, R['setter'], R['valueKey'], R['field']] };
 type Card = keyof typeof cards;
-const switchReads: Record<string, Card> = {
-  [alertChannel.getCallAlert]: 'call',
-  [alertChannel.getNotificationAlert]: 'notification',
-  [alertChannel.getLumvex]: 'lumvex',
-};
-const blinkValues: Record<string, number> = { SOS: -1 };
-for (let n = 0; n <= 8; n++) blinkValues[String(n)] = n;
+const cardIds = alertCardsTopDown.map((row) => row.id);
+const lastRead = alertSwitches.at(-1)!.id;
+const switchReads: Record<string, Card> = Object.fromEntries(
+  alertSwitches.map((row) => [row.getter, row.id]),
+);
+const blinkValues: Record<string, number> = Object.fromEntries(
+  blinkPatternChoices.map(({ name, value }) => [name, value]),
+);
 // The host's event names, and names that are close to them but none.
 const adMethods = [...adEventMethods, 'Closed', 'dismissed'];
 const wireValues = [true, false, null, 0, 3, 'text', { type: 'coins', amount: 5 }, [1, 2]];
@@ -116,7 +116,7 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
     weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('card' as const),
-      card: fc.constantFrom<Card>('lumvex', 'notification', 'call'),
+      card: fc.constantFrom<Card>(...cardIds),
     }),
   },
   { weight: 3, arbitrary: fc.constant({ kind: 'torch' as const }) },
@@ -158,9 +158,9 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 
 // What the dashboard has been told, kept beside the app: the fields must end as this says.
 class DashboardModel {
-  switches: Record<Card, boolean> = { lumvex: false, notification: false, call: false };
+  switches = Object.fromEntries(cardIds.map((id) => [id, false])) as Record<Card, boolean>;
   toggled = new Set<Card>();
-  sent: Record<Card, boolean[]> = { lumvex: [], notification: [], call: [] };
+  sent = Object.fromEntries(cardIds.map((id) => [id, [] as boolean[]])) as Record<Card, boolean[]>;
   storedReads: Partial<Record<Card, boolean>> = {};
   hasFailedReads = false;
   blinkCount = 0;
@@ -216,7 +216,7 @@ function follow(run: Run, settled: Settled) {
     if (!isBool(settled)) model.hasFailedReads = true;
     else {
       model.storedReads[read] = settled.value;
-      if (read === 'lumvex' && !model.hasFailedReads) {
+      if (read === lastRead && !model.hasFailedReads) {
         for (const card of Object.keys(cards) as Card[]) {
           if (!model.toggled.has(card)) model.switches[card] = model.storedReads[card]!;
         }
@@ -447,7 +447,7 @@ function checkDashboard(run: Run) {
   expect(state.backPressCount).toBe(0);
   // The reads stop at the first bad answer.
   const reads = run.device.host.methods(alertGet).filter((method) => method in switchReads);
-  expect(reads.length).toBeLessThanOrEqual(3);
+  expect(reads.length).toBeLessThanOrEqual(alertSwitches.length);
 }
 
 // The straight road to the dashboard: a later run whose interstitial is not ready.

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { adbridgeChannel, interstitialChannel } from '../../src/host/ad_host';
+import { alertSwitches } from '../../src/host/alert_switches';
 import {
   alertChannel,
   flashlightChannel,
@@ -53,13 +54,13 @@ export const answerArbitrary: fc.Arbitrary<Answer> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'silent' }) },
 );
 
+const switchGetters = new Set<string>(alertSwitches.map((row) => row.getter));
+
 // The answer the contract gives each request; the seed picks among the good ones.
 export function goodAnswer(call: RecordedCall, seed: number): unknown {
+  if (switchGetters.has(call.method)) return seed % 2 === 0;
   switch (call.method) {
     case alertChannel.getIsFirstTime:
-    case alertChannel.getCallAlert:
-    case alertChannel.getNotificationAlert:
-    case alertChannel.getLumvex:
     case statusChannel.flashStatus:
     case flashlightChannel.hasFlashlight:
     case interstitialChannel.isLoaded:
