@@ -1,4 +1,11 @@
-// A one-shot timer as a promise.
-export function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+// A one-shot timer as a promise. A named wait marks its end on the platform's performance
+// timeline (User Timing), where a profile of the app, or a tool that watches it, finds that
+// wait by its name rather than by its length.
+export function delay(milliseconds: number, name?: string): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (name !== undefined) performance.mark(name);
+      resolve();
+    }, milliseconds),
+  );
 }
