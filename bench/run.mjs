@@ -100,7 +100,7 @@ const missNotes = {
 };
 for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome-dashboard']) {
   missNotes[`input-${id}`] =
-    "Stands: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the ease-in-out curve is at 0, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is that next frame coming late: the main thread is held between the two (the new screen's effects and host calls, the device page's work for them, a loaded machine), while the frames themselves follow one another (see frames-" +
+    "Stands: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the fade is at its start, opacity 0, whatever its curve, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is that next frame coming late: the main thread is held between the two (the new screen's effects and host calls, the device page's work for them, a loaded machine), while the frames themselves follow one another (see frames-" +
     id +
     ", which counts frames rather than milliseconds). Meeting it needs less work between those frames (the new screen's start-up effects deferred past its first visible frame), not a change to the fade.";
   missNotes[`frames-${id}`] =
