@@ -82,7 +82,7 @@ const missNotes = {
   'app-first-frame':
     "The device page's HTML now opens the phone's window, so the phone no longer waits for the page's scripts and render to be asked for, and the page's first render waits for the phone's first frame with its pictures decoded (at most 1 s; see device-page-first-paint, which moves later by as much). What still stands in the way is the two windows' shared start on one main thread: the phone's window waits for the device page's scripts to link the device (its clock and channels) before it runs the app's code, and both windows evaluate the shared chunk of React and react-native-web. Meeting it would take the app's code running before the device is linked (its timers handed to the device's clock later), or less of the device page's own script before the link.",
   'app-first-dashboard':
-    'Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the time the run prescribes (the simulated ad's failed load and the fade, taken off in the row) and shows from the frame after its first one (see frames-splash-dashboard).',
+    "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the time the run prescribes (the simulated ad's failed load and the fade, taken off in the row) and shows from the frame after its first one (see frames-splash-dashboard).",
   'simulator-action-latency':
     "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
   'lighthouse-performance':
