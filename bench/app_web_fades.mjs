@@ -144,18 +144,22 @@ export async function adClosedFade(browser, url) {
 }
 
 /**
- * How long a fade with these options is drawn between the opacities that fadeOf reads as its
- * first visible frame and its fully shown one: its duration where its curve is between them.
+ * How long a fade with these options lasts as fadeOf reads it, from its first frame above
+ * `shownAbove` to its first at `wholeFrom` or more, with its clock started at a frame and frames
+ * `frame` ms apart: each of the two is the first frame at or after the moment its curve
+ * crosses that opacity.
  * @param {{ duration: number, easing: (t: number) => number }} options
+ * @param {number} frame
  */
-function visibleLength({ duration, easing }) {
+function paintedLength({ duration, easing }, frame) {
   const steps = 100_000;
-  const firstStep = (/** @type {(value: number) => boolean} */ holds) => {
-    for (let step = 0; step < steps; step++) if (holds(easing(step / steps))) return step / steps;
-    return 1;
+  const firstFrame = (/** @type {(value: number) => boolean} */ holds) => {
+    let step = 0;
+    while (step < steps && !holds(easing(step / steps))) step++;
+    return Math.ceil(((step / steps) * duration) / frame);
   };
   return (
-    duration * (firstStep((value) => value >= wholeFrom) - firstStep((value) => value > shownAbove))
+    frame * (firstFrame((value) => value >= wholeFrom) - firstFrame((value) => value > shownAbove))
   );
 }
 
@@ -212,7 +216,7 @@ export function fadeRows(fades, frame) {
     const beyondRender = spread(samples.map((sample) => sample.latency - sample.render));
     const between = spread(samples.map((sample) => sample.framesBetween));
     const lengths = spread(samples.map((sample) => sample.length));
-    const expected = visibleLength(options);
+    const expected = paintedLength(options, frame);
     return [
       {
         id: `frames-${id}`,
@@ -235,7 +239,7 @@ export function fadeRows(fades, frame) {
         id: `fade-${id}`,
         what: `${what}: the fade, from the first painted frame with opacity above ${shownAbove} to the first at ${wholeFrom} or more, ${samples.length} runs`,
         value: msText(lengths),
-        goal: `median ${expected.toFixed(0)} ms ± 1 frame (${frame.toFixed(1)} ms): the ${options.duration} ms fade between those opacities on its curve`,
+        goal: `median ${expected.toFixed(0)} ms ± 1 frame (${frame.toFixed(1)} ms): the frames of a ${options.duration} ms fade between those opacities on its curve, its clock started at a frame`,
         isMet: Math.abs(lengths.median - expected) <= frame + 0.5,
       },
     ];
