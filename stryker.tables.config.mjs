@@ -13,6 +13,8 @@ export default {
     'src/dashboard_texts.ts', // the blink chooser's labels and log lines, the snack bar texts
     'src/theme.ts', // the screens' colours
     'src/toolkit/replace_with_fade_options.ts', // the fade's options
+    'src/intro/control_fade_options.ts', // the welcome controls' fade
+    'src/splash_wait.ts', // the splash screen's wait and the name its end is marked under
     'src/ads/src/admob_events.ts', // the ad events
     'src/host/ad_event_methods.ts', // the ad host's event names
     // The AdMob id settings and patterns. The app config's test loads this file again inside a

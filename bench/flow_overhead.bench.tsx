@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { _DashboardState } from '../src/dashboard_state';
+import {
+  _DashboardState,
+  backPressWindowMilliseconds,
+  snackBarMilliseconds,
+} from '../src/dashboard_state';
+import { splashWait } from '../src/splash_wait';
+import { fadeTransition } from '../src/toolkit/replace_with_fade_options';
 import { advance, settle, startApp } from '../test/app_harness';
 import {
   installFakeDevice,
@@ -84,7 +90,7 @@ it('first run: answer to the welcome screen', async () => {
   await answerFirstRun(true);
   record(
     '"get_is_first_time" true → welcome screen',
-    5000,
+    splashWait.milliseconds,
     await timeUntil(() => isShown('welcome-screen')),
   );
 });
@@ -94,7 +100,7 @@ it('later run without an ad: answer to the dashboard', async () => {
   await answerFirstRun(false);
   record(
     '"get_is_first_time" false, no ad → dashboard',
-    5000,
+    splashWait.milliseconds,
     await timeUntil(() => isShown('dashboard-screen')),
   );
 });
@@ -102,7 +108,7 @@ it('later run without an ad: answer to the dashboard', async () => {
 it('later run with an ad: "closed" to the dashboard', async () => {
   await startWith(defer(), ['isLoaded', ok(true)], ['show', ok()]);
   await answerFirstRun(false);
-  await advance(6000);
+  await advance(splashWait.milliseconds + 1000);
   expect(device.host.methods(ads)).toContain('show');
   await adEvent('closed');
   record('ad "closed" → dashboard', 0, await timeUntil(() => isShown('dashboard-screen')));
@@ -111,7 +117,7 @@ it('later run with an ad: "closed" to the dashboard', async () => {
 it('"failedToLoad" during the wait to the dashboard', async () => {
   await startWith(defer());
   await answerFirstRun(true);
-  await advance(1000);
+  await advance(splashWait.milliseconds / 5);
   await adEvent('failedToLoad', { code: 3 });
   record(
     'ad "failedToLoad" during the wait → dashboard',
@@ -130,7 +136,7 @@ it('dashboard: pushes, torch, exit window and snack bar', async () => {
     initState.call(this);
   });
   await startWith(ok(false), ['isLoaded', ok(false)]);
-  await advance(5500);
+  await advance(splashWait.milliseconds + fadeTransition.duration);
   expect(state).toBeDefined();
   device.host.on('flashlight', 'hasFlashlight', defer());
   const torch = () => screen.getByRole('switch', { name: 'Torch' });
@@ -152,7 +158,7 @@ it('dashboard: pushes, torch, exit window and snack bar', async () => {
   await act(async () => device.back.dispatchBack());
   record(
     'exit window after a back press',
-    1500,
+    backPressWindowMilliseconds,
     await timeUntil(() => state!.backPressCount === 0),
   );
 
@@ -160,7 +166,7 @@ it('dashboard: pushes, torch, exit window and snack bar', async () => {
   expect(screen.queryByText('Call alert enabled')).not.toBeNull();
   record(
     'snack bar display time',
-    1500,
+    snackBarMilliseconds,
     await timeUntil(() => screen.queryByText('Call alert enabled') === null),
   );
 });

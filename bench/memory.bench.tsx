@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { backPressWindowMilliseconds, snackBarMilliseconds } from '../src/dashboard_state';
 import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
 import { advance } from '../test/app_harness';
 import {
@@ -79,7 +80,8 @@ it(
         device.back.dispatchBack();
         await flushMicrotasks();
       });
-      await advance(1600);
+      // The round's snack bar and exit window run out before the next round.
+      await advance(Math.max(snackBarMilliseconds, backPressWindowMilliseconds) + 100);
     }
 
     // What the harness itself keeps grows with the rounds and is not the app's: the fake host's

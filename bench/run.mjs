@@ -82,7 +82,7 @@ const missNotes = {
   'app-first-frame':
     "The device page's HTML now opens the phone's window, so the phone no longer waits for the page's scripts and render to be asked for, and the page's first render waits for the phone's first frame with its pictures decoded (at most 1 s; see device-page-first-paint, which moves later by as much). What still stands in the way is the two windows' shared start on one main thread: the phone's window waits for the device page's scripts to link the device (its clock and channels) before it runs the app's code, and both windows evaluate the shared chunk of React and react-native-web. Meeting it would take the app's code running before the device is linked (its timers handed to the device's clock later), or less of the device page's own script before the link.",
   'app-first-dashboard':
-    'Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the prescribed 1.5 s and shows from the frame after its first one (see frames-splash-dashboard).',
+    "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the time the run prescribes (the simulated ad's failed load and the fade, taken off in the row) and shows from the frame after its first one (see frames-splash-dashboard).",
   'simulator-action-latency':
     "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
   'lighthouse-performance':
@@ -100,7 +100,7 @@ const missNotes = {
 };
 for (const id of ['splash-welcome', 'splash-dashboard', 'ad-dashboard', 'welcome-dashboard']) {
   missNotes[`input-${id}`] =
-    "Stands: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the ease-in-out curve is at 0, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is that next frame coming late: the main thread is held between the two (the new screen's effects and host calls, the device page's work for them, a loaded machine), while the frames themselves follow one another (see frames-" +
+    "Stands: the fade's clock starts at the first frame that draws the new screen (starting it at the commit would shorten the visible fade), and at that frame the fade is at its start, opacity 0, whatever its curve, so the first visible frame is at best the next one; the navigator writes each value to the view in the frame that computes it. What is left beyond one frame is that next frame coming late: the main thread is held between the two (the new screen's effects and host calls, the device page's work for them, a loaded machine), while the frames themselves follow one another (see frames-" +
     id +
     ", which counts frames rather than milliseconds). Meeting it needs less work between those frames (the new screen's start-up effects deferred past its first visible frame), not a change to the fade.";
   missNotes[`frames-${id}`] =

@@ -9,6 +9,7 @@ import {
 import { answeringHost, showDashboard } from './support/dashboard_app';
 import { FigureSheet } from './support/figures';
 import { HopMeter } from './support/hop_meter';
+import { backPressWindowMilliseconds } from '../src/dashboard_state';
 import { blinkPatterns } from '../src/dashboard_texts';
 import { alertCardsTopDown, alertSwitchLabel } from '../src/host/alert_switches';
 import { setBinding } from '../src/toolkit/binding';
@@ -76,7 +77,7 @@ it("every control sends its request in the tap's own task", async () => {
       `${name}: ` + calls.map((call) => `"${call.method}" ${call.hops ?? '>200'}`).join(', '),
     );
     // Out of the exit window before the next control.
-    await advance(2000);
+    await advance(backPressWindowMilliseconds + 500);
   }
   sheet.add({
     id: 'tap-to-request',

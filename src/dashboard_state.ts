@@ -23,8 +23,9 @@ import { createScreenKey, type ScreenKey } from './toolkit/snack_bar_queue';
 import { textForm } from './toolkit/text_form';
 import { unawaited } from './toolkit/uncaught_errors';
 
-const snackBarMilliseconds = 1500;
-const backPressWindowMilliseconds = 1500;
+// How long a snack bar shows, and the exit guard's window for a second back press.
+export const snackBarMilliseconds = 1500;
+export const backPressWindowMilliseconds = 1500;
 // How long a torch toggle waits for the host's answers: a host answers in well under a second.
 const torchAnswerLimitMilliseconds = 3000;
 

@@ -23,7 +23,10 @@ function setUp(os: string, firstRun: Reply, ...adScripts: [string, ...Reply[]][]
   for (const [method, ...replies] of adScripts) host.on(ads, method, ...replies);
   device = installFakeDevice({ os, host });
 }
-afterEach(() => device.restore());
+afterEach(() => {
+  device.restore();
+  jest.restoreAllMocks();
+});
 
 const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
 const adMethods = () => device.host.methods(ads);
@@ -47,6 +50,7 @@ describe('first-run routing', () => {
     ],
   ])('%s leads to %s exactly 5 s after the answer', async (_, target, answer, errorLines) => {
     setUp('android', answer);
+    const mark = jest.spyOn(performance, 'mark');
     await startApp();
     expect(device.host.methods(alertGet)).toEqual(['get_is_first_time']);
     expect(device.logs.filter((line) => line.startsWith('Error'))).toEqual(errorLines);
@@ -54,8 +58,11 @@ describe('first-run routing', () => {
     await advance(4999);
     expect(isShown('splash-screen')).toBe(true);
     expect(isShown(target)).toBe(false);
+    expect(mark).not.toHaveBeenCalled();
     await advance(1);
     expect(isShown(target)).toBe(true);
+    // The wait's end, marked by name for the tools that watch the app.
+    expect(mark.mock.calls).toEqual([['Splash screen wait']]);
     await advance(500);
     expect(isShown('splash-screen')).toBe(false);
   });

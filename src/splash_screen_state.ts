@@ -2,14 +2,13 @@ import { AdManager } from './ads/ad_manager';
 import { AdmobAdEvent } from './ads/src/admob_events';
 import { AdmobInterstitial } from './ads/src/admob_interstitial';
 import { AlertSettings } from './alert_settings';
+import { splashWait } from './splash_wait';
 import { logError } from './toolkit/log';
 import { isAndroid, isIOS } from './toolkit/platform';
 import { replaceWithFade, type ScreenNavigation } from './toolkit/replace_with_fade';
 import { ScreenState } from './toolkit/screen_state';
 import { delay } from './toolkit/timers';
 import { unawaited } from './toolkit/uncaught_errors';
-
-const splashWaitMilliseconds = 5000;
 
 export class SplashScreenState extends ScreenState {
   // The design's key of the screen's frame; nothing on this screen uses it.
@@ -46,7 +45,7 @@ export class SplashScreenState extends ScreenState {
     } catch (error) {
       logError(error);
     }
-    await delay(splashWaitMilliseconds);
+    await delay(splashWait.milliseconds, splashWait.name);
     if (isFirstRun) {
       this.leaveFor('WelcomeScreen');
       return;
@@ -60,7 +59,7 @@ export class SplashScreenState extends ScreenState {
   // iOS has no first-run question and no interstitial: after the same wait, counted from the
   // start, a splash screen that stayed for good would read as a hang.
   private async leadToDashboard(): Promise<void> {
-    await delay(splashWaitMilliseconds);
+    await delay(splashWait.milliseconds, splashWait.name);
     this.leaveFor('Dashboard');
   }
 

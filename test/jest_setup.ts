@@ -12,6 +12,10 @@ jest.mock(
 // hundreds of thousands of records in a long file. The same clock, as a plain function.
 const realNow = Date.now;
 performance.now = () => realNow();
+// It has no timeline either: the app marks the end of its named waits there (src/toolkit/timers.ts),
+// as every platform's performance object lets it. Here the marks go nowhere; a test that looks
+// for one spies on it.
+performance.mark = (() => undefined) as unknown as Performance['mark'];
 
 // React warns under StrictMode whenever Animated's native driver looks up the view it drives
 // (react-native's AnimatedProps); the call is inside the library. Only that warning, raised from

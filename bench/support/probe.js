@@ -5,7 +5,7 @@
   const top = window.top;
   const onTopClock = (time) => performance.timeOrigin + time - top.performance.timeOrigin;
   const now = () => onTopClock(performance.now());
-  const bench = { now, marks: {}, hostCalls: [], waitsEnded: [], clicks: [] };
+  const bench = { now, marks: {}, hostCalls: [], waitsEnded: {}, clicks: [] };
   window.__bench = bench;
 
   // Watches: each records the first moment its test holds, checked at every change of the
@@ -190,16 +190,11 @@
     return;
   }
 
-  // The ends of the app's 5 s waits (the splash screen's), as its timer fires.
-  const setTimer = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === 5000 && typeof callback === 'function') {
-      const marked = (...args) => {
-        bench.waitsEnded.push(now());
-        return callback(...args);
-      };
-      return setTimer.call(window, marked, delay, ...rest);
+  // The ends of the app's named waits, by name: the app marks each on its window's performance
+  // timeline (src/toolkit/timers.ts), which a PerformanceObserver reads without touching.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      (bench.waitsEnded[entry.name] ??= []).push(onTopClock(entry.startTime));
     }
-    return setTimer.call(window, callback, delay, ...rest);
-  };
+  }).observe({ type: 'mark', buffered: true });
 })();

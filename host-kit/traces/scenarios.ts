@@ -1,9 +1,13 @@
 import type { ScenarioDriver } from './recorder';
 import type { Device } from '../../simulator/device/device';
 import { HostError } from '../../simulator/device/host_bridge';
+import { adLoadMilliseconds } from '../../simulator/device/simulated_ad_host';
 import { applyStartingState, startingStates } from '../../simulator/device/starting_states';
+import { backPressWindowMilliseconds, snackBarMilliseconds } from '../../src/dashboard_state';
 import { blinkPatterns } from '../../src/dashboard_texts';
 import { alertSwitchLabel, alertSwitches } from '../../src/host/alert_switches';
+import { splashWait } from '../../src/splash_wait';
+import { fadeTransition } from '../../src/toolkit/replace_with_fade_options';
 
 // Each scenario of the app whose channel traffic is a golden trace: how the phone is before the
 // start, and what happens during it.
@@ -13,10 +17,15 @@ export interface Scenario {
   drive(driver: ScenarioDriver): Promise<void>;
 }
 
-// Five seconds after "get_is_first_time" the splash screen moves on; the interstitial loads in 1 s.
-const splashMilliseconds = 5000;
-// The banner loads 1 s after its "setListener".
-const settleMilliseconds = 3000;
+// The splash screen moves on this long after "get_is_first_time"; the interstitial has loaded
+// by then.
+const splashMilliseconds = splashWait.milliseconds;
+// From there to a settled dashboard: the fade, the banner's load after its "setListener", and
+// room for the calls in between.
+const settleMilliseconds = fadeTransition.duration + adLoadMilliseconds + 1500;
+// Long enough for a snack bar or the exit window to have run out, with room to spare.
+const pastSnackBar = snackBarMilliseconds + 500;
+const pastBackWindow = backPressWindowMilliseconds + 500;
 
 function laterRun(device: Device, options: { hasAd?: boolean } = {}): void {
   const { laterRunWithAd, laterRunWithoutAd } = startingStates;
@@ -55,7 +64,7 @@ export const scenarios: Scenario[] = [
     name: 'first-run',
     prepare: (device) => applyStartingState(device, startingStates.firstRun),
     async drive(driver) {
-      await driver.advance(splashMilliseconds + 600);
+      await driver.advance(splashMilliseconds + fadeTransition.duration + 100);
       await driver.swipeTo(1);
       await driver.swipeTo(2);
       await driver.pressTestId('get-started-2');
@@ -82,9 +91,9 @@ export const scenarios: Scenario[] = [
     async drive(driver: ScenarioDriver) {
       await toDashboard(driver);
       await driver.press(label);
-      await driver.advance(2000);
+      await driver.advance(pastSnackBar);
       await driver.press(label);
-      await driver.advance(2000);
+      await driver.advance(pastSnackBar);
     },
   })),
   ...blinkPatterns.map(({ label }) => ({
@@ -123,9 +132,9 @@ export const scenarios: Scenario[] = [
     async drive(driver) {
       await toDashboard(driver);
       await driver.back(); // the toast
-      await driver.advance(2000); // the window has passed
+      await driver.advance(pastBackWindow); // the window has passed
       await driver.back(); // the toast again
-      await driver.advance(500);
+      await driver.advance(backPressWindowMilliseconds / 3); // inside the window
       await driver.back(); // closes the app
     },
   },

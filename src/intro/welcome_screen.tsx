@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { welcomeColors } from '../theme';
+import { controlFade } from './control_fade_options';
 import { CustomImage } from './custom_widget';
 import { OnBoardingItems } from './data';
 import { PageView } from './page_view';
@@ -23,7 +23,6 @@ import { argbToCss } from '../toolkit/color';
 import { sansFamily } from '../toolkit/fonts';
 import { useScreenState } from '../toolkit/screen_state';
 
-const fadeMilliseconds = 500;
 const { text: white, getStartedBorder, skipBorder } = welcomeColors;
 
 export function WelcomeScreen() {
@@ -164,8 +163,8 @@ function FadeTo({ opacity, isHidden = false, style, testID, children }: FadeToPr
   useLayoutEffect(() => {
     const fade = Animated.timing(shown, {
       toValue: opacity,
-      duration: fadeMilliseconds,
-      easing: Easing.inOut(Easing.ease),
+      duration: controlFade.duration,
+      easing: controlFade.easing,
       // Two small views for half a second: the JS driver serves every platform alike.
       useNativeDriver: false,
     });
