@@ -1,6 +1,7 @@
 // The time from a real tap on a dashboard switch to the painted frame in which the simulator's
 // inspector lists its request, in headless Chromium, early and late in a long session of taps,
 // against the same on a plain page.
+import './support/app_modules.mjs';
 import {
   bench,
   laterRunWithoutAd,
@@ -15,10 +16,13 @@ import {
 const actionCounts = [100, Number(process.env.BENCH_ACTIONS ?? 5000)];
 const measuredActions = 30;
 
-const controls = [
-  { label: 'Lumvex alert', method: 'set_lumvex' },
-  { label: 'Call alert', method: 'set_call_alert' },
-];
+const { alertSwitchById, alertSwitchLabel } = await import('../src/host/alert_switches');
+// Two of the dashboard's switch cards, tapped in turn: each card's accessible name and the
+// request it sends.
+const controls = [alertSwitchById.lumvex, alertSwitchById.call].map((row) => ({
+  label: alertSwitchLabel(row),
+  method: row.setter,
+}));
 
 // Taps the given controls in turn with synthetic clicks, `count` times, each once the list (the
 // inspector, or the plain page's) shows the previous one's request: the long session before a
@@ -93,11 +97,12 @@ async function realTaps(page, frame, count) {
   return latencies;
 }
 
-// A plain page: two buttons, each adding a row with its method to a list, as the inspector does.
+// A plain page: the same two buttons, each adding a row with its method to a list, as the
+// inspector does.
 const plainPage = `<!doctype html><meta charset="utf-8"><body>
-<button aria-label="Lumvex alert">Lumvex</button><button aria-label="Call alert">Call</button>
+${controls.map(({ label }) => `<button aria-label="${label}">${label}</button>`).join('')}
 <ol id="list"></ol><script>
-for (const [label, method] of [['Lumvex alert', 'set_lumvex'], ['Call alert', 'set_call_alert']]) {
+for (const { label, method } of ${JSON.stringify(controls)}) {
   document.querySelector('[aria-label="' + label + '"]').addEventListener('click', () => {
     const row = document.createElement('li');
     row.dataset.testid = 'channel-entry';

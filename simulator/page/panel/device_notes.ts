@@ -1,3 +1,4 @@
+import { splashWait } from '../../../src/splash_wait';
 import type { Device } from '../../device/device';
 import type { PlatformChoice } from '../../device/storage';
 
@@ -21,7 +22,7 @@ export function platformLabel(os: PlatformChoice): string {
 // dashboard, any other platform stays on the splash screen.
 function splashNote(os: PlatformChoice): string | null {
   if (os === 'ios') {
-    return 'the splash screen leads to the dashboard after 5 s, with no first-run question, no onboarding and no ad';
+    return `the splash screen leads to the dashboard after ${splashWait.milliseconds / 1000} s, with no first-run question, no onboarding and no ad`;
   }
   if (os === 'web') {
     return 'the app stays on its splash screen, which leads on only on Android and iOS';
