@@ -187,18 +187,13 @@ const folderRules = [
     ),
   },
   {
-    // The simulator runs the app and the host check it starts (host-kit/device/).
+    // The simulator runs the app (and the host check that development builds carry).
     files: ['simulator/**/*.{ts,tsx,js,mjs}'],
     ignores: testFiles,
-    zones: [
-      {
-        target: '.',
-        from: 'host-kit',
-        except: ['./device'],
-        message: 'The simulator imports only the host check that development builds carry.',
-      },
-      ...noImportsFrom(['test', ...tools], 'The simulator imports no test and no tool.'),
-    ],
+    zones: noImportsFrom(
+      ['host-kit', 'test', ...tools],
+      'The simulator imports no host kit, no test and no tool.',
+    ),
   },
   {
     files: ['simulator/**/*.test.{ts,tsx}'],
@@ -208,32 +203,6 @@ const folderRules = [
     // The host kit checks and records the simulated hosts, with the tests' clock and device.
     files: ['host-kit/**/*.{ts,tsx,mjs}'],
     zones: noImportsFrom(tools, 'The host kit imports no tool.'),
-  },
-  {
-    // The host kit's parts that development builds carry, beside the app.
-    files: [
-      'host-kit/device/**/*.{ts,tsx}',
-      'host-kit/conformance/suite.ts',
-      'host-kit/conformance/argument_samples.ts',
-    ],
-    ignores: testFiles,
-    zones: [
-      ...noImportsFrom(
-        ['simulator', 'test', ...tools],
-        'What development builds carry imports neither the simulator, tests nor tools.',
-      ),
-      ...noImportsFrom(
-        ['host-kit/contract', 'host-kit/traces', 'host-kit/scripts'],
-        "What development builds carry imports none of the host kit's tools.",
-      ),
-      {
-        target: '.',
-        from: 'host-kit/conformance',
-        except: ['./suite.ts', './argument_samples.ts'],
-        message: "What development builds carry imports none of the host kit's tools.",
-      },
-      noTestFiles,
-    ],
   },
   {
     // The flows drive the simulator in a browser: they start its build and server only.
@@ -293,8 +262,8 @@ const folderRules = [
     // The entry points and the tools' settings at the top of the tree.
     files: ['*.{ts,js,mjs}'],
     zones: noImportsFrom(
-      ['test', ...tools],
-      'The entry points and settings import no test or tool.',
+      ['test', 'host-kit', ...tools],
+      'The entry points and settings import no test, host kit or tool.',
     ),
   },
 ].map(({ files, ignores, zones }) => ({

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { HostTarget } from './suite';
 import { Device } from '../../simulator/device/device';
 import { MemoryStorage } from '../../simulator/device/storage';
 import { createPhoneBinding } from '../../simulator/phone/phone_binding';
+import type { HostTarget } from '../../src/host_check/suite';
 import { setBinding, binding } from '../../src/toolkit/binding';
 import { PlatformView } from '../../src/toolkit/platform_view.web';
 import { advance } from '../../test/clock';

@@ -8,18 +8,18 @@ import {
   bannerView,
   interstitialChannel,
   interstitialEventChannelName,
-} from '../../src/host/ad_host';
+} from '../host/ad_host';
 import {
   adHostMethods,
   bannerViewContract,
   type MethodContract,
   nativeHostMethods,
   type ValueContract,
-} from '../../src/host/contract';
-import { alertChannel, flashlightChannel, statusChannel } from '../../src/host/native_host';
-import { mismatch } from '../../src/host/value_check';
-import type { Messenger } from '../../src/toolkit/binding';
-import { MissingPluginException, PlatformException } from '../../src/toolkit/errors';
+} from '../host/contract';
+import { alertChannel, flashlightChannel, statusChannel } from '../host/native_host';
+import { mismatch } from '../host/value_check';
+import type { Messenger } from '../toolkit/binding';
+import { MissingPluginException, PlatformException } from '../toolkit/errors';
 
 export type CheckStatus = 'pass' | 'fail' | 'pending' | 'skipped';
 
