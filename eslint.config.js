@@ -4,7 +4,7 @@ const typescriptParser = require('@typescript-eslint/parser');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { projectRules, publicEntriesOnly } = require('./lint');
+const { plugin: lumvexPlugin, projectRules, publicEntriesOnly } = require('./lint');
 
 // Our code in every language the type checker reads: the app, tests, benchmarks and scripts.
 const typedFiles = ['**/*.{ts,tsx,mjs}', 'src/**/*.js'];
@@ -57,6 +57,53 @@ module.exports = defineConfig([
       ],
       // Modules that import each other load half-made; the import graph stays a tree.
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // An async function awaits something: one that waits for nothing returns a promise itself.
+    files: typedFiles,
+    ignores: testFiles,
+    plugins: { lumvex: lumvexPlugin },
+    rules: { 'lumvex/require-await': 'error' },
+  },
+  {
+    // The operations the app's design calls asynchronous stay so, waiting or not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'lumvex/require-await': [
+        'error',
+        {
+          asyncByDesign: [
+            'main',
+            '_firebaseMessagingBackgroundHandler',
+            'checkFirstTime',
+            'initPlatformState',
+            'initPlatform',
+            'initAlertValue',
+            'startServiceInPlatform',
+            'isFirstTime',
+            'initFlashStatus',
+            '_turnFlash',
+            '_fromNative',
+            'setCallAlertFunction',
+            'setNotificationAlertFunction',
+            'setLumvexFunction',
+            '__onWillPop',
+            'handleBackPress',
+            'handleEvent',
+            'hasFlashlight',
+            'lightOn',
+            'lightOff',
+            'lightBlink',
+            'showToast',
+            'load',
+            'isLoaded',
+            'show',
+            'bannerSize',
+          ],
+        },
+      ],
     },
   },
   {

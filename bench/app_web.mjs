@@ -86,7 +86,7 @@ async function openSimulator(browser, url, { appData, settings }) {
   await context.addInitScript({ content: await readFile(probePath, 'utf8') });
   const page = await context.newPage();
   await page.goto(url);
-  const phone = await until('the phone window', async () => page.frame({ url: /screen=phone/ }));
+  const phone = await until('the phone window', () => page.frame({ url: /screen=phone/ }));
   return { context, page, phone };
 }
 
@@ -207,7 +207,7 @@ async function laterRunLoad(browser, url) {
 }
 
 // The median gap between frames of a still page, for the fades' one-frame tolerance.
-async function frameMs(frame) {
+function frameMs(frame) {
   return frame.evaluate(
     () =>
       new Promise((resolve) => {

@@ -3,10 +3,14 @@
 // the layer map of docs/architecture.md (every app file in one layer, each layer importing only
 // those below it, facades that catch nothing), the seams only one file may import, and who may
 // import whom among the folders. Reading the map stops the lint, naming the files, when the map
-// and src/ disagree.
+// and src/ disagree. The plugin holds the one rule of its own, require-await.
 const { checkLayers, facadeRules, readLayers } = require('./layers');
 const { folderRules } = require('./folders');
+const { requireAwait } = require('./require_await');
 const { publicEntriesOnly, seamRules } = require('./seams');
+
+/** @type {import('eslint').ESLint.Plugin} */
+const plugin = { meta: { name: 'lumvex' }, rules: { 'require-await': requireAwait } };
 
 /**
  * The project's rules for the tree at root.
@@ -24,4 +28,4 @@ function projectRules(root, { testFiles }) {
   };
 }
 
-module.exports = { projectRules, publicEntriesOnly };
+module.exports = { plugin, projectRules, publicEntriesOnly };

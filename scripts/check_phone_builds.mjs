@@ -145,7 +145,7 @@ try {
   );
   if (isPrebuilt) {
     report('Android project', await checkAndroidProject(work, expected));
-    report('iOS project', await checkIosProject(work, expected));
+    report('iOS project', checkIosProject(work, expected));
     report('iOS providers: none without a host', checkIosProviders(work, null));
   }
   report('codegen', checkCodegen(path.join(work, 'codegen')));
@@ -258,7 +258,7 @@ async function checkProductionBuilds() {
     apsEnvironment: 'production',
   };
   report('production Android project', await checkAndroidProject(work, productionExpected));
-  report('production iOS project', await checkIosProject(work, productionExpected));
+  report('production iOS project', checkIosProject(work, productionExpected));
   report('production iOS providers, from the host', checkIosProviders(work, hostClasses));
 }
 

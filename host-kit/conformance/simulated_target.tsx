@@ -40,13 +40,15 @@ export function simulatedTarget(device = new Device(new MemoryStorage())): HostT
     sleep,
     eventTimeout,
     adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-    async restartApp() {
+    restartApp() {
       device.restartApp();
       connect();
+      return Promise.resolve();
     },
-    async outside(action) {
+    outside(action) {
       if (action === 'toggleTorch') device.pressHardwareTorch();
       else device.back();
+      return Promise.resolve();
     },
     async embedView(viewType, creationParams) {
       const ids: number[] = [];

@@ -495,17 +495,12 @@ export class Device implements DeviceLink {
           : stale(),
       setBackgroundMessageHandler: (handler) => {
         if (!isCurrent()) return;
-        void this.bridge.recordPush(
-          'app-to-host',
-          'setBackgroundMessageHandler',
-          null,
-          async () => {
-            this.pushClient.setBackgroundMessageHandler((message) =>
-              handler(JSON.stringify(message)),
-            );
-            return null;
-          },
-        );
+        void this.bridge.recordPush('app-to-host', 'setBackgroundMessageHandler', null, () => {
+          this.pushClient.setBackgroundMessageHandler((message) =>
+            handler(JSON.stringify(message)),
+          );
+          return Promise.resolve(null);
+        });
       },
       setBackDispatcher: (dispatch) => {
         if (isCurrent()) this.backDispatcher = dispatch;

@@ -53,9 +53,10 @@ export function HostCheckScreen({ eventTimeout = deviceEventTimeout }: { eventTi
       eventTimeout,
       callTimeout: eventTimeout,
       adUnitId: AdManager.getInterstitialAdUnitId(),
-      async outside(_action, text) {
+      outside(_action, text) {
         setPrompt(text);
         log('Host check: ' + text);
+        return Promise.resolve();
       },
       async embedView(viewType, creationParams) {
         const ids: number[] = [];

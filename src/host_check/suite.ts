@@ -164,9 +164,9 @@ export async function runConformance(
   // Every host call on the channels the suite listens to.
   const hostCalls: HostCall[] = [];
   const listen = (channel: string): void => {
-    target.messenger().setMethodCallHandler(channel, async (method, args) => {
+    target.messenger().setMethodCallHandler(channel, (method, args) => {
       hostCalls.push({ channel, method, args });
-      return null;
+      return Promise.resolve(null);
     });
   };
   // The first of these events on the channel, and the wait for it.
