@@ -14,7 +14,7 @@ module.exports = {
   // (garbage V8 has not yet collected, not a leak; the live heap after a file is about 110 MB)
   // takes longer than that to tear down. Fresh workers exit at once.
   workerIdleMemoryLimit: '300MB',
-  testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{src,test,simulator,host-kit,plugins,lint}/**/*.test.{ts,tsx}'],
   // The installed packages that ship untranspiled code, each name a prefix: react-native covers
   // react-native-paper and -web, @react-native @react-native-firebase, expo every expo-*,
   // @expo @expo-google-fonts.

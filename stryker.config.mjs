@@ -17,8 +17,15 @@ export default {
     enableFindRelatedTests: true,
   },
   // The codegen interfaces are types and one registered name, which the host kit reads as
-  // source text: an instrumented copy would no longer read as the interface it describes.
-  mutate: ['src/**/*.{ts,tsx,js}', '!src/**/*.test.{ts,tsx}', '!src/toolkit/Native*.ts'],
+  // source text: an instrumented copy would no longer read as the interface it describes. The
+  // host check is development builds' tooling, whose suite the host kit's tests check by planting
+  // faults in the simulated phone.
+  mutate: [
+    'src/**/*.{ts,tsx,js}',
+    '!src/**/*.test.{ts,tsx}',
+    '!src/toolkit/Native*.ts',
+    '!src/host_check/**',
+  ],
   ignoreStatic: true,
   // For the plain JavaScript file: the project's Babel preset brings its own decorators plugin,
   // which cannot be combined with the parser's default one.

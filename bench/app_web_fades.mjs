@@ -76,7 +76,7 @@ export async function sampled(frame, name) {
 }
 
 // The median gap between frames of a still page, for the fades' one-frame tolerance.
-export async function frameMs(frame) {
+export function frameMs(frame) {
   return frame.evaluate(
     () =>
       new Promise((resolve) => {

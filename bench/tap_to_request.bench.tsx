@@ -20,7 +20,7 @@ const sheet = new FigureSheet('tap_to_request');
 let device: FakeDevice;
 let meter: HopMeter;
 
-beforeAll(async () => {
+beforeAll(() => {
   registerPlatformViewComponent();
   device = installFakeDevice({ host: answeringHost() });
   meter = new HopMeter(device.host);
@@ -44,7 +44,7 @@ const controls: [string, () => Promise<unknown>][] = [
     `blink "${label}"`,
     () => fireEvent.press(screen.getByRole('button', { name: label })),
   ]),
-  ['system back', async () => device.back.dispatchBack()],
+  ['system back', () => Promise.resolve(device.back.dispatchBack())],
 ];
 
 // The meter itself: a synchronous send reads 0, one await 1, a timer a later task (null).

@@ -163,7 +163,7 @@ try {
   );
   if (isPrebuilt) {
     report('Android project', await checkAndroidProject(work, expected));
-    report('iOS project', await checkIosProject(work, expected));
+    report('iOS project', checkIosProject(work, expected));
     report('iOS providers: none without a host', checkIosProviders(work, null));
     report('Android release signing, development', checkReleaseSigning(work, toolEnvironment));
   }
@@ -271,7 +271,7 @@ async function checkProductionBuilds() {
     apsEnvironment: 'production',
   };
   report('production Android project', await checkAndroidProject(work, productionExpected));
-  report('production iOS project', await checkIosProject(work, productionExpected));
+  report('production iOS project', checkIosProject(work, productionExpected));
   // The shell of the release build has neither the variant nor the key: the project says it is
   // production.
   report('production Android release signing', checkReleaseSigning(work, bare, true));

@@ -408,9 +408,9 @@ async function androidLaunchBackgroundProblems(main, code) {
 /**
  * @param {string} root the prebuilt project
  * @param {Expected} expected
- * @returns {Promise<string[]>}
+ * @returns {string[]}
  */
-export async function checkIosProject(root, expected) {
+export function checkIosProject(root, expected) {
   const problems = [];
   const ios = path.join(root, 'ios');
   const sources = path.join(ios, expected.iosProjectName);

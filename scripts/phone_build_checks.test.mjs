@@ -57,7 +57,7 @@ test('a wrong Android project gives one message for each fault', async () => {
 });
 
 test('a wrong iOS project gives one message for each fault', async () => {
-  assert.deepEqual(await checkIosProject(broken, expected), [
+  assert.deepEqual(checkIosProject(broken, expected), [
     'iOS: Info.plist has CFBundleLocalizations "en-US", "ar"; it must be only "en-US".',
     "iOS: Info.plist does not set ExpoLocalization_supportsRTL to false (expo-localization's supportsRTL).",
     'iOS: Info.plist lacks the push background mode (UIBackgroundModes "remote-notification").',
@@ -82,7 +82,7 @@ test('a project that was not generated says so, once', async () => {
   assert.deepEqual(await checkAndroidProject(missing, expected), [
     `Android: ${path.join(missing, 'android/app/src/main/AndroidManifest.xml')} was not generated.`,
   ]);
-  assert.deepEqual(await checkIosProject(missing, expected), [
+  assert.deepEqual(checkIosProject(missing, expected), [
     `iOS: ${path.join(missing, 'ios/Lumvex/Info.plist')} was not generated.`,
   ]);
 });

@@ -19,8 +19,9 @@ export class FakePushMessaging implements PushMessaging {
   isPermissionDeferred = false;
   status: AuthorizationStatus = 'authorized';
 
-  async initializeApp(): Promise<void> {
+  initializeApp(): Promise<void> {
     this.steps.push('initializeApp');
+    return Promise.resolve();
   }
 
   requestPermission(): Promise<AuthorizationStatus> {

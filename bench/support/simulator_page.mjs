@@ -38,7 +38,7 @@ export const spread = (values) => ({
 /**
  * @template T
  * @param {string} what
- * @param {() => Promise<T>} check
+ * @param {() => T | Promise<T>} check
  * @returns {Promise<NonNullable<T>>}
  */
 export async function until(what, check, timeout = 30_000) {
@@ -76,7 +76,7 @@ export async function openSimulator(browser, url, { appData, settings }) {
   await context.addInitScript({ content: await readFile(probePath, 'utf8') });
   const page = await context.newPage();
   await page.goto(url);
-  const phone = await until('the phone window', async () => page.frame({ url: /screen=phone/ }));
+  const phone = await until('the phone window', () => page.frame({ url: /screen=phone/ }));
   return { context, page, phone };
 }
 

@@ -397,7 +397,7 @@ export class Simulator {
     return (await this.lamp().getAttribute('data-lit')) === 'true';
   }
 
-  async stored(name) {
+  stored(name) {
     return this.page.getByTestId(`stored-${name}`).innerText();
   }
 
@@ -444,7 +444,7 @@ export class Simulator {
   }
 
   // The app's own log lines, oldest first (from the page's record, as entries()).
-  async logLines() {
+  logLines() {
     return this.page.evaluate(() =>
       /** @type {any} */ (window).lumvexDevice.logLines
         .filter((line) => line.kind === 'app')

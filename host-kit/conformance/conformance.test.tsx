@@ -1,8 +1,8 @@
 import { simulatedTarget } from './simulated_target';
-import { type CheckResult, formatResult, rules, runConformance } from './suite';
 import { Device } from '../../simulator/device/device';
 import { MemoryStorage } from '../../simulator/device/storage';
 import { interstitialEventChannelName } from '../../src/host/ad_host';
+import { type CheckResult, formatResult, rules, runConformance } from '../../src/host_check/suite';
 import { resetBinding } from '../../src/toolkit/binding';
 
 jest.useFakeTimers();

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { HostTarget } from './suite';
 import { Device } from '../../simulator/device/device';
 import { MemoryStorage } from '../../simulator/device/storage';
 import { createPhoneBinding } from '../../simulator/phone/phone_binding';
+import type { HostTarget } from '../../src/host_check/suite';
 import { setBinding, binding } from '../../src/toolkit/binding';
 import { PlatformView } from '../../src/toolkit/platform_view.web';
 import { advance } from '../../test/clock';
@@ -40,13 +40,15 @@ export function simulatedTarget(device = new Device(new MemoryStorage())): HostT
     sleep,
     eventTimeout,
     adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-    async restartApp() {
+    restartApp() {
       device.restartApp();
       connect();
+      return Promise.resolve();
     },
-    async outside(action) {
+    outside(action) {
       if (action === 'toggleTorch') device.pressHardwareTorch();
       else device.back();
+      return Promise.resolve();
     },
     async embedView(viewType, creationParams) {
       const ids: number[] = [];

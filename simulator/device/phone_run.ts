@@ -51,9 +51,9 @@ export function phoneRunFor(
         : stale(),
     setBackgroundMessageHandler: (handler) => {
       if (!isCurrent()) return;
-      void bridge.recordPush('app-to-host', 'setBackgroundMessageHandler', null, async () => {
+      void bridge.recordPush('app-to-host', 'setBackgroundMessageHandler', null, () => {
         pushClient.setBackgroundMessageHandler((message) => handler(JSON.stringify(message)));
-        return null;
+        return Promise.resolve(null);
       });
     },
     setBackDispatcher: (dispatch) => {

@@ -47,9 +47,9 @@ export function startPhone(phoneRun: PhoneRun): void {
   // As the phone's entry point: a development build with EXPO_PUBLIC_LUMVEX_HOST_CHECK=1 runs
   // the host check against the simulated hosts instead of the app.
   if (__DEV__ && process.env.EXPO_PUBLIC_LUMVEX_HOST_CHECK === '1') {
-    type HostCheck = typeof import('../../host-kit/device/start_host_check');
+    type HostCheck = typeof import('../../src/host_check/start_host_check');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const hostCheck = require('../../host-kit/device/start_host_check') as HostCheck;
+    const hostCheck = require('../../src/host_check/start_host_check') as HostCheck;
     hostCheck.startHostCheck();
   } else {
     unawaited(main());

@@ -51,9 +51,10 @@ async function requestAndroidNotificationPermission(): Promise<AuthorizationStat
 
 export function createDefaultPushMessaging(): PushMessaging {
   return {
-    async initializeApp() {
+    initializeApp() {
       // The native SDK configures the default app from the platform's Firebase config file.
       firebase().app.getApp();
+      return Promise.resolve();
     },
     async requestPermission() {
       if (Platform.OS === 'android') return requestAndroidNotificationPermission();

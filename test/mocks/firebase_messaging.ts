@@ -27,10 +27,10 @@ export const getMessaging = jest.fn(() => {
   }
   return instance;
 });
-export const requestPermission = jest.fn(async (_messaging?: object) => 1);
+export const requestPermission = jest.fn((_messaging?: object) => Promise.resolve(1));
 // The iOS client's flag: true after a launch in the background for a message, until the app
 // next comes to the foreground; Android's always answers false.
-export const getIsHeadless = jest.fn(async (_messaging?: object) => false);
+export const getIsHeadless = jest.fn((_messaging?: object) => Promise.resolve(false));
 export const setBackgroundMessageHandler = jest.fn((_messaging: object, handler: Handler) => {
   backgroundHandler = handler;
 });

@@ -1,7 +1,7 @@
 import { UIManager } from 'react-native';
 
 import { embeddedViewSize, type EmbeddedViewProps } from './embedded_view_types';
-import NativePlatformView from '../../src/toolkit/NativePlatformView';
+import NativePlatformView from '../toolkit/NativePlatformView';
 
 // On a phone the host's own view, without the toolkit's wrapper, so that every
 // "onPlatformViewCreated" the host sends is counted.

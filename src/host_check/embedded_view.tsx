@@ -1,5 +1,5 @@
 import { embeddedViewSize, type EmbeddedViewProps } from './embedded_view_types';
-import { PlatformView } from '../../src/toolkit/platform_view';
+import { PlatformView } from '../toolkit/platform_view';
 
 // Where the page draws the view itself (the simulator), through the toolkit's view.
 export function EmbeddedView({ viewType, creationParams, onViewId }: EmbeddedViewProps) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startHostCheck } from './start_host_check';
 import { Device } from '../../simulator/device/device';
 import { MemoryStorage } from '../../simulator/device/storage';
 import { createPhoneBinding } from '../../simulator/phone/phone_binding';
+import { startHostCheck } from '../../src/host_check/start_host_check';
 import { resetBinding, setBinding } from '../../src/toolkit/binding';
 import { AppRoot, clearApp } from '../../src/toolkit/run_app';
 import { advance } from '../../test/clock';

@@ -1,4 +1,4 @@
-import type { ValueContract } from '../../src/host/contract';
+import type { ValueContract } from '../host/contract';
 
 // Values the suite sends: valid ones of each contract, and arguments each contract refuses.
 

@@ -2,15 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmbeddedView } from './embedded_view';
-import { AdManager } from '../../src/ads/ad_manager';
-import { binding } from '../../src/toolkit/binding';
-import { log } from '../../src/toolkit/log';
-import {
-  type CheckResult,
-  formatResult,
-  type HostTarget,
-  runConformance,
-} from '../conformance/suite';
+import { type CheckResult, formatResult, type HostTarget, runConformance } from './suite';
+import { AdManager } from '../ads/ad_manager';
+import { binding } from '../toolkit/binding';
+import { log } from '../toolkit/log';
 
 // A person may need a while for the phone's torch control or an ad's close button.
 export const deviceEventTimeout = 20_000;
@@ -58,9 +53,10 @@ export function HostCheckScreen({ eventTimeout = deviceEventTimeout }: { eventTi
       eventTimeout,
       callTimeout: eventTimeout,
       adUnitId: AdManager.getInterstitialAdUnitId(),
-      async outside(_action, text) {
+      outside(_action, text) {
         setPrompt(text);
         log('Host check: ' + text);
+        return Promise.resolve();
       },
       async embedView(viewType, creationParams) {
         const ids: number[] = [];

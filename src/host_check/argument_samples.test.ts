@@ -1,5 +1,5 @@
 import { badArgumentsOf } from './argument_samples';
-import type { ValueContract } from '../../src/host/contract';
+import type { ValueContract } from '../host/contract';
 
 const blink: ValueContract = {
   type: 'map',

@@ -8,19 +8,19 @@ import {
   bannerView,
   interstitialChannel,
   interstitialEventChannelName,
-} from '../../src/host/ad_host';
-import { alertSwitches } from '../../src/host/alert_switches';
+} from '../host/ad_host';
+import { alertSwitches } from '../host/alert_switches';
 import {
   adHostMethods,
   bannerViewContract,
   type MethodContract,
   nativeHostMethods,
   type ValueContract,
-} from '../../src/host/contract';
-import { alertChannel, flashlightChannel, statusChannel } from '../../src/host/native_host';
-import { mismatch } from '../../src/host/value_check';
-import type { Messenger } from '../../src/toolkit/binding';
-import { MissingPluginException, PlatformException } from '../../src/toolkit/errors';
+} from '../host/contract';
+import { alertChannel, flashlightChannel, statusChannel } from '../host/native_host';
+import { mismatch } from '../host/value_check';
+import type { Messenger } from '../toolkit/binding';
+import { MissingPluginException, PlatformException } from '../toolkit/errors';
 
 export type CheckStatus = 'pass' | 'fail' | 'pending' | 'skipped';
 
@@ -153,9 +153,9 @@ export async function runConformance(
   // Every host call on the channels the suite listens to.
   const hostCalls: HostCall[] = [];
   const listen = (channel: string): void => {
-    target.messenger().setMethodCallHandler(channel, async (method, args) => {
+    target.messenger().setMethodCallHandler(channel, (method, args) => {
       hostCalls.push({ channel, method, args });
-      return null;
+      return Promise.resolve(null);
     });
   };
   // The first of these events on the channel, and the wait for it.
