@@ -75,14 +75,13 @@ registerRootComponent(App);
 };
 
 /** @typedef {keyof typeof sources} BlankName */
-export const blankNames = /** @type {BlankName[]} */ (Object.keys(sources));
 
 // Writes the blank app's project into appDir; resolves with appDir.
 /**
  * @param {BlankName} name
  * @param {string} appDir
  */
-export async function writeBlankApp(name, appDir) {
+async function writeBlankApp(name, appDir) {
   await mkdir(appDir, { recursive: true });
   await rm(join(appDir, 'node_modules'), { force: true });
   await symlink(join(root, 'node_modules'), join(appDir, 'node_modules'), 'dir');

@@ -16,7 +16,7 @@ import { exportWeb, phonePage } from '../simulator/server/build.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** @param {string} source */
-export function packageOf(source) {
+function packageOf(source) {
   // Metro names its virtual modules with a leading NUL ("\0polyfill:…"); the name is the rest.
   source = source.replace(/[\u0000-\u001f]/g, '');
   const at = source.lastIndexOf('node_modules/');
@@ -37,7 +37,7 @@ export function packageOf(source) {
  * @param {Map<string, number>} into
  * @param {boolean} [isBytecode] a Hermes bundle: one line, each function at its offset
  */
-export function addBytesByPackage(map, lineLengths, into, isBytecode = false) {
+function addBytesByPackage(map, lineLengths, into, isBytecode = false) {
   decode(map.mappings).forEach((line, index) => {
     const length = lineLengths[index] ?? 0;
     // A segment of one value maps its bytes to no source.

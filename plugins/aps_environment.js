@@ -44,4 +44,4 @@ function apsProductionProblems(environment) {
   ];
 }
 
-module.exports = { apsEnvironmentSetting, apsEnvironmentFrom, apsProductionProblems };
+module.exports = { apsEnvironmentFrom, apsProductionProblems };

@@ -145,7 +145,6 @@ module.exports = {
   buildVariantFrom,
   buildVariantOf,
   nativeVariantMark,
-  productionNativeProjects,
   productionSettingsError,
   withBuildVariant,
 };

@@ -158,10 +158,4 @@ function firebaseProductionProblems(environment, projectRoot, app) {
   ].filter((problem) => typeof problem === 'string');
 }
 
-module.exports = {
-  firebaseProductionProblems,
-  googleServicesJson,
-  googleServiceInfoPlist,
-  resolveFirebaseFile,
-  firebaseFilesFrom,
-};
+module.exports = { firebaseProductionProblems, firebaseFilesFrom };

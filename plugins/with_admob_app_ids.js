@@ -24,4 +24,4 @@ const withAdMobAppIds = (config, appIds) => {
   });
 };
 
-module.exports = { androidAdMobAppIdKey, iosAdMobAppIdKey, withAdMobAppIds };
+module.exports = { withAdMobAppIds };

@@ -71,4 +71,4 @@ const withIosLaunch = (config) => {
   ]);
 };
 
-module.exports = { imageSetNames, launchInfo, withIosLaunch, withoutMissingImages };
+module.exports = { withIosLaunch, withoutMissingImages };

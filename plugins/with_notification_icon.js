@@ -78,4 +78,4 @@ const withNotificationIcon = (config, colorCode) => {
   ]);
 };
 
-module.exports = { notificationIcon, withNotificationIcon, withNotificationMetaData };
+module.exports = { notificationIcon, withNotificationIcon };

@@ -18,11 +18,8 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 // Permissions the app's own manifest asks for, and Expo template defaults that must stay out,
 // whichever library would add them.
-export const androidPermissions = [
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-];
-export const blockedAndroidPermissions = [
+const androidPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+const blockedAndroidPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',

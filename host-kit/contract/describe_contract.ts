@@ -14,7 +14,7 @@ import {
   nativeHostMethods,
 } from '../../src/host/contract';
 
-export const repoRoot = join(__dirname, '..', '..');
+const repoRoot = join(__dirname, '..', '..');
 export const contractPath = join(repoRoot, 'host-kit', 'contract.json');
 const toolkitDir = join(repoRoot, 'src', 'toolkit');
 

@@ -20,7 +20,7 @@ import { registerPlatformViewComponent } from '../../test/fake_device';
 // The fake clock's start; traces count from the first call, so any fixed value does.
 const clockStart = Date.UTC(2026, 0, 1);
 // The id the phone's view host gives the dashboard's banner, as the simulator's first view.
-export const bannerViewId = 0;
+const bannerViewId = 0;
 
 // What a scenario drives one recorded start of the real app with, as a person would the phone.
 export interface ScenarioDriver {
@@ -165,7 +165,7 @@ class Recording {
 
 // Interstitial ids are random: each is replaced by its number of appearance (1, 2, ...), in
 // the "id" arguments and in the ad's own channel name alike.
-export function normaliseIds(lines: TraceLine[]): TraceLine[] {
+function normaliseIds(lines: TraceLine[]): TraceLine[] {
   const ids = new Map<number, number>();
   const idFor = (id: number): number => {
     if (!ids.has(id)) ids.set(id, ids.size + 1);

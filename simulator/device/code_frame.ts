@@ -18,7 +18,7 @@ export interface SourcePlace {
   line: number;
 }
 
-export interface Symbolicated {
+interface Symbolicated {
   codeFrame: string | null;
   // The components the render went through and the error's call stack, the project's own
   // frames only (Metro marks those of node_modules as collapsed).
@@ -29,7 +29,7 @@ export interface Symbolicated {
 // Chromium's stack lines: "    at name (url:line:column)" or "    at url:line:column".
 const stackLine = /^\s*at (?:(.+?) \()?(.+?):(\d+):(\d+)\)?$/;
 
-export function parseStack(stack: string): StackFrame[] {
+function parseStack(stack: string): StackFrame[] {
   return stack.split('\n').flatMap((line) => {
     const match = stackLine.exec(line);
     if (!match) return [];

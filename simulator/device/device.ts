@@ -22,9 +22,9 @@ import {
 } from './storage';
 import type { AuthorizationStatus } from '../../src/toolkit/binding';
 
-export type AppPhase = 'running' | 'closed';
+type AppPhase = 'running' | 'closed';
 
-export interface DeviceOptions {
+interface DeviceOptions {
   // Whether render errors are shown on the phone's screen (development builds), or only logged.
   showsRenderErrors?: boolean;
   // The development server that built the page, which can give an error's code frame.

@@ -7,7 +7,7 @@ export interface LogLine {
   kind: 'app' | 'problem' | 'start';
 }
 
-export const maxLogLines = 2000;
+const maxLogLines = 2000;
 
 // The captured log of every start: the app's console lines, what escaped it and the device's
 // marks of its starts and closes. The oldest lines go once there are more than maxLogLines.

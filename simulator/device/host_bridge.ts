@@ -32,7 +32,7 @@ export interface ChannelHost {
 }
 
 // What the app's messenger receives when a call fails, like a native promise rejection.
-export class WireRejection extends Error {
+class WireRejection extends Error {
   readonly code: string;
   readonly userInfo: { details: unknown };
 
@@ -70,7 +70,7 @@ export type HostCallListener = (
   argsJson: string,
 ) => void;
 
-export type AppReply =
+type AppReply =
   | { kind: 'success'; value: unknown }
   | { kind: 'error'; code: string; message: string }
   | { kind: 'notImplemented' };
@@ -78,7 +78,7 @@ export type AppReply =
 export const pushChannelLabel = 'Firebase Messaging';
 
 // The inspector keeps the newest calls; a long blinking alert must not grow the page forever.
-export const maxEntries = 2000;
+const maxEntries = 2000;
 
 function encode(value: unknown): string {
   return JSON.stringify(value ?? null);

@@ -92,7 +92,7 @@ export class PhoneTimers {
 }
 
 // Real time as the device page sees it, in milliseconds since the epoch.
-export type RealClock = () => number;
+type RealClock = () => number;
 
 const realNow: RealClock = () => Date.now();
 

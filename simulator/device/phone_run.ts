@@ -5,7 +5,7 @@ import type { ShownErrors } from './shown_errors';
 import type { SimulatedAdHost } from './simulated_ad_host';
 
 // What one start of the app reaches on the device through its PhoneRun.
-export interface RunTarget {
+interface RunTarget {
   readonly bridge: HostBridge;
   readonly adHost: SimulatedAdHost;
   readonly pushClient: SimulatedPushClient;

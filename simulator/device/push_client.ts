@@ -1,12 +1,12 @@
 import type { PermissionChoice } from './storage';
 import type { AuthorizationStatus } from '../../src/toolkit/binding';
 
-export interface PushClientDevice {
+interface PushClientDevice {
   permission(): PermissionChoice;
   onChange(): void;
 }
 
-export interface SimulatedMessage {
+interface SimulatedMessage {
   data: Record<string, unknown>;
   notification?: Record<string, unknown> | null;
 }

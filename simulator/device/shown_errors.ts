@@ -22,7 +22,7 @@ export interface BundlingError {
   codeFrame: string | null;
 }
 
-export interface ShownErrorsOptions {
+interface ShownErrorsOptions {
   // Whether the errors are shown on the phone's screen (development builds), or only logged.
   isShowing: boolean;
   // The development server that built the page, which can give an error's code frame.

@@ -29,10 +29,10 @@ type SizeArguments = RequestArguments<
 
 // Ads "load" after about a second, like a quick network.
 export const adLoadMilliseconds = 1000;
-export const noFill = { code: 3, message: 'No fill: Ad fill is off in the simulator' };
-export const testReward = { type: 'coins', amount: 5 };
+const noFill = { code: 3, message: 'No fill: Ad fill is off in the simulator' };
+const testReward = { type: 'coins', amount: 5 };
 
-export type InterstitialState = 'loading' | 'loaded' | 'failed' | 'showing' | 'shown';
+type InterstitialState = 'loading' | 'loaded' | 'failed' | 'showing' | 'shown';
 export type BannerState = 'waiting' | 'loading' | 'loaded' | 'failed';
 
 interface Interstitial {
@@ -45,7 +45,7 @@ interface Interstitial {
   timer: number | null;
 }
 
-export interface ShowingInterstitial {
+interface ShowingInterstitial {
   id: number;
   adUnitId: string;
 }
@@ -69,7 +69,7 @@ export interface BannerInfo {
   height: number;
 }
 
-export interface AdHostDevice {
+interface AdHostDevice {
   isAdFillOn(): boolean;
   screenWidth(): number;
   // Host to app, not awaited.

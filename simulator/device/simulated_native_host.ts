@@ -18,16 +18,16 @@ export type AlertKind = 'call' | 'notification';
 // What an alert from the panel did.
 export type AlertResult = 'blinking' | 'switchedOff' | 'busy' | 'noFlash';
 
-export interface Toast {
+interface Toast {
   id: number;
   text: string;
 }
 
 // An Android short toast.
-export const toastMilliseconds = 2000;
-export const serviceText = 'Lumvex alert service running';
+const toastMilliseconds = 2000;
+const serviceText = 'Lumvex alert service running';
 
-export interface NativeHostDevice {
+interface NativeHostDevice {
   storage: AppStorage;
   hasFlash(): boolean;
   // Host to app, not awaited: the host does not wait for the app.

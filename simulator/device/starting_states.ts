@@ -3,7 +3,7 @@ import type { StoredSwitch } from './storage';
 
 // How the phone is before a start: what the native host has stored and whether ads fill. The
 // golden traces' scenarios start from these, and so do the simulator's one-click scenarios.
-export interface StartingState {
+interface StartingState {
   isFirstTime: boolean;
   isAdFillOn: boolean;
   // Stored on; the others stay off.

@@ -105,7 +105,7 @@ export interface DeviceSettings {
   screen: ScreenSize;
 }
 
-export const defaultSettings: DeviceSettings = {
+const defaultSettings: DeviceSettings = {
   os: 'android',
   hasFlash: true,
   isAdFillOn: true,

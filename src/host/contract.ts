@@ -72,7 +72,7 @@ const int = { type: 'int' } as const;
 const text = { type: 'text' } as const;
 const idArguments = { type: 'map', keys: { [interstitialChannel.idKey]: int } } as const;
 
-export const interstitialEventChannelPattern = 'adbridge/interstitial_<id>';
+const interstitialEventChannelPattern = 'adbridge/interstitial_<id>';
 export const bannerEventChannelPattern = 'adbridge/banner_<id>';
 
 function switchMethods<const R extends AlertSwitch>({ getter, setter, valueKey, name }: R) {

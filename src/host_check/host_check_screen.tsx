@@ -8,7 +8,7 @@ import { binding } from '../toolkit/binding';
 import { log } from '../toolkit/log';
 
 // A person may need a while for the phone's torch control or an ad's close button.
-export const deviceEventTimeout = 20_000;
+const deviceEventTimeout = 20_000;
 // After its first id, a view has this long to report a second one (it must not).
 const secondIdWindow = 1000;
 
@@ -18,7 +18,7 @@ interface ViewRequest {
   onViewId: (viewId: number) => void;
 }
 
-export function summaryOf(results: readonly CheckResult[]): string {
+function summaryOf(results: readonly CheckResult[]): string {
   const count = (status: CheckResult['status']) =>
     results.filter((result) => result.status === status).length;
   return `Host check: ${count('pass')} passed, ${count('fail')} failed, ${count('pending')} to do, ${count('skipped')} skipped`;

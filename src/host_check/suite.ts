@@ -70,7 +70,7 @@ export interface HostTarget {
 const storedMarker = alertSwitches.map((row, index) => [row, index % 2 === 0] as const);
 
 // The interstitial and view ids the suite uses, apart from any the app itself draws.
-export const checkInterstitialId = 424242;
+const checkInterstitialId = 424242;
 const unknownMethod = 'lumvexHostCheckUnknownMethod';
 
 // Methods whose order and state the suite drives itself, further down.

@@ -1,7 +1,7 @@
 // Snack bars of one screen frame: shown one at a time, each for its own display time, in the
 // order they were asked for.
 
-export interface SnackBarEntry {
+interface SnackBarEntry {
   readonly id: number;
   readonly content: string;
   readonly durationMilliseconds: number;

@@ -23,7 +23,7 @@ export interface EntryGroup {
 
 // Row keys are numbers, cheap to look up at every change of a long list: an entry's own id
 // (imported entries have ids of their own range), and below zero for the marks.
-export type InspectorRow =
+type InspectorRow =
   | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
   | { type: 'entry'; key: number; entry: ChannelEntry; isImported: boolean };
 
@@ -123,9 +123,9 @@ export function filterChoices(
 
 // A filter list never offers more than this many choices: an imported file can name any number
 // of channels, and a list of thousands is of no use to anyone.
-export const choiceLimit = 200;
+const choiceLimit = 200;
 
-export interface ShownChoices {
+interface ShownChoices {
   values: string[];
   // How many more there are than `values` holds.
   more: number;
@@ -152,9 +152,9 @@ export function shownChoices(
 
 // What a row draws of a value (arguments, a reply): a long one is cut, and shown whole on
 // request, so that a row stays a few lines however much a call carried.
-export const rowTextLimit = 300;
+const rowTextLimit = 300;
 
-export interface RowText {
+interface RowText {
   shown: string;
   // How long the whole text is, when `shown` is cut from it.
   cutFrom: number | null;
