@@ -34,7 +34,13 @@ function lint(name: string, text: string): string[] {
       plugins: { lumvex: plugin },
       languageOptions: {
         parser: typescriptParser,
-        parserOptions: { project: './tsconfig.json', tsconfigRootDir: root },
+        // Each case writes its file after the program is made: never read the project once only,
+        // as the parser does by itself where CI is set.
+        parserOptions: {
+          project: './tsconfig.json',
+          tsconfigRootDir: root,
+          disallowAutomaticSingleRunInference: true,
+        },
       },
       rules: { 'lumvex/require-await': ['error', { asyncByDesign: ['initPlatform'] }] },
     },
