@@ -69,8 +69,8 @@ test(
       // re-run, asking the host afresh.
       await server().edit(
         'src/dashboard_texts.ts',
-        "lumvex: 'Lumvex '",
-        "lumvex: 'Edited Lumvex '",
+        "isEnabled ? 'enabled' : 'disabled'",
+        "isEnabled ? 'enabled, edited' : 'disabled'",
       );
       await waitUntil(
         async () =>
@@ -79,7 +79,7 @@ test(
         editTimeout,
       );
       await later.appSwitch('Lumvex alert').click();
-      await later.app.getByText('Edited Lumvex enabled', { exact: true }).waitFor();
+      await later.app.getByText('Lumvex enabled, edited', { exact: true }).waitFor();
       assert.deepEqual(await starts(later), ['Start 1 (android)']);
     } finally {
       await later.close();
