@@ -451,6 +451,13 @@ export function checkIosProject(root, expected) {
       `iOS: ${where} has ${setting('UIStatusBarStyle', info.UIStatusBarStyle)}; the launch screen is dark and needs light status bar icons from the first frame ("UIStatusBarStyleLightContent"; plugins/with_ios_launch.js).`,
     );
   }
+  // The app sets the status bar's style through React Native, which UIKit follows only when the
+  // view controllers leave it to the application.
+  if (info.UIViewControllerBasedStatusBarAppearance !== false) {
+    problems.push(
+      `iOS: ${where} has ${setting('UIViewControllerBasedStatusBarAppearance', info.UIViewControllerBasedStatusBarAppearance)}; with anything but false UIKit ignores the light status bar style the app sets after its launch.`,
+    );
+  }
 
   // Firebase: the config file from GOOGLE_SERVICE_INFO_PLIST, bundled, and configured at launch.
   const servicesFile = read(path.join(sources, 'GoogleService-Info.plist'));

@@ -63,6 +63,7 @@ test('a wrong iOS project gives one message for each fault', async () => {
     'iOS: Info.plist lacks the push background mode (UIBackgroundModes "remote-notification").',
     'iOS: Info.plist allows the orientations "UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortraitUpsideDown"; the app is portrait only, upright ("UIInterfaceOrientationPortrait"; plugins/with_ios_launch.js).',
     'iOS: Info.plist has UIStatusBarStyle="UIStatusBarStyleDefault"; the launch screen is dark and needs light status bar icons from the first frame ("UIStatusBarStyleLightContent"; plugins/with_ios_launch.js).',
+    'iOS: Info.plist has no UIViewControllerBasedStatusBarAppearance; with anything but false UIKit ignores the light status bar style the app sets after its launch.',
     'iOS: GoogleService-Info.plist is missing; GOOGLE_SERVICE_INFO_PLIST names the file to copy.',
     'iOS: the Xcode project does not bundle GoogleService-Info.plist.',
     'iOS: Podfile.properties.json has no ios.useFrameworks; React Native Firebase needs "static" (expo-build-properties).',
