@@ -143,26 +143,6 @@ export async function adClosedFade(browser, url) {
   return fade;
 }
 
-/**
- * How long a fade with these options lasts as fadeOf reads it, from its first frame above
- * `shownAbove` to its first at `wholeFrom` or more, with its clock started at a frame and frames
- * `frame` ms apart: each of the two is the first frame at or after the moment its curve
- * crosses that opacity.
- * @param {{ duration: number, easing: (t: number) => number }} options
- * @param {number} frame
- */
-function paintedLength({ duration, easing }, frame) {
-  const steps = 100_000;
-  const firstFrame = (/** @type {(value: number) => boolean} */ holds) => {
-    let step = 0;
-    while (step < steps && !holds(easing(step / steps))) step++;
-    return Math.ceil(((step / steps) * duration) / frame);
-  };
-  return (
-    frame * (firstFrame((value) => value >= wholeFrom) - firstFrame((value) => value > shownAbove))
-  );
-}
-
 const msText = ({ min, median, max }) =>
   `min ${min.toFixed(0)}, median ${median.toFixed(0)}, max ${max.toFixed(0)} ms`;
 
@@ -216,7 +196,6 @@ export function fadeRows(fades, frame) {
     const beyondRender = spread(samples.map((sample) => sample.latency - sample.render));
     const between = spread(samples.map((sample) => sample.framesBetween));
     const lengths = spread(samples.map((sample) => sample.length));
-    const expected = paintedLength(options, frame);
     return [
       {
         id: `frames-${id}`,
@@ -239,8 +218,10 @@ export function fadeRows(fades, frame) {
         id: `fade-${id}`,
         what: `${what}: the fade, from the first painted frame with opacity above ${shownAbove} to the first at ${wholeFrom} or more, ${samples.length} runs`,
         value: msText(lengths),
-        goal: `median ${expected.toFixed(0)} ms ± 1 frame (${frame.toFixed(1)} ms): the frames of a ${options.duration} ms fade between those opacities on its curve, its clock started at a frame`,
-        isMet: Math.abs(lengths.median - expected) <= frame + 0.5,
+        // The fade's own duration: where its clock starts within a frame moves either end by up
+        // to a frame, whatever its curve.
+        goal: `median ${options.duration} ms ± 1 frame (${frame.toFixed(1)} ms)`,
+        isMet: Math.abs(lengths.median - options.duration) <= frame + 0.5,
       },
     ];
   });
