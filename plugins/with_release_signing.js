@@ -17,8 +17,9 @@ const uploadKeySettings = {
 // What the release build type signs with.
 const releaseSigningConfig =
   'lumvexUploadKey.storeFile ? signingConfigs.release : signingConfigs.debug';
-const uploadKeyNames =
-  'LUMVEX_UPLOAD_STORE_FILE, LUMVEX_UPLOAD_STORE_PASSWORD, LUMVEX_UPLOAD_KEY_ALIAS and LUMVEX_UPLOAD_KEY_PASSWORD';
+const uploadKeyNames = Object.values(uploadKeySettings)
+  .join(', ')
+  .replace(/, (?=[^,]*$)/, ' and ');
 const debugKeyWarning = `This release build is signed with the DEBUG key: no store takes it. Set ${uploadKeyNames} (docs/builds.md, "Store builds").`;
 const productionKeyError = `A production release build is never signed with the debug key: set ${uploadKeyNames} (docs/builds.md, "Store builds"), or build it with EAS, which signs with its own credentials.`;
 

@@ -190,14 +190,13 @@ console.log('The phone builds are right.');
 // The production variant, in three prebuilds: with no settings at all, with every setting but
 // no native host, and with every setting and the fixture host linked.
 async function checkProductionBuilds() {
-  const settingNames = productionSettingNames;
   /** @type {NodeJS.ProcessEnv} */
   const bare = { ...toolEnvironment, APP_VARIANT: 'production' };
-  for (const name of [...settingNames, 'APS_ENVIRONMENT']) delete bare[name];
+  for (const name of [...productionSettingNames, 'APS_ENVIRONMENT']) delete bare[name];
 
   const unset = prebuild(workCopy(), bare);
   const unsetOutput = `${unset.stdout}${unset.stderr}`;
-  const unnamed = settingNames.filter((name) => !unsetOutput.includes(`- ${name} `));
+  const unnamed = productionSettingNames.filter((name) => !unsetOutput.includes(`- ${name} `));
   report(
     'production prebuild without settings stops, naming every one',
     unset.status === 0 || unnamed.length > 0

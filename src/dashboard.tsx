@@ -106,7 +106,7 @@ export function Dashboard() {
         <TorchButton isLit={state.isFlashOn} onPress={handlers.toggleTorch} />
         {alertCardsTopDown.map((row) => (
           <AlertCard
-            key={alertSwitchLabel(row)}
+            key={row.id}
             label={alertSwitchLabel(row)}
             icon={row.icon}
             isEnabled={state[row.field]}
