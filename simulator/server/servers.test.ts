@@ -474,9 +474,10 @@ while time.monotonic() < end:
     exchange()
 `;
 
-// Whether this machine can run the exchanger: a pair of names in a scratch folder, swapped twice.
-function canExchange(): boolean {
-  if (process.platform !== 'linux') return false;
+// Why this machine cannot run the exchanger, if it cannot: a pair of names in a scratch folder,
+// swapped twice.
+function exchangeMissing(): string | undefined {
+  if (process.platform !== 'linux') return 'renameat2 is a Linux call';
   const scratch = mkdtempSync(join(tmpdir(), 'lumvex-exchange-'));
   try {
     mkdirSync(join(scratch, 'a'));
@@ -486,14 +487,17 @@ function canExchange(): boolean {
       ['-c', exchanger, join(scratch, 'a'), join(scratch, 'b'), '0'],
       { encoding: 'utf8', timeout: 30_000 },
     );
-    return probe.status === 0 && probe.stdout === 'swapping\n';
+    if (probe.error !== undefined) return `python3 does not run (${probe.error.message})`;
+    if (probe.status === 0 && probe.stdout === 'swapping\n') return undefined;
+    return `python3 cannot call renameat2: ${probe.stderr.trim().split('\n').pop() ?? ''}`;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
+const noExchange = exchangeMissing();
 
-(canExchange() ? describe : describe.skip)(
-  'the static server, a folder exchanged for a link to a hidden folder while it answers (skipped where python3 cannot call renameat2)',
+(noExchange === undefined ? describe : describe.skip)(
+  `the static server, a folder exchanged for a link to a hidden folder while it answers${noExchange === undefined ? '' : ` (skipped: ${noExchange})`}`,
   () => {
     let base: string;
     let swapper: ChildProcess | undefined;
