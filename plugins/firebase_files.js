@@ -23,6 +23,24 @@ const googleServiceInfoPlist = {
   placeholder: './test/fixtures/firebase/GoogleService-Info.plist',
 };
 
+// CI systems often hold a secret file as its text (or its base64), and a setting may be given
+// that, API key and all, where a path belongs. Messages show a value whole only when it looks
+// like a path: short, one line, no braces or angle brackets; anything else by its first
+// characters and its length.
+const shownStart = 6;
+const longestPath = 255;
+
+/** @param {string} value */
+function isFileText(value) {
+  return value.length > longestPath || /[\p{Cc}{}<>]/u.test(value);
+}
+
+/** @param {string} value */
+function shownValue(value) {
+  if (!isFileText(value)) return JSON.stringify(value);
+  return `${JSON.stringify(`${value.slice(0, shownStart)}…`)} (${value.length} characters)`;
+}
+
 /**
  * The file a setting names, relative paths taken from the project, or its placeholder while it
  * is unset. A setting that names no readable file stops the build with an error naming it.
@@ -39,7 +57,9 @@ function resolveFirebaseFile(setting, value, projectRoot) {
     if (!fs.statSync(file).isFile()) throw new Error('not a file');
   } catch {
     throw new Error(
-      `${setting.name} must name a readable Firebase config file; it is ${JSON.stringify(value)}`,
+      isFileText(value)
+        ? `${setting.name} must name a Firebase config file by its path, not hold its text; it holds ${shownValue(value)}. Write the text to a file and set ${setting.name} to that file's path (docs/builds.md).`
+        : `${setting.name} must name a readable Firebase config file; it is ${shownValue(value)}`,
     );
   }
   return file;
@@ -117,7 +137,9 @@ function firebaseFileProblem(setting, value, projectRoot, target) {
   try {
     text = fs.readFileSync(resolveFirebaseFile(setting, value, projectRoot), 'utf8');
   } catch {
-    return `${setting.name} names no readable file (${JSON.stringify(value)}); ${how}.`;
+    return isFileText(value)
+      ? `${setting.name} holds a file's text, ${shownValue(value)}, not its path; ${how}.`
+      : `${setting.name} names no readable file (${shownValue(value)}); ${how}.`;
   }
   const file = readFirebaseFile(setting, text);
   const placeholder = readFirebaseFile(
@@ -125,9 +147,9 @@ function firebaseFileProblem(setting, value, projectRoot, target) {
     fs.readFileSync(path.resolve(projectRoot, setting.placeholder), 'utf8'),
   );
   if (file === null)
-    return `${setting.name} names ${value}, which is not a ${target.file}; ${how}.`;
+    return `${setting.name} names ${shownValue(value)}, which is not a ${target.file}; ${how}.`;
   if (file.projectId === placeholder?.projectId) {
-    return `${setting.name} names the placeholder for builds without a Firebase project (${value}); ${how}.`;
+    return `${setting.name} names the placeholder for builds without a Firebase project (${shownValue(value)}); ${how}.`;
   }
   if (!file.appIds.includes(target.appId)) {
     return `${setting.name} names a file for ${file.appIds.map((id) => JSON.stringify(id)).join(', ') || 'no app'}, not the ${target.kind} ${target.appId}; ${how}.`;

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,4 +79,61 @@ describe('app config', () => {
     process.env[name] = value;
     expect(loadConfig).toThrow(`${name} must`);
   });
+});
+
+// CI systems often hold a secret file as its text; handed that text where its path belongs, the
+// config's errors, as `expo config` prints them, show neither the key nor the rest of the file.
+describe("a Firebase setting given its file's text", () => {
+  const apiKey = 'AIzaFake-lumvex-test-key-0123456789abc';
+  // What a message may show of a value that is no path.
+  const shownStart = 6;
+  const ownText = (file: string) =>
+    fs
+      .readFileSync(path.join(root, file), 'utf8')
+      .replaceAll('lumvex-placeholder-not-a-real-project', 'lumvex-store')
+      .replaceAll('placeholder-not-a-real-api-key', apiKey);
+  const expoConfig = (environment: Record<string, string>) => {
+    // As a developer's shell has it: none of this project's settings, and not inside Jest.
+    const outside = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) =>
+          name !== 'JEST_WORKER_ID' &&
+          !/^(GOOGLE_SERVICE|ADMOB_|EXPO_PUBLIC_ADMOB_|APP_VARIANT|APS_)/.test(name),
+      ),
+    );
+    const result = spawnSync(
+      process.execPath,
+      [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--type', 'public'],
+      { cwd: root, env: { ...outside, NODE_ENV: 'development', ...environment }, encoding: 'utf8' },
+    );
+    return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  };
+
+  const json = ownText(placeholders.android);
+  const jsonStart = String.raw`"{\n  \"_…" (`;
+  it.each([
+    ['development', 'GOOGLE_SERVICES_JSON', 'text', json, jsonStart],
+    ['development', 'GOOGLE_SERVICE_INFO_PLIST', 'text', ownText(placeholders.ios), '"<?xml …" ('],
+    ['production', 'GOOGLE_SERVICES_JSON', 'text', json, jsonStart],
+    ['production', 'GOOGLE_SERVICE_INFO_PLIST', 'text', ownText(placeholders.ios), '"<?xml …" ('],
+    [
+      'development',
+      'GOOGLE_SERVICES_JSON',
+      'base64',
+      Buffer.from(json).toString('base64'),
+      '"ewogIC…" (',
+    ],
+  ])(
+    'stops a %s build on %s holding its %s, showing only the start',
+    (variant, name, _, value, start) => {
+      const { status, output } = expoConfig({ APP_VARIANT: variant, [name]: value });
+      expect(status).not.toBe(0);
+      expect(output).toContain(`${name} `);
+      expect(output).toContain(`${start}${value.length} characters)`);
+      expect(output).toMatch(/not (hold )?its (text|path)/);
+      for (const secret of [apiKey, 'lumvex-store', value.slice(shownStart, shownStart + 24)]) {
+        expect(output).not.toContain(secret);
+      }
+    },
+  );
 });

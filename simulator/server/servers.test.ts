@@ -1,8 +1,17 @@
 /**
  * @jest-environment node
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
@@ -143,8 +152,11 @@ describe('the static server', () => {
     await symlink(join(base, 'outside'), join(root, 'outside'));
     await symlink(join(root, 'missing'), join(root, 'broken'));
     await symlink(join(root, 'loop'), join(root, 'loop'));
+    // Older than the hidden file its compressed form links to, so that the link would be taken.
+    await writeFile(join(root, 'pub.js'), 'pub()');
     await mkdir(join(root, '.git'));
     await writeFile(join(root, '.git/config'), 'secret');
+    await symlink(join(root, '.git/config'), join(root, 'pub.js.br'));
     await writeFile(join(root, '.env'), 'secret');
     await writeFile(join(root, 'sub/.hidden'), 'secret');
     await symlink(join(root, '.env'), join(root, 'env_link'));
@@ -366,6 +378,7 @@ describe('the static server', () => {
         'p { color: red }',
         'Accept-Encoding',
       ],
+      ['that links to a hidden file', '/pub.js', 'pub()', 'Accept-Encoding'],
     ])('sends the file itself, not a compressed form %s', async (_, target, body, vary) => {
       const answer = await request(server.port, target, { 'Accept-Encoding': 'br' });
       expect([answer.headers['content-encoding'], answer.headers.vary, answer.body]).toEqual([
@@ -439,6 +452,94 @@ describe('the static server', () => {
       }
       expect(bodies.get('200 secret')).toBeUndefined();
       expect([...bodies.keys()].every((key) => /^(200 inside|403|404) ?/.test(key))).toBe(true);
+    });
+  },
+);
+
+// Swaps two names in one step, as renameat2 with RENAME_EXCHANGE does, as often as it can for
+// the seconds given. Node has no such call; python3 reaches libc's.
+const exchanger = `
+import ctypes, os, sys, time
+libc = ctypes.CDLL(None, use_errno=True)
+first, second = os.fsencode(sys.argv[1]), os.fsencode(sys.argv[2])
+def exchange():
+    if libc.renameat2(-100, first, -100, second, 2) != 0:
+        error = ctypes.get_errno()
+        raise OSError(error, os.strerror(error))
+exchange()
+exchange()
+print('swapping', flush=True)
+end = time.monotonic() + float(sys.argv[3])
+while time.monotonic() < end:
+    exchange()
+`;
+
+// Why this machine cannot run the exchanger, if it cannot: a pair of names in a scratch folder,
+// swapped twice.
+function exchangeMissing(): string | undefined {
+  if (process.platform !== 'linux') return 'renameat2 is a Linux call';
+  const scratch = mkdtempSync(join(tmpdir(), 'lumvex-exchange-'));
+  try {
+    mkdirSync(join(scratch, 'a'));
+    symlinkSync('a', join(scratch, 'b'));
+    const probe = spawnSync(
+      'python3',
+      ['-c', exchanger, join(scratch, 'a'), join(scratch, 'b'), '0'],
+      { encoding: 'utf8', timeout: 30_000 },
+    );
+    if (probe.error !== undefined) return `python3 does not run (${probe.error.message})`;
+    if (probe.status === 0 && probe.stdout === 'swapping\n') return undefined;
+    return `python3 cannot call renameat2: ${probe.stderr.trim().split('\n').pop() ?? ''}`;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+const noExchange = exchangeMissing();
+
+(noExchange === undefined ? describe : describe.skip)(
+  `the static server, a folder exchanged for a link to a hidden folder while it answers${noExchange === undefined ? '' : ` (skipped: ${noExchange})`}`,
+  () => {
+    let base: string;
+    let swapper: ChildProcess | undefined;
+    beforeAll(async () => {
+      base = await mkdtemp(join(tmpdir(), 'lumvex-exchange-'));
+      const root = join(base, 'root');
+      await mkdir(join(root, 'swap'), { recursive: true });
+      await mkdir(join(root, '.hidden_dir'));
+      await writeFile(join(root, 'swap/f.txt'), 'shown');
+      await writeFile(join(root, '.hidden_dir/f.txt'), 'hidden');
+      await symlink('.hidden_dir', join(root, 'link'));
+    });
+    afterAll(async () => {
+      swapper?.kill();
+      await rm(base, { recursive: true, force: true });
+    });
+
+    it('never sends a file from a hidden folder', async () => {
+      const server = await startStatic(join(base, 'root'));
+      // The folder and the link trade names in one step, so that the name is never missing
+      // and a request finds one or the other at each step of its way.
+      swapper = spawn(
+        'python3',
+        ['-c', exchanger, join(base, 'root/swap'), join(base, 'root/link'), '120'],
+        { stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      running.push(swapper);
+      await started(swapper, /(swapping)/);
+      const bodies = new Map<string, number>();
+      for (let round = 0; round < 200; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => get(server.port, '/swap/f.txt')),
+        );
+        for (const { status, body } of answers) {
+          const key = `${status} ${body.trim()}`;
+          bodies.set(key, (bodies.get(key) ?? 0) + 1);
+        }
+      }
+      expect(bodies.get('200 hidden')).toBeUndefined();
+      expect([...bodies.keys()].filter((key) => !/^(200 shown|404 Not found)$/.test(key))).toEqual(
+        [],
+      );
     });
   },
 );

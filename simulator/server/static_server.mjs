@@ -164,30 +164,6 @@ function openedPath(handle, name) {
   return realpath(process.platform === 'linux' ? `/proc/self/fd/${handle.fd}` : name);
 }
 
-// Opens the regular file at a real path inside the root. Anything else (a FIFO, a socket, a
-// device) is refused from its stat, before it is opened, since opening a FIFO waits for a
-// writer; the open itself does not wait and follows no link in its last step, and must find
-// the file it looked at, still inside the root.
-/**
- * @param {string} root
- * @param {string} real
- * @returns {Promise<OpenFile>}
- */
-async function openRegular(root, real) {
-  const looked = await stat(real, { bigint: true });
-  if (!looked.isFile()) throw notFound();
-  const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
-  try {
-    const info = await handle.stat({ bigint: true });
-    if (!info.isFile() || info.ino !== looked.ino || info.dev !== looked.dev) throw notFound();
-    if (!isInside(await realpath(root), await openedPath(handle, real))) throw forbidden();
-    return { handle, info, name: real };
-  } catch (error) {
-    await handle.close().catch(() => {});
-    throw error;
-  }
-}
-
 // A name that starts with a dot (.env, .git/) is no part of a build: never served, by its own
 // name or through a link.
 /**
@@ -200,6 +176,46 @@ function isHidden(root, path) {
     .some((name) => name.startsWith('.'));
 }
 
+// The rules of what may be served, for a path as asked, where it really leads, and where the
+// file that was opened really is, whichever route led there: inside the root, no hidden name on
+// the way, and, once there is a file's stat to go by, a regular file.
+/**
+ * @param {string} root
+ * @param {string} path
+ * @param {import('node:fs').BigIntStats} [info]
+ */
+function checkServable(root, path, info) {
+  if (!isInside(root, path)) throw forbidden();
+  if (isHidden(root, path)) throw notFound();
+  if (info !== undefined && !info.isFile()) throw notFound();
+}
+
+// Opens the regular file at a real path inside the root. Anything else (a FIFO, a socket, a
+// device) is refused from its stat, before it is opened, since opening a FIFO waits for a
+// writer; the open itself does not wait and follows no link in its last step, and must find
+// the file it looked at, where the rules still let it be served: a folder on the way may have
+// been swapped for a link since the path was resolved.
+/**
+ * @param {string} root
+ * @param {string} real
+ * @returns {Promise<OpenFile>}
+ */
+async function openRegular(root, real) {
+  const realRoot = await realpath(root);
+  const looked = await stat(real, { bigint: true });
+  checkServable(realRoot, real, looked);
+  const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
+  try {
+    const info = await handle.stat({ bigint: true });
+    if (info.ino !== looked.ino || info.dev !== looked.dev) throw notFound();
+    checkServable(realRoot, await openedPath(handle, real), info);
+    return { handle, info, name: real };
+  } catch (error) {
+    await handle.close().catch(() => {});
+    throw error;
+  }
+}
+
 // The real path of the file or folder a path names inside the root. Symbolic links are
 // followed only as far as they stay inside.
 /**
@@ -208,12 +224,9 @@ function isHidden(root, path) {
  */
 async function realPathInside(root, path) {
   const candidate = normalize(join(root, path));
-  if (!isInside(root, candidate)) throw forbidden();
-  if (isHidden(root, candidate)) throw notFound();
-  const realRoot = await realpath(root);
+  checkServable(root, candidate);
   const real = await realpath(candidate);
-  if (!isInside(realRoot, real)) throw forbidden();
-  if (isHidden(realRoot, real)) throw notFound();
+  checkServable(await realpath(root), real);
   return real;
 }
 
@@ -262,7 +275,7 @@ async function openEncoded(root, file, acceptEncoding) {
     let encoded;
     try {
       const real = await realpath(file.name + suffix);
-      if (!isInside(await realpath(root), real)) continue;
+      checkServable(await realpath(root), real);
       encoded = await openRegular(root, real);
     } catch {
       continue;
