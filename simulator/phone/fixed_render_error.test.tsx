@@ -160,7 +160,7 @@ describe('a fixed render error', () => {
   it('keeps nothing in a release build: the app mounted afresh starts at its splash screen', async () => {
     const view = await startToDashboard();
     const callsBefore = device.host.calls.length;
-    const global = globalThis as { __DEV__: boolean };
+    const global = globalThis as unknown as { __DEV__: boolean };
     global.__DEV__ = false;
     try {
       await breakAndFixDashboard(view);
