@@ -9,6 +9,7 @@ import { SplashScreen } from './splash_screen';
 import { binding, type AuthorizationStatus, type RemoteMessage } from './toolkit/binding';
 import { createFadeNavigator } from './toolkit/fade_navigator';
 import { useSansFont } from './toolkit/fonts';
+import { forgetNavigation, keptNavigation } from './toolkit/kept_navigation';
 import { keepLeftToRight } from './toolkit/layout_direction';
 import { log } from './toolkit/log';
 import { runApp } from './toolkit/run_app';
@@ -52,6 +53,7 @@ export async function main(): Promise<void> {
   pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   // The design drops the constructed object: its only work is the "initialize" it sends.
   Admob.initialize();
+  forgetNavigation();
   runApp(MyApp);
 }
 
@@ -62,9 +64,12 @@ export function MyApp() {
   const isFontReady = useSansFont();
   // Read once: in a browser it measures an element, and the provider uses only its first value.
   const [initialMetrics] = useState(initialSafeAreaMetrics);
+  // In a development build, mounted afresh after a fixed render error, the app comes back on
+  // the screen it was showing.
+  const [navigation] = useState(keptNavigation);
   if (!isFontReady) return null;
   return (
-    <AppProviders initialMetrics={initialMetrics}>
+    <AppProviders initialMetrics={initialMetrics} navigation={navigation}>
       <Stack.Navigator initialRouteName="SplashScreen">
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />

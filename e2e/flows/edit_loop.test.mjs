@@ -136,13 +136,28 @@ test(
 );
 
 test(
-  'a render error names its components and calls at their files, and goes with the fix',
+  'a render error names its components and calls at their files, and the fix brings back the screen it broke',
   { timeout: 420_000 },
   async () => {
-    const simulator = await openCopy(laterRunWithoutAds);
+    // A later run with an interstitial: closed, it leads to the dashboard.
+    const simulator = await openCopy({ appData: { is_first_time: false } });
     try {
       const { page } = simulator;
-      await simulator.waitForScreen('dashboard-screen', { timeout: firstBundleTimeout });
+      const ad = page.getByTestId('interstitial-ad');
+      await ad.waitFor({ timeout: firstBundleTimeout });
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await simulator.waitForDashboardAfterSplash();
+      // The dashboard's start has been answered, its banner made, and the splash screen's
+      // listener has loaded the next interstitial.
+      await waitUntil(async () => {
+        const requests = await simulator.requests();
+        return (
+          requests.includes('adbridge/banner_0 setListener') &&
+          requests.filter((request) => request === 'adbridge/interstitial setListener').length === 2
+        );
+      }, "the dashboard's banner and the next interstitial");
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      const requestsBefore = await simulator.requests();
       const unbroken = 'const { screenKey } = state;';
       const broken =
         "const { screenKey } = state; if (screenKey) throw new Error('Edited to throw');";
@@ -181,7 +196,39 @@ test(
 
       await server().edit('src/dashboard.tsx', broken, unbroken);
       await overlay.waitFor({ state: 'detached', timeout: editTimeout });
-      await simulator.waitForScreen('dashboard-screen', { timeout: splashTimeout });
+      // The dashboard at once, in the same start, with no splash screen and no second ad.
+      await simulator.waitForScreen('dashboard-screen');
+      assert.equal(await simulator.screen('splash-screen').count(), 0);
+      assert.equal(await ad.count(), 0);
+      assert.deepEqual(await starts(simulator), ['Start 1 (android)']);
+      // The dashboard starts over: its own requests again, and nothing of the splash screen.
+      await waitUntil(
+        async () =>
+          (await simulator.requests()).includes('adbridge/banner_1 setListener') &&
+          (await simulator.entries()).filter(
+            (entry) => entry.method === 'get_lumvex' && entry.outcome === 'success',
+          ).length === 2,
+        "the new dashboard's start",
+      );
+      // In the order the host's answers let them go (the dashboard's own tests hold that
+      // order); the banner is a new view.
+      const requestsAfter = (await simulator.requests()).slice(requestsBefore.length);
+      assert.deepEqual(requestsAfter.toSorted(), [
+        'adbridge banner_size',
+        'adbridge/banner_1 setListener',
+        'flashlight hasFlashlight',
+        'lumvex.lumvex/alert_get get_call_alert',
+        'lumvex.lumvex/alert_get get_lumvex',
+        'lumvex.lumvex/alert_get get_notification_alert',
+        'lumvex.lumvex/alert_get set_is_first_time',
+        'lumvex.lumvex/service startService',
+        'lumvex/status flash_status',
+      ]);
+
+      // A reload of the app's window is a new start, from the splash screen.
+      await simulator.appFrame().evaluate(() => window.location.reload());
+      await simulator.waitForScreen('splash-screen', { timeout: splashTimeout });
+      await waitUntil(async () => (await starts(simulator)).length === 2, 'the second start');
     } finally {
       await simulator.close();
     }
