@@ -31,11 +31,11 @@ function isNativeAnimatedStrictModeWarning(text: string): boolean {
 // that caused it. A test that expects one asserts it with its own spy, which takes the call.
 // Plain replacements, not spies, so that a test's jest.restoreAllMocks() leaves them in place.
 let unexpected: string[] = [];
-function failOnCall(method: 'error' | 'warn', isExpected: (text: string) => boolean) {
+function failOnCall(method: 'error' | 'warn', isDropped: (text: string) => boolean) {
   const original = console[method];
   console[method] = (...args: unknown[]) => {
     const text = format(...args);
-    if (isExpected(text)) return;
+    if (isDropped(text)) return;
     unexpected.push(`console.${method}: ${text}`);
     original(...args);
   };
