@@ -37,13 +37,19 @@ async function linkedLibraries(projectRoot, platform) {
   const { createReactNativeConfigAsync } = require(
     path.join(autolinking, 'build/reactNativeConfig'),
   );
+  // Autolinking keeps what it reads of the packages for one run in a memoizer, which its command
+  // line sets up around each command; outside one it reads them again at every lookup and, under
+  // NODE_ENV=test, warns of each.
+  const { createMemoizer } = require(path.join(autolinking, 'build/memoize'));
   const loader = createAutolinkingOptionsLoader({ projectRoot });
   /** @type {{ dependencies: Record<string, { name: string, root: string, platforms: Record<string, unknown> }> }} */
-  const config = await createReactNativeConfigAsync({
-    autolinkingOptions: await loader.getPlatformOptions(platform),
-    appRoot: await loader.getAppRoot(),
-    sourceDir: undefined,
-  });
+  const config = await createMemoizer().withMemoizer(async () =>
+    createReactNativeConfigAsync({
+      autolinkingOptions: await loader.getPlatformOptions(platform),
+      appRoot: await loader.getAppRoot(),
+      sourceDir: undefined,
+    }),
+  );
   return Object.values(config.dependencies)
     .filter((dependency) => dependency.platforms[platform] != null)
     .map(({ name, root }) => ({ name, root }));

@@ -27,21 +27,26 @@ function isNativeAnimatedStrictModeWarning(text: string): boolean {
   );
 }
 
-// Any other console.error is a fault of the test or the code: it fails the test that caused it.
-// A plain replacement, not a spy, so that a test's jest.restoreAllMocks() leaves it in place.
-const originalError = console.error;
-let unexpectedErrors: string[] = [];
-console.error = (...args: unknown[]) => {
-  const text = format(...args);
-  if (isNativeAnimatedStrictModeWarning(text)) return;
-  unexpectedErrors.push(text);
-  originalError(...args);
-};
+// Any other console.error or console.warn is a fault of the test or the code: it fails the test
+// that caused it. A test that expects one asserts it with its own spy, which takes the call.
+// Plain replacements, not spies, so that a test's jest.restoreAllMocks() leaves them in place.
+let unexpected: string[] = [];
+function failOnCall(method: 'error' | 'warn', isDropped: (text: string) => boolean) {
+  const original = console[method];
+  console[method] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (isDropped(text)) return;
+    unexpected.push(`console.${method}: ${text}`);
+    original(...args);
+  };
+}
+failOnCall('error', isNativeAnimatedStrictModeWarning);
+failOnCall('warn', () => false);
 
 afterEach(() => {
-  const errors = unexpectedErrors;
-  unexpectedErrors = [];
-  if (errors.length > 0) {
-    throw new Error(`console.error was called during the test:\n${errors.join('\n')}`);
+  const calls = unexpected;
+  unexpected = [];
+  if (calls.length > 0) {
+    throw new Error(`The console was written to during the test:\n${calls.join('\n')}`);
   }
 });

@@ -37,15 +37,21 @@ function freePort() {
 
 // Started before the file's first test, stopped (and the copy removed) after its last. `port`
 // (the flow's E2E_*_PORT setting) picks the port, a free one by default. The getter gives the
-// server's address and an edit function inside a test.
-/** @param {string | undefined} port */
-export function sharedDevServerCopy(port) {
+// server's address and an edit function inside a test. With `isOnTerminal` npm start runs on a
+// terminal of its own, as in a person's shell (util-linux script(1) gives it one): the getter
+// also gives what the terminal has shown and a way to press a key there, and Ctrl+C stops it.
+/**
+ * @param {string | undefined} port
+ * @param {{ isOnTerminal?: boolean }} [options]
+ */
+export function sharedDevServerCopy(port, { isOnTerminal = false } = {}) {
   /** @type {{ url: string, folder: string } | undefined} */
   let running;
   /** @type {string | undefined} */
   let folder;
   /** @type {import('node:child_process').ChildProcess | undefined} */
   let child;
+  let output = '';
   before(async () => {
     folder = await mkdtemp(join(tmpdir(), 'lumvex-edit-'));
     await cp(root, folder, {
@@ -58,14 +64,21 @@ export function sharedDevServerCopy(port) {
     const env = { ...process.env, PORT: String(chosen === 0 ? await freePort() : chosen) };
     // Not CI: Metro watches the files only outside CI mode.
     delete env.CI;
-    const server = spawn(process.execPath, ['simulator/server/serve.mjs'], {
-      cwd: folder,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const command = [process.execPath, 'simulator/server/serve.mjs'];
+    const server = isOnTerminal
+      ? // The terminal's input stays open: at its end script(1) would type Ctrl+D.
+        spawn('script', ['-q', '-c', command.map((word) => `'${word}'`).join(' '), '/dev/null'], {
+          cwd: folder,
+          env,
+          stdio: ['pipe', 'pipe', 'pipe'],
+        })
+      : spawn(/** @type {string} */ (command[0]), command.slice(1), {
+          cwd: folder,
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
     child = server;
     const url = await new Promise((resolve, reject) => {
-      let output = '';
       const read = (/** @type {Buffer} */ chunk) => {
         output += chunk.toString();
         const found = /Lumvex simulator: (http:\/\/\S+)/.exec(output);
@@ -80,7 +93,13 @@ export function sharedDevServerCopy(port) {
   after(async () => {
     if (child && child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child?.once('exit', resolve));
-      child.kill('SIGTERM');
+      if (isOnTerminal) {
+        child.stdin?.write('\u0003');
+        // Should the keys go unheard, the terminal's end hangs npm start up (SIGHUP).
+        setTimeout(() => child?.kill('SIGKILL'), 30_000).unref();
+      } else {
+        child.kill('SIGTERM');
+      }
       await exited;
     }
     if (folder) await rm(folder, { recursive: true, force: true });
@@ -90,6 +109,17 @@ export function sharedDevServerCopy(port) {
     const { url, folder } = running;
     return {
       url,
+      // What the terminal has shown so far, its colours and carriage returns taken out.
+      terminalLines: () =>
+        output
+          .replace(/\x1b\[[\d;]*m/g, '')
+          .split(/\r?\n/)
+          .map((line) => line.trimEnd()),
+      /** @param {string} key */
+      press(key) {
+        if (!isOnTerminal) throw new Error('npm start has no terminal here');
+        child?.stdin?.write(key);
+      },
       // Replaces one text of a file of the copy, which must hold it exactly once.
       /** @param {string} file @param {string} from @param {string} to */
       async edit(file, from, to) {

@@ -5,9 +5,9 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { passExpoOutput } from './expo_output.mjs';
 import { portFromEnvOrExit } from './port.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -78,17 +78,9 @@ const expo = spawn(
     },
   },
 );
-passOutputOn(expo);
-
-// Expo's lines, but for its own address: the simulator's is announced below.
-/** @param {import('node:child_process').ChildProcess} child */
-function passOutputOn(child) {
-  if (!child.stdout) return;
-  const lines = createInterface({ input: child.stdout, crlfDelay: Infinity });
-  lines.on('line', (line) => {
-    if (!/^(\S+ )?Waiting on /.test(line.replace(/\x1b\[[\d;]*m/g, ''))) console.log(line);
-  });
-}
+// Expo's lines and the app's, without Expo's address (the simulator's is announced below) or the
+// banners of each start.
+if (expo.stdout) passExpoOutput(expo.stdout, (line) => console.log(line));
 
 // SIGHUP: the terminal closed.
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {

@@ -848,6 +848,59 @@ describe('npm start, its port taken', () => {
   });
 });
 
+describe("Expo's output, as npm start passes it on", () => {
+  // Expo's output as it writes it to a pipe: its platform tag and level in colour.
+  const tagged = (level: string, text: string) =>
+    `\x1b[1mWeb \x1b[22m\x1b[7m\x1b[37m\x1b[1m ${level} \x1b[22m\x1b[39m\x1b[27m ${text}`;
+  const banner = [
+    tagged('LOG', 'Running application "main" with appParams:'),
+    ' {"hydrate": undefined, "rootTag": "#root"} ',
+    'Development-level warnings: ON.',
+    'Performance optimizations: OFF.',
+  ];
+  const devTools = tagged(
+    'INFO',
+    '%cDownload the React DevTools for a better development experience: https://react.dev/link/react-devtools font-weight:bold',
+  );
+  const bundled = '\x1b[32m\x1b[1mWeb\x1b[22m Bundled \x1b[39m\x1b[2m466ms\x1b[22m index.web.ts';
+  const appLine = tagged('LOG', 'Welcome Screen3');
+  const passOn = `import('./simulator/server/expo_output.mjs').then(({ passExpoOutput }) => passExpoOutput(process.stdin, (line) => console.log(line)))`;
+
+  it.each([
+    [
+      "drops the banner of every start and React DOM's DevTools advice",
+      [bundled, ...banner, devTools, bundled, ...banner, appLine],
+      [bundled, bundled, appLine],
+    ],
+    [
+      'keeps a banner cut short',
+      [...banner.slice(0, 2), appLine],
+      [...banner.slice(0, 2), appLine],
+    ],
+    ['keeps a banner after one cut short', [banner[0], ...banner, appLine], [banner[0], appLine]],
+    ['keeps the start of a banner the output ends in', banner.slice(0, 3), banner.slice(0, 3)],
+    [
+      "keeps Expo's lines and the app's own styling, not Expo's wait",
+      [
+        'Logs for your project will appear below.',
+        'Waiting on http://localhost:8081',
+        tagged('INFO', '%cStyled by the app color:red'),
+      ],
+      ['Logs for your project will appear below.', tagged('INFO', '%cStyled by the app color:red')],
+    ],
+  ])('%s', async (_, input, printed) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', passOn], {
+      cwd: join(__dirname, '../..'),
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stdin.end(input.map((line) => line + '\n').join(''));
+    await new Promise((resolve) => child.on('exit', resolve));
+    expect(stdout.split('\n').slice(0, -1)).toEqual(printed);
+  });
+});
+
 // The processes a process started, and theirs, from each process's parent in /proc.
 function processTree(pid: number): number[] {
   const parents = new Map<number, number>();
