@@ -1,8 +1,10 @@
 // npm run test:e2e: builds the simulator, serves the static build on 127.0.0.1 and runs the
-// flows under e2e/flows/ with node's test runner in Debian's Chromium.
+// flows under e2e/flows/ with node's test runner in Debian's Chromium, and the tests of their
+// helpers in e2e/support/.
 //   --no-build              use the build already in dist/
 //   --update-screenshots    also write the screenshots to docs/screenshots/
-//   --update-references     write the visual regression references in e2e/references/
+//   --update-references     write the visual regression references in e2e/references/ that
+//                           no longer match (the others are kept as they are)
 //   any other argument      a flow file to run instead of all of them
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
@@ -26,14 +28,16 @@ const chromiumPath = findChromium();
 const dist = join(root, 'dist');
 if (shouldBuild) await buildWeb(dist);
 
-const flowsDir = join(root, 'e2e/flows');
+// The flows, and the tests of their helpers (which need no browser) with them.
+const testsIn = async (dir) =>
+  (await readdir(join(root, dir)))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => join(root, dir, name));
 const flows =
   chosenFlows.length > 0
     ? chosenFlows
-    : (await readdir(flowsDir))
-        .filter((name) => name.endsWith('.test.mjs'))
-        .sort()
-        .map((name) => join(flowsDir, name));
+    : [...(await testsIn('e2e/support')), ...(await testsIn('e2e/flows'))];
 
 // E2E_PORT picks the port (a free one by default).
 const { server, url } = await serveStatic(dist, {

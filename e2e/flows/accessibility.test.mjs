@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedBrowser, splashTimeout, withSimulator } from '../support/simulator.mjs';
+import {
+  laterRunWithoutAds,
+  sharedBrowser,
+  splashTimeout,
+  withSimulator,
+} from '../support/simulator.mjs';
 
 const browser = sharedBrowser();
 
@@ -140,5 +145,26 @@ test(
       await expectNoSeriousViolations(simulator, 'the exit toast', {
         include: '[data-testid="phone-screen"]',
       });
+    }),
+);
+
+test(
+  'axe finds no serious violation on the device page, with a skip link shown or not',
+  { timeout: 60_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      // The whole page, the panel and the inspector with their calls too; the app's window is
+      // the first test's.
+      await expectNoSeriousViolations(simulator, 'the device page', { include: 'body' });
+      for (const link of ['Skip to the phone', 'Skip to the panel']) {
+        await page.keyboard.press('Tab');
+        await page.getByRole('link', { name: link }).and(page.locator(':focus')).waitFor();
+        await expectNoSeriousViolations(simulator, `the device page showing "${link}"`, {
+          include: 'body',
+        });
+      }
     }),
 );

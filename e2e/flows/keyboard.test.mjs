@@ -61,6 +61,33 @@ function pageFocus(page) {
   });
 }
 
+// The device page's focused stop as a person sees it: its name, and whether it shows, for a skip
+// link in full inside the window, for a skip link's target by its focus ring.
+function pageStop(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body || element.tagName === 'IFRAME') return null;
+    const box = element.getBoundingClientRect();
+    const isInWindow =
+      box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    const isShown =
+      element.tagName === 'A'
+        ? box.width > 40 && box.height > 20 && isInWindow
+        : element.matches(':focus-visible') && getComputedStyle(element).outlineStyle !== 'none';
+    return { name: element.getAttribute('aria-label') ?? element.textContent, isShown };
+  });
+}
+
+// The skip links' boxes while none has the focus.
+function skipLinkSizes(page) {
+  return page.$$eval('a.skip-link', (links) =>
+    links.map((link) => {
+      const { width, height } = link.getBoundingClientRect();
+      return { name: link.textContent, width, height };
+    }),
+  );
+}
+
 // The dashboard of a later run, its banner loaded, so a reward can be sent.
 async function dashboardWithBanner(simulator) {
   await simulator.page.getByTestId('interstitial-ad').waitFor({ timeout: splashTimeout });
@@ -198,14 +225,24 @@ test(
       await dialog.waitFor({ state: 'detached' });
       await waitUntil(async () => (await pageFocus(page)) === 'Send reward', 'Send reward');
 
-      // Into the phone's window from the panel with Shift+Tab: past the dashboard, out of
-      // reach behind the dialog, lies only the dialog itself.
+      // Into the phone's window from the panel with Shift+Tab, past the skip link before the
+      // panel: past the dashboard, out of reach behind the dialog, lies only the dialog itself.
       await page.keyboard.press('Enter');
       await dialog.waitFor();
       await focusOnDialog('as it opens again');
       await page.getByRole('region', { name: 'Scenarios' }).getByRole('button').first().focus();
       await page.keyboard.press('Shift+Tab');
+      await waitUntil(async () => (await pageFocus(page)) === 'Skip to the phone', 'the skip link');
+      await page.keyboard.press('Shift+Tab');
       await focusOnDialog('reached from the panel');
+      // So does the skip link to the phone's screen, then Tab.
+      await page.getByRole('region', { name: 'Scenarios' }).getByRole('button').first().focus();
+      await page.keyboard.press('Shift+Tab');
+      await waitUntil(async () => (await pageFocus(page)) === 'Skip to the phone', 'the skip link');
+      await page.keyboard.press('Enter');
+      await waitUntil(async () => (await pageFocus(page)) === 'Phone', "the phone's screen");
+      await page.keyboard.press('Tab');
+      await focusOnDialog('reached by the skip link');
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
     }),
@@ -237,5 +274,61 @@ test(
           .length,
         1,
       );
+    }),
+);
+
+test(
+  'skip links lead from the start of the page to the phone, from the phone to the panel and back',
+  { timeout: 60_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      const appFirst = (await simulator.appLists()).blinkPatternChoices[0].name;
+      const panelFirst = await page
+        .getByRole('region', { name: 'Scenarios' })
+        .getByRole('button')
+        .first()
+        .innerText();
+      assert.deepEqual(
+        await skipLinkSizes(page),
+        ['Skip to the phone', 'Skip to the panel', 'Skip to the phone'].map((name) => ({
+          name,
+          width: 1,
+          height: 1,
+        })),
+      );
+
+      const press = async (key, name) => {
+        await page.keyboard.press(key);
+        await waitUntil(
+          async () => (await pageStop(page))?.name === name,
+          `the focus on "${name}" after ${key}`,
+        );
+        assert.equal((await pageStop(page)).isShown, true, `"${name}" shown`);
+      };
+      const tabIntoApp = async () => {
+        await page.keyboard.press('Tab');
+        await waitUntil(async () => {
+          const focused = await simulator.focused();
+          return (await pageFocus(page)) === 'the app' && focused?.name === appFirst;
+        }, `the focus on the app's "${appFirst}"`);
+        await expectRing(simulator, appFirst);
+      };
+
+      // From the page's start: the first stop, then the phone's screen, then the app.
+      await press('Tab', 'Skip to the phone');
+      await press('Enter', 'Phone');
+      await tabIntoApp();
+      // Back to the panel: the stop before the phone's screen.
+      await press('Shift+Tab', 'Skip to the panel');
+      await press('Enter', 'Device panel');
+      await page.keyboard.press('Tab');
+      await waitUntil(async () => (await pageFocus(page)) === panelFirst, `"${panelFirst}"`);
+      // And from the panel to the phone: the stop before the panel.
+      await press('Shift+Tab', 'Skip to the phone');
+      await press('Enter', 'Phone');
+      await tabIntoApp();
     }),
 );

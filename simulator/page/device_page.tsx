@@ -5,6 +5,7 @@ import { DevicePanel } from './device_panel';
 import { pageCss, pageLayout, phoneColumnWidth } from './page_styles';
 import { PaneBoundary } from './pane_boundary';
 import { PhoneFrame } from './phone_frame';
+import { devicePanelId, phoneScreenId, SkipLink } from './skip_links';
 import type { Device } from '../device/device';
 
 function currentWindowSize() {
@@ -58,7 +59,10 @@ function useFramePacedVersion(device: Device): number {
   return version;
 }
 
-// The simulator's page: the phone, the device panel and the inspector.
+// The simulator's page: the phone, the device panel and the inspector. Skip links take the
+// keyboard between the phone and the panel in one step: the page's first two stops ("Skip to
+// the panel" also a Shift+Tab from the app's first control), and "Skip to the phone" again
+// just before the panel, a Shift+Tab from its first control.
 export function DevicePage({ device }: { device: Device }) {
   useFramePacedVersion(device);
   const windowSize = useWindowSize();
@@ -74,8 +78,11 @@ export function DevicePage({ device }: { device: Device }) {
       }
     >
       <style>{pageCss}</style>
+      <SkipLink to={phoneScreenId}>Skip to the phone</SkipLink>
+      <SkipLink to={devicePanelId}>Skip to the panel</SkipLink>
       <PhoneFrame device={device} />
-      <PaneBoundary name="Device panel" className="panel">
+      <SkipLink to={phoneScreenId}>Skip to the phone</SkipLink>
+      <PaneBoundary name="Device panel" className="panel" id={devicePanelId}>
         <DevicePanel device={device} />
       </PaneBoundary>
       <PaneBoundary name="Inspector" className="inspector">

@@ -4,6 +4,7 @@ import { platformLabel } from './panel/device_notes';
 import { FlashCard } from './panel/flash_card';
 import { PushCard } from './panel/push_card';
 import { ScenariosCard } from './panel/scenarios_card';
+import { devicePanelId } from './skip_links';
 import { alertSwitches } from '../../src/host/alert_switches';
 import type { Device } from '../device/device';
 
@@ -12,7 +13,7 @@ import type { Device } from '../device/device';
 export function DevicePanel({ device }: { device: Device }) {
   const { nativeHost, storage } = device;
   return (
-    <aside className="panel" aria-label="Device panel">
+    <aside className="panel" aria-label="Device panel" id={devicePanelId} tabIndex={-1}>
       <header>
         <h1>Lumvex simulator</h1>
         <span data-testid="running-platform">

@@ -129,7 +129,8 @@ export const pageCss = `
 .sim button { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 6px 10px; cursor: pointer; }
 .sim button:hover:not(:disabled) { background: #363a45; }
-.sim button[aria-pressed='true'] { background: #448aff; border-color: #448aff; color: #fff; }
+/* Darker than the accent, so its white text reads (4.7:1). */
+.sim button[aria-pressed='true'] { background: #2f6fe0; border-color: #2f6fe0; color: #fff; }
 .sim button:disabled { opacity: 0.45; cursor: default; }
 .sim select { font: inherit; color: #e6e7eb; background: #2c2f38; border: 1px solid #3c404b;
   border-radius: 6px; padding: 4px 6px; }
@@ -143,6 +144,13 @@ export const pageCss = `
   transform-origin: top left; }
 .phone-screen { position: relative; overflow: hidden; border-radius: 34px; background: #000; }
 .phone-screen .phone-window { width: 100%; height: 100%; }
+.phone-screen:focus-visible, .panel:focus-visible { outline: 2px solid #448aff; outline-offset: 2px; }
+/* Out of sight until it has the focus, then over the page's top left corner. */
+.skip-link { position: fixed; left: 8px; top: 8px; z-index: 10; padding: 8px 14px; color: #fff;
+  background: #2c2f38; border: 2px solid #448aff; border-radius: 6px; font-weight: 600;
+  text-decoration: none; }
+.skip-link:not(:focus) { width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
+  overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 .phone-screen iframe { display: block; border: 0; width: 100%; height: 100%; background: #000; }
 ${surfaceCss('.sim')}.render-error { background: #8b1a1a; color: #fff; z-index: 2; }
 .render-error-body { flex: 1; overflow-y: auto; padding: 48px 16px 12px; }
@@ -199,7 +207,7 @@ ${surfaceCss('.sim')}.render-error { background: #8b1a1a; color: #fff; z-index: 
 .pane .virtual-rows > li.pinned { position: sticky; z-index: 1; }
 .entry { display: grid; grid-template-columns: 92px 18px minmax(0, 1fr); gap: 4px 8px; padding: 4px 12px;
   border-bottom: 1px solid #23252d; }
-.entry .time, .line .time { color: #6f7484; }
+.entry .time, .line .time { color: #858a9a; }
 .entry .arrow { color: #8b90a0; }
 .entry[data-direction='host-to-app'] .arrow { color: #f0b35a; }
 .entry .call { overflow-wrap: anywhere; }

@@ -7,6 +7,8 @@ interface PaneBoundaryProps {
   name: string;
   // The pane's own class, so that its message takes the pane's place on the page.
   className: string;
+  // The pane's id, kept by the fallback too: a skip link leads there.
+  id?: string;
   children: ReactNode;
 }
 
@@ -21,10 +23,10 @@ export class PaneBoundary extends Component<PaneBoundaryProps, { fault: unknown 
 
   override render() {
     const { fault } = this.state;
-    const { name, className, children } = this.props;
+    const { name, className, id, children } = this.props;
     if (fault === null) return children;
     return (
-      <section className={className} aria-label={name}>
+      <section className={className} aria-label={name} id={id} tabIndex={id ? -1 : undefined}>
         <div className="card" role="alert" data-testid="pane-fault">
           <h2>{name} stopped</h2>
           <p>{errorText(fault)}</p>

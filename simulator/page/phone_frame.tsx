@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import { adoptEarlyPhoneWindow, earlyPhoneWindow } from './early_phone_window';
 import { BundlingErrorOverlay, ErrorOverlay } from './error_overlay';
 import { applyPhoneKey, FocusIntoPhone } from './phone_input';
+import { phoneScreenId } from './skip_links';
 import { AppClosed, SystemSurfaces } from './system_surfaces';
 import { type Device, firstWindowFrame } from '../device/device';
 import { phoneQuery } from '../device/phone_link';
@@ -101,10 +102,15 @@ export function PhoneFrame({ device }: { device: Device }) {
           data-testid="phone-body"
           style={{ transform: `scale(${scale})` }}
         >
-          {/* The system's own surfaces: a touch or a key there is input to the phone too. */}
+          {/* The system's own surfaces: a touch or a key there is input to the phone too. The
+              skip links' target, whose next Tab is the app's first control. */}
           <div
             className="phone-screen"
             data-testid="phone-screen"
+            id={phoneScreenId}
+            tabIndex={-1}
+            role="region"
+            aria-label="Phone"
             style={{ width, height }}
             onPointerDown={() => device.touchPhone()}
             onKeyDown={(event) => applyPhoneKey(event.nativeEvent, device)}
