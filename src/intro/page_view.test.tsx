@@ -1,12 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import type * as BrowserPageView from './page_view';
+
 jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
 
 // The fallback page view, which browsers use: by its full name, since Jest's platform would
-// otherwise resolve the native one (Jest links this test to it through requireActual too).
-// With the browsers' accessibility props.
-const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
+// otherwise resolve the native one. A call without a type argument, which Jest's scan of a
+// test's dependencies reads, so that this test is the file's related one. With the browsers'
+// accessibility props.
+const { PageView }: typeof BrowserPageView = jest.requireActual('./page_view.tsx');
 jest.useFakeTimers();
 
 async function showPages() {
