@@ -90,6 +90,28 @@ describe('PageView in the browser', () => {
     scrollToPage.mockRestore();
   });
 
+  it('reads the page width from the scroll event, else from its own layout', async () => {
+    const onPageSelected = await showPages();
+    await fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await scrollTo(750); // a page at the event's 750
+    await scrollTo(800, 0); // two at the layout's 400
+    expect(onPageSelected.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('turns to no page while it has no width', async () => {
+    const onPageSelected = await showPages();
+    await fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    await scrollTo(0, 0);
+    await scrollTo(300, 0);
+    expect(onPageSelected).not.toHaveBeenCalled();
+    expect(screen.getByText('Page 1 of 3')).toBeTruthy();
+    expect(screen.getByText('page 1').parent?.props.inert).toBe(true);
+  });
+
   it('sizes every page to the view it is laid out in', async () => {
     await showPages();
     await fireEvent(screen.getByTestId('pages'), 'layout', {
@@ -99,12 +121,13 @@ describe('PageView in the browser', () => {
   });
 });
 
-// The scroller's element in a browser, as far as the mouse drag uses it.
+// The scroller's element in a browser, as far as the mouse drag and the keys use it.
 class FakeScroller extends EventTarget {
   scrollLeft = 0;
   clientWidth = 750;
   style = { scrollSnapType: '', userSelect: '' };
   setPointerCapture = jest.fn();
+  focus = jest.fn();
 }
 
 describe('PageView dragged with a mouse', () => {
@@ -155,6 +178,53 @@ describe('PageView dragged with a mouse', () => {
     // The release of a drag presses nothing; the next click goes through.
     expect(clickGoesThrough()).toBe(end === 'pointercancel');
     expect(clickGoesThrough()).toBe(true);
+  });
+
+  it('eases out onto the page over 250 ms, then lets the pages snap again', async () => {
+    // The frames run by hand, each at the time it is given.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    const runFrame = (afterRelease: number) => frames.shift()!(released + afterRelease);
+    await showPages();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 240);
+    const released = performance.now();
+    pointer('pointerup', 240);
+    // From 160 to the next page at 750, fast at first: 1 - (1 - t)^3 of the way.
+    for (const [time, left] of [
+      [0, 160],
+      [50, 160 + 590 * 0.488],
+      [125, 160 + 590 * 0.875],
+      [200, 160 + 590 * 0.992],
+    ] as const) {
+      runFrame(time);
+      expect(scroller.scrollLeft).toBeCloseTo(left, 6);
+      expect(scroller.style.scrollSnapType).toBe('none');
+      expect(frames).toHaveLength(1);
+    }
+    runFrame(250);
+    expect(scroller.scrollLeft).toBe(750);
+    expect(scroller.style.scrollSnapType).toBe('');
+    expect(frames).toHaveLength(0);
+  });
+
+  it.each([
+    ['an arrow key on a control of the page being left hands the focus to the pages', 'control', 1],
+    ['an arrow key on the pages leaves the focus with them', 'pages', 0],
+  ])('%s', async (_, focused, focusCalls) => {
+    await showPages();
+    const scrollToPage = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    const target = focused === 'pages' ? scroller : new FakeScroller();
+    await fireEvent(screen.getByTestId('pages'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault() {},
+      target,
+    });
+    expect(scroller.focus).toHaveBeenCalledTimes(focusCalls);
+    expect(scrollToPage.mock.calls).toEqual([[{ x: 750, animated: true }]]);
   });
 
   it('takes a movement within the slop as a click, and leaves touch to the browser', async () => {
