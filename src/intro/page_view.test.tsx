@@ -12,17 +12,20 @@ jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/acces
 const { PageView }: typeof BrowserPageView = jest.requireActual('./page_view.tsx');
 jest.useFakeTimers();
 
+const renderPage = jest.fn((index: number) => <Text>{`page ${index}`}</Text>);
+const pageView = (pageCount: number, onPageSelected: (position: number) => void) => (
+  <PageView
+    pageCount={pageCount}
+    renderPage={renderPage}
+    onPageSelected={onPageSelected}
+    testID="pages"
+    label="Pages"
+  />
+);
+
 async function showPages() {
   const onPageSelected = jest.fn();
-  await render(
-    <PageView
-      pageCount={3}
-      renderPage={(index) => <Text>{`page ${index}`}</Text>}
-      onPageSelected={onPageSelected}
-      testID="pages"
-      label="Pages"
-    />,
-  );
+  await render(pageView(3, onPageSelected));
   return onPageSelected;
 }
 
@@ -41,6 +44,19 @@ describe('PageView in the browser', () => {
     await scrollTo(3000); // past the end, as an overscroll may report
     await scrollTo(-40);
     expect(onPageSelected.mock.calls).toEqual([[1], [2], [0]]);
+  });
+
+  it('rebuilds no page for a scroll that changes neither the pages shown nor the current one', async () => {
+    await showPages();
+    await scrollTo(100);
+    // React may render once more before it starts to bail out of an unchanged state.
+    await scrollTo(150);
+    renderPage.mockClear();
+    await scrollTo(200);
+    await scrollTo(250);
+    expect(renderPage).not.toHaveBeenCalled();
+    await scrollTo(400);
+    expect(renderPage.mock.calls).toEqual([[0], [1], [2]]);
   });
 
   it('reads the current page out through a live region', async () => {
@@ -253,6 +269,26 @@ describe('PageView dragged with a mouse', () => {
     // Six pixels are a drag.
     pointer('pointermove', 394);
     expect(scroller.scrollLeft).toBe(6);
+  });
+
+  it('once dragging, follows the pointer back within the slop, capturing it once', async () => {
+    await showPages();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 300);
+    pointer('pointermove', 398);
+    expect(scroller.scrollLeft).toBe(2);
+    expect(scroller.setPointerCapture).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a drag within the pages after their count has changed', async () => {
+    const onPageSelected = await showPages();
+    await screen.rerender(pageView(2, onPageSelected));
+    scroller.scrollLeft = 750;
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    pointer('pointerup', 100);
+    jest.advanceTimersByTime(1000);
+    expect(scroller.scrollLeft).toBe(750);
   });
 
   it('lets the click of a new press through when a drag ended without one', async () => {
