@@ -197,17 +197,17 @@ describe('PageView dragged with a mouse', () => {
   });
 
   it('eases out onto the page over 250 ms, then lets the pages snap again', async () => {
+    await showPages();
     // The frames run by hand, each at the time it is given.
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
       frames.push(frame);
       return frames.length;
     });
-    const runFrame = (afterRelease: number) => frames.shift()!(released + afterRelease);
-    await showPages();
     pointer('pointerdown', 400);
     pointer('pointermove', 240);
     const released = performance.now();
+    const runFrame = (afterRelease: number) => frames.shift()!(released + afterRelease);
     pointer('pointerup', 240);
     // From 160 to the next page at 750, fast at first: 1 - (1 - t)^3 of the way.
     for (const [time, left] of [

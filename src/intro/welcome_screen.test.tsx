@@ -264,8 +264,11 @@ describe('the screen and the platform', () => {
 });
 
 describe('the state', () => {
-  const navigation = { isFocused: () => true, dispatch: jest.fn() };
-  afterEach(() => navigation.dispatch.mockClear());
+  const screenNavigation = { isFocused: () => true, dispatch: jest.fn() };
+  beforeEach(() => {
+    device = installFakeDevice({ os: 'android', host: new FakeHost() });
+  });
+  afterEach(() => screenNavigation.dispatch.mockClear());
 
   it.each([
     [0, false],
@@ -273,10 +276,10 @@ describe('the state', () => {
     [2, true],
   ])('leads on from "GET STARTED" pressed on page %i: %p', (page, leadsOn) => {
     // A press that lands after the page has turned, past the button's own disabled state.
-    const state = new _WelcomeScreenState(navigation);
+    const state = new _WelcomeScreenState(screenNavigation);
     state.showPage(page);
     state.openDashboardFromLastPage(3);
-    expect(navigation.dispatch.mock.calls).toEqual(
+    expect(screenNavigation.dispatch.mock.calls).toEqual(
       leadsOn ? [[StackActions.replace('Dashboard')]] : [],
     );
   });
