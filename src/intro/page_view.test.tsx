@@ -1,25 +1,31 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import type * as BrowserPageView from './page_view';
+
 jest.mock('../toolkit/accessibility', () => jest.requireActual('../toolkit/accessibility.web'));
 
 // The fallback page view, which browsers use: by its full name, since Jest's platform would
-// otherwise resolve the native one (Jest links this test to it through requireActual too).
-// With the browsers' accessibility props.
-const { PageView } = jest.requireActual<typeof import('./page_view')>('./page_view.tsx');
+// otherwise resolve the native one. A call without a type argument, which Jest's scan of a
+// test's dependencies reads, so that this test is the file's related one. With the browsers'
+// accessibility props.
+const { PageView }: typeof BrowserPageView = jest.requireActual('./page_view.tsx');
 jest.useFakeTimers();
+
+const renderPage = jest.fn((index: number) => <Text>{`page ${index}`}</Text>);
+const pageView = (pageCount: number, onPageSelected: (position: number) => void) => (
+  <PageView
+    pageCount={pageCount}
+    renderPage={renderPage}
+    onPageSelected={onPageSelected}
+    testID="pages"
+    label="Pages"
+  />
+);
 
 async function showPages() {
   const onPageSelected = jest.fn();
-  await render(
-    <PageView
-      pageCount={3}
-      renderPage={(index) => <Text>{`page ${index}`}</Text>}
-      onPageSelected={onPageSelected}
-      testID="pages"
-      label="Pages"
-    />,
-  );
+  await render(pageView(3, onPageSelected));
   return onPageSelected;
 }
 
@@ -38,6 +44,19 @@ describe('PageView in the browser', () => {
     await scrollTo(3000); // past the end, as an overscroll may report
     await scrollTo(-40);
     expect(onPageSelected.mock.calls).toEqual([[1], [2], [0]]);
+  });
+
+  it('rebuilds no page for a scroll that changes neither the pages shown nor the current one', async () => {
+    await showPages();
+    await scrollTo(100);
+    // React may render once more before it starts to bail out of an unchanged state.
+    await scrollTo(150);
+    renderPage.mockClear();
+    await scrollTo(200);
+    await scrollTo(250);
+    expect(renderPage).not.toHaveBeenCalled();
+    await scrollTo(400);
+    expect(renderPage.mock.calls).toEqual([[0], [1], [2]]);
   });
 
   it('reads the current page out through a live region', async () => {
@@ -87,6 +106,28 @@ describe('PageView in the browser', () => {
     scrollToPage.mockRestore();
   });
 
+  it('reads the page width from the scroll event, else from its own layout', async () => {
+    const onPageSelected = await showPages();
+    await fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await scrollTo(750); // a page at the event's 750
+    await scrollTo(800, 0); // two at the layout's 400
+    expect(onPageSelected.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('turns to no page while it has no width', async () => {
+    const onPageSelected = await showPages();
+    await fireEvent(screen.getByTestId('pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    await scrollTo(0, 0);
+    await scrollTo(300, 0);
+    expect(onPageSelected).not.toHaveBeenCalled();
+    expect(screen.getByText('Page 1 of 3')).toBeTruthy();
+    expect(screen.getByText('page 1').parent?.props.inert).toBe(true);
+  });
+
   it('sizes every page to the view it is laid out in', async () => {
     await showPages();
     await fireEvent(screen.getByTestId('pages'), 'layout', {
@@ -96,12 +137,13 @@ describe('PageView in the browser', () => {
   });
 });
 
-// The scroller's element in a browser, as far as the mouse drag uses it.
+// The scroller's element in a browser, as far as the mouse drag and the keys use it.
 class FakeScroller extends EventTarget {
   scrollLeft = 0;
   clientWidth = 750;
   style = { scrollSnapType: '', userSelect: '' };
   setPointerCapture = jest.fn();
+  focus = jest.fn();
 }
 
 describe('PageView dragged with a mouse', () => {
@@ -154,6 +196,53 @@ describe('PageView dragged with a mouse', () => {
     expect(clickGoesThrough()).toBe(true);
   });
 
+  it('eases out onto the page over 250 ms, then lets the pages snap again', async () => {
+    await showPages();
+    // The frames run by hand, each at the time it is given.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    pointer('pointerdown', 400);
+    pointer('pointermove', 240);
+    const released = performance.now();
+    const runFrame = (afterRelease: number) => frames.shift()!(released + afterRelease);
+    pointer('pointerup', 240);
+    // From 160 to the next page at 750, fast at first: 1 - (1 - t)^3 of the way.
+    for (const [time, left] of [
+      [0, 160],
+      [50, 160 + 590 * 0.488],
+      [125, 160 + 590 * 0.875],
+      [200, 160 + 590 * 0.992],
+    ] as const) {
+      runFrame(time);
+      expect(scroller.scrollLeft).toBeCloseTo(left, 6);
+      expect(scroller.style.scrollSnapType).toBe('none');
+      expect(frames).toHaveLength(1);
+    }
+    runFrame(250);
+    expect(scroller.scrollLeft).toBe(750);
+    expect(scroller.style.scrollSnapType).toBe('');
+    expect(frames).toHaveLength(0);
+  });
+
+  it.each([
+    ['an arrow key on a control of the page being left hands the focus to the pages', 'control', 1],
+    ['an arrow key on the pages leaves the focus with them', 'pages', 0],
+  ])('%s', async (_, focused, focusCalls) => {
+    await showPages();
+    const scrollToPage = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    const target = focused === 'pages' ? scroller : new FakeScroller();
+    await fireEvent(screen.getByTestId('pages'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault() {},
+      target,
+    });
+    expect(scroller.focus).toHaveBeenCalledTimes(focusCalls);
+    expect(scrollToPage.mock.calls).toEqual([[{ x: 750, animated: true }]]);
+  });
+
   it('takes a movement within the slop as a click, and leaves touch to the browser', async () => {
     await showPages();
     expect(clickGoesThrough()).toBe(true);
@@ -180,6 +269,26 @@ describe('PageView dragged with a mouse', () => {
     // Six pixels are a drag.
     pointer('pointermove', 394);
     expect(scroller.scrollLeft).toBe(6);
+  });
+
+  it('once dragging, follows the pointer back within the slop, capturing it once', async () => {
+    await showPages();
+    pointer('pointerdown', 400);
+    pointer('pointermove', 300);
+    pointer('pointermove', 398);
+    expect(scroller.scrollLeft).toBe(2);
+    expect(scroller.setPointerCapture).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a drag within the pages after their count has changed', async () => {
+    const onPageSelected = await showPages();
+    await screen.rerender(pageView(2, onPageSelected));
+    scroller.scrollLeft = 750;
+    pointer('pointerdown', 400);
+    pointer('pointermove', 100);
+    pointer('pointerup', 100);
+    jest.advanceTimersByTime(1000);
+    expect(scroller.scrollLeft).toBe(750);
   });
 
   it('lets the click of a new press through when a drag ended without one', async () => {

@@ -47,6 +47,7 @@ export function PageView({
 
   // A resized window keeps showing the page it showed.
   useEffect(() => {
+    // Stryker disable next-line OptionalChaining: effects run with the view mounted, its ref set
     scrollView.current?.scrollTo({ x: currentPageRef.current * pageWidth, animated: false });
   }, [pageWidth]);
 
@@ -83,6 +84,7 @@ export function PageView({
       const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
       // A control on the page being left goes out of the focus order; the pages keep it.
       if (node && event.target !== node) node.focus();
+      // Stryker disable next-line OptionalChaining: the view's own key handler, so it is mounted
       scrollView.current?.scrollTo({ x: target * pageWidth, animated: true });
     },
   };
@@ -173,6 +175,7 @@ function followMouseDrags(node: HTMLElement, pageCount: number): () => void {
       // Snapping would hold the pages at a page boundary while they follow the pointer.
       node.style.scrollSnapType = 'none';
       node.style.userSelect = 'none';
+      // Stryker disable next-line OptionalChaining: a window a pointer reaches has a selection
       window.getSelection()?.removeAllRanges();
     }
     node.scrollLeft = drag.startScroll - distance;

@@ -1,20 +1,32 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
 
 import { OnBoardingItems } from './data';
 import { WelcomeScreen } from './welcome_screen';
+import { _WelcomeScreenState } from './welcome_screen_state';
 import { advance, settle, startApp } from '../../test/app_harness';
 import { installFakeDevice, type FakeDevice } from '../../test/fake_device';
 import { FakeHost, ok } from '../../test/fake_host';
 import { AppProviders } from '../app_providers';
 import type { AppRouteList } from '../routes';
+import { setTabStop } from '../toolkit/accessibility';
 import { createFadeNavigator } from '../toolkit/fade_navigator';
 
+// The Tab order is the browsers' (where this sets the element's tab index); here the call is
+// watched, and nothing else of the platform's accessibility changes.
+jest.mock('../toolkit/accessibility', () => ({
+  ...jest.requireActual('../toolkit/accessibility'),
+  setTabStop: jest.fn(),
+}));
 jest.useFakeTimers();
 
 let device: FakeDevice;
-afterEach(() => device.restore());
+afterEach(() => {
+  device.restore();
+  jest.restoreAllMocks();
+  jest.mocked(setTabStop).mockClear();
+});
 
 const Stack = createFadeNavigator<AppRouteList>();
 const navigation = createNavigationContainerRef<AppRouteList>();
@@ -194,6 +206,25 @@ describe('controls', () => {
     await expectDashboardAfterFade();
   });
 
+  it('leaves "Skip" out of the Tab order while it is faded out', async () => {
+    // Each call as the test ID of the view it set (under Jest a view's ref is its component)
+    // and whether it made that a Tab stop.
+    const tabStops = () =>
+      jest
+        .mocked(setTabStop)
+        .mock.calls.map(([view, isTabStop]) => [(view as View | null)?.props.testID, isTabStop]);
+    await showWelcome();
+    expect(tabStops()).toEqual([['skip', true]]);
+    await showPage(1);
+    await showPage(2);
+    await swipeTo(1);
+    expect(tabStops()).toEqual([
+      ['skip', true],
+      ['skip', false],
+      ['skip', true],
+    ]);
+  });
+
   it('cross-fades the two controls over 500 ms when swiping back from the last page', async () => {
     await showWelcome();
     await showPage(2);
@@ -211,6 +242,16 @@ describe('controls', () => {
 });
 
 describe('the screen and the platform', () => {
+  it('shows the first page colour, and builds no page, before its state has started', async () => {
+    // The frame React draws before initState, held by leaving initState out.
+    jest.spyOn(_WelcomeScreenState.prototype, 'initState').mockImplementation(() => {});
+    await showWelcome();
+    const welcome = screen.getByTestId('welcome-screen');
+    expect(welcome).toHaveStyle({ flex: 1, backgroundColor: 'rgba(41, 35, 55, 1)' });
+    expect(welcome.children).toEqual([]);
+    expect(device.logs).toEqual([]);
+  });
+
   it('asks no host anything and leaves the system back action alone', async () => {
     await showWelcome();
     await showPage(2);
@@ -219,6 +260,32 @@ describe('the screen and the platform', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await advance(500);
     expect(device.uncaught).toEqual([]);
+  });
+});
+
+describe('the state', () => {
+  const screenNavigation = { isFocused: () => true, dispatch: jest.fn() };
+  beforeEach(() => {
+    device = installFakeDevice({ os: 'android', host: new FakeHost() });
+  });
+  afterEach(() => screenNavigation.dispatch.mockClear());
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+  ])('leads on from "GET STARTED" pressed on page %i: %p', (page, leadsOn) => {
+    // A press that lands after the page has turned, past the button's own disabled state.
+    const state = new _WelcomeScreenState(screenNavigation);
+    state.showPage(page);
+    state.openDashboardFromLastPage(3);
+    expect(screenNavigation.dispatch.mock.calls).toEqual(
+      leadsOn ? [[StackActions.replace('Dashboard')]] : [],
+    );
+  });
+
+  it('reads a colour code as the pages do', () => {
+    expect(_WelcomeScreenState.colorFromHex('#292337')).toBe(0xff292337);
   });
 });
 

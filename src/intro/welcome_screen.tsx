@@ -38,6 +38,7 @@ export function WelcomeScreen() {
     return (
       <View
         testID="welcome-screen"
+        // Stryker disable next-line ConditionalExpression: the list always has a first record
         style={[styles.screen, first && { backgroundColor: argbToCss(first.color) }]}
       />
     );
