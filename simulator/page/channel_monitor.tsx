@@ -26,13 +26,9 @@ function ChannelPane({ device }: { device: Device }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries change with the revision
   const groups = useMemo(() => groupEntries(bridge.entries, imported), [revision, imported]);
   const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
-  const headings = useMemo(
-    () => rows.flatMap((row, index) => (row.type === 'mark' ? [index] : [])),
-    [rows],
-  );
   const [reveal, setReveal] = useState({ index: 0, token: 0 });
   // Kept while the rows are, so that a change elsewhere on the page costs the list nothing.
-  const rowKey = useCallback((index: number) => rows[index]!.key, [rows]);
+  const rowKey = useCallback((index: number) => rows.keyAt(index), [rows]);
 
   const actions = useMemo<GroupActions>(
     () => ({
@@ -92,17 +88,17 @@ function ChannelPane({ device }: { device: Device }) {
       )}
       <VirtualList
         label="Channel calls"
-        count={rows.length}
+        count={rows.count}
         rowKey={rowKey}
         estimateRowHeight={44}
         revision={rows}
-        headingIndexes={headings}
+        headingIndexes={rows.headings}
         reveal={reveal}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
         empty={<li className="empty">No calls yet</li>}
         renderRow={(index) => {
-          const row = rows[index]!;
+          const row = rows.at(index);
           return row.type === 'mark' ? (
             <GroupMark
               group={row.group}

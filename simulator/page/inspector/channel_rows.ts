@@ -23,7 +23,7 @@ export interface EntryGroup {
 
 // Row keys are numbers, cheap to look up at every change of a long list: an entry's own id
 // (imported entries have ids of their own range), and below zero for the marks.
-type InspectorRow =
+export type InspectorRow =
   | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
   | { type: 'entry'; key: number; entry: ChannelEntry; isImported: boolean };
 
@@ -86,23 +86,128 @@ function matches(entry: ChannelEntry, filter: EntryFilter, text: string): boolea
   );
 }
 
+// An imported trace's entries never change: what a filter shows of them is kept with them, so
+// a new call of the phone or another import filters only its own entries again.
+const shownOf = new WeakMap<
+  readonly ChannelEntry[],
+  { channel: string; method: string; text: string; shown: readonly ChannelEntry[] }
+>();
+
+function shownEntries(
+  entries: readonly ChannelEntry[],
+  filter: EntryFilter,
+  text: string,
+): readonly ChannelEntry[] {
+  if (filter.channel === '' && filter.method === '' && text === '') return entries;
+  const kept = shownOf.get(entries);
+  if (kept?.channel === filter.channel && kept.method === filter.method && kept.text === text) {
+    return kept.shown;
+  }
+  const shown = entries.filter((entry) => matches(entry, filter, text));
+  shownOf.set(entries, { channel: filter.channel, method: filter.method, text, shown });
+  return shown;
+}
+
+interface Section {
+  start: number; // the index of its mark
+  mark: InspectorRow & { type: 'mark' };
+  entries: readonly ChannelEntry[]; // the rows under the mark, none when collapsed
+  isImported: boolean;
+}
+
+// The list's rows, read by index: each group is a section, its mark and the entries it shows,
+// so building the rows costs a step per group, and a row's object is made only when it is
+// drawn, however many calls the imports hold.
+export class InspectorRows {
+  readonly count: number;
+  // The index of each group's mark, in order.
+  readonly headings: readonly number[];
+
+  constructor(private readonly sections: readonly Section[]) {
+    const last = sections.at(-1);
+    this.count = last ? last.start + 1 + last.entries.length : 0;
+    this.headings = sections.map((section) => section.start);
+  }
+
+  // The section that holds the row, and the row's place in it (0 for its mark).
+  private place(index: number): { section: Section; offset: number } {
+    let low = 0;
+    let high = this.sections.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.sections[middle]!.start <= index) low = middle;
+      else high = middle - 1;
+    }
+    const section = this.sections[low];
+    const offset = section === undefined ? -1 : index - section.start;
+    if (section === undefined || offset < 0 || offset > section.entries.length) {
+      throw new RangeError(`no row ${index} of ${this.count}`);
+    }
+    return { section, offset };
+  }
+
+  at(index: number): InspectorRow {
+    const { section, offset } = this.place(index);
+    if (offset === 0) return section.mark;
+    const entry = section.entries[offset - 1]!;
+    return { type: 'entry', key: entry.id, entry, isImported: section.isImported };
+  }
+
+  // The list asks every row's key whenever the rows change: no row is made for it.
+  keyAt(index: number): number {
+    const { section, offset } = this.place(index);
+    return offset === 0 ? section.mark.key : section.entries[offset - 1]!.id;
+  }
+
+  toArray(): InspectorRow[] {
+    return Array.from({ length: this.count }, (_, index) => this.at(index));
+  }
+}
+
 export function inspectorRows(
   groups: readonly EntryGroup[],
   filter: EntryFilter,
   collapsed: ReadonlySet<string>,
-): InspectorRow[] {
+): InspectorRows {
   const text = filter.text.trim().toLowerCase();
-  const rows: InspectorRow[] = [];
+  const sections: Section[] = [];
+  let start = 0;
   for (const group of groups) {
-    const shown = group.entries.filter((entry) => matches(entry, filter, text));
+    const shown = shownEntries(group.entries, filter, text);
     const isCollapsed = collapsed.has(group.key);
-    rows.push({ type: 'mark', key: group.markKey, group, shown: shown.length, isCollapsed });
-    if (isCollapsed) continue;
-    const isImported = group.importedId !== null;
-    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry, isImported });
+    const mark = {
+      type: 'mark',
+      key: group.markKey,
+      group,
+      shown: shown.length,
+      isCollapsed,
+    } as const;
+    const entries = isCollapsed ? [] : shown;
+    sections.push({ start, mark, entries, isImported: group.importedId !== null });
+    start += 1 + entries.length;
   }
-  return rows;
+  return new InspectorRows(sections);
 }
+
+// The channels a group's entries name, each with its methods; kept with an imported trace's
+// entries, which never change.
+const namesOf = new WeakMap<readonly ChannelEntry[], ReadonlyMap<string, ReadonlySet<string>>>();
+
+function channelNames(entries: readonly ChannelEntry[]): ReadonlyMap<string, ReadonlySet<string>> {
+  const kept = namesOf.get(entries);
+  if (kept) return kept;
+  const names = new Map<string, Set<string>>();
+  for (const entry of entries) {
+    let methods = names.get(entry.channel);
+    if (!methods) names.set(entry.channel, (methods = new Set()));
+    methods.add(entry.method);
+  }
+  namesOf.set(entries, names);
+  return names;
+}
+
+// As localeCompare orders, a good deal faster over a long list.
+const byName = new Intl.Collator();
 
 // The channels seen, and the methods seen on the chosen channel (on every channel for none).
 export function filterChoices(
@@ -112,12 +217,12 @@ export function filterChoices(
   const channels = new Set<string>();
   const methods = new Set<string>();
   for (const group of groups) {
-    for (const entry of group.entries) {
-      channels.add(entry.channel);
-      if (channel === '' || entry.channel === channel) methods.add(entry.method);
+    for (const [name, itsMethods] of channelNames(group.entries)) {
+      channels.add(name);
+      if (channel === '' || name === channel) for (const method of itsMethods) methods.add(method);
     }
   }
-  const sorted = (values: Set<string>) => [...values].sort((a, b) => a.localeCompare(b));
+  const sorted = (values: Set<string>) => [...values].sort(byName.compare);
   return { channels: sorted(channels), methods: sorted(methods) };
 }
 
