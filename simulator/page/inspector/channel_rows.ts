@@ -48,6 +48,7 @@ export function outcomeText(outcome: Outcome): string {
 export function groupEntries(
   entries: readonly ChannelEntry[],
   imported: readonly ImportedTrace[],
+  startNote: (run: number) => string | null = () => null,
 ): EntryGroup[] {
   const groups: EntryGroup[] = imported.map((trace) => ({
     key: `import-${trace.id}`,
@@ -63,10 +64,11 @@ export function groupEntries(
     if (current === null || entry.run !== currentRun) {
       currentRun = entry.run;
       current = [];
+      const note = startNote(entry.run);
       groups.push({
         key: `run-${entry.run}`,
         markKey: -1 - entry.run,
-        label: `Start ${entry.run}`,
+        label: note === null ? `Start ${entry.run}` : `Start ${entry.run} · ${note}`,
         exportName: `lumvex-start-${entry.run}.jsonl`,
         entries: current,
         importedId: null,
