@@ -2,6 +2,7 @@
 // against a trace of the same size, both at the limit an import may hold, and the sixteenth
 // import of a trace against the first; each from the file input's change to the list (or the
 // refusal) drawn, with the longest task the page ran meanwhile.
+import { Buffer } from 'node:buffer';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -48,10 +48,10 @@ const editReloadMs = 10_000;
 
 // The device page: the simulated phone's hardware, its panels and the phone's screen in a frame.
 export function deviceWindow(): SimulatorWindow {
-  // A development build shows render errors on the phone's screen; a release build only logs
-  // them.
   const tab = tabStorage();
   const kept = tab ? takeKeptInspector(tab) : null;
+  // A development build shows render errors on the phone's screen; a release build only logs
+  // them.
   const device = new Device(browserStorage(), {
     showsRenderErrors: __DEV__,
     origin: window.location.origin,

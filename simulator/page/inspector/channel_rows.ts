@@ -124,6 +124,7 @@ export class InspectorRows {
   readonly count: number;
   // The index of each group's mark, in order.
   readonly headings: readonly number[];
+  private lastSection = 0;
 
   constructor(private readonly sections: readonly Section[]) {
     const last = sections.at(-1);
@@ -133,6 +134,11 @@ export class InspectorRows {
 
   // The section that holds the row, and the row's place in it (0 for its mark).
   private place(index: number): { section: Section; offset: number } {
+    // The list reads rows in order: the section of the last read is tried first.
+    const hinted = this.sections[this.lastSection];
+    if (hinted && index >= hinted.start && index <= hinted.start + hinted.entries.length) {
+      return { section: hinted, offset: index - hinted.start };
+    }
     let low = 0;
     let high = this.sections.length - 1;
     while (low < high) {
@@ -145,6 +151,7 @@ export class InspectorRows {
     if (section === undefined || offset < 0 || offset > section.entries.length) {
       throw new RangeError(`no row ${index} of ${this.count}`);
     }
+    this.lastSection = low;
     return { section, offset };
   }
 
