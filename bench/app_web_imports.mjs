@@ -15,7 +15,7 @@ const { traceFileLimit } = await import('../simulator/trace/trace_format');
 const mib = 1024 * 1024;
 // The repeated import's file: each import is kept whole, so sixteen of them at the limit would
 // take more memory than the bench's machine may have to spare.
-const repeatedMib = Number(process.env.BENCH_IMPORT_MIB ?? 8);
+const repeatedMib = Number(process.env.BENCH_IMPORT_MIB ?? 16);
 const imports = 16;
 const rounds = 3;
 
@@ -52,54 +52,72 @@ async function writeFile(path, bytes, kind) {
   }
 }
 
-// Starts timing at the input's next change; resolves once the list shows the import (or its
-// refusal), with the time it took and the longest task meanwhile.
-function timeImport(page, path) {
-  return page
-    .evaluate(() => {
-      const seen = /** @type {any} */ (window);
-      seen.importTiming = { start: null, end: null, longest: 0 };
-      const timing = seen.importTiming;
-      seen.importObserver ??= new PerformanceObserver((list) => {
-        for (const task of list.getEntries()) {
-          if (seen.importTiming.start !== null && seen.importTiming.end === null) {
-            seen.importTiming.longest = Math.max(seen.importTiming.longest, task.duration);
+// Starts timing at the input's next change; resolves once the page has drawn the import (or
+// its refusal, for `isRefused`), with the time it took, the part of it from the trace's calls
+// handed to the inspector to their list drawn (its grouping and drawing), and the longest task
+// meanwhile.
+function timeImport(page, path, isRefused = false) {
+  return (
+    page
+      .evaluate((isRefused) => {
+        const seen = /** @type {any} */ (window);
+        const device = seen.lumvexDevice;
+        const timing = { start: null, added: null, end: null };
+        seen.importTiming = timing;
+        if (!seen.longTasks) {
+          seen.longTasks = [];
+          new PerformanceObserver((list) => seen.longTasks.push(...list.getEntries())).observe({
+            type: 'longtask',
+          });
+        }
+        const imported = device.importedTraces.length;
+        document.addEventListener('change', () => (timing.start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const stop = device.subscribe(() => {
+          if (device.importedTraces.length === imported) return;
+          timing.added = performance.now();
+          stop();
+        });
+        // The page draws a change of the device in a frame of its own: the first change of the
+        // list after the import is that frame.
+        const watcher = new MutationObserver(() => {
+          const isDone = isRefused
+            ? document.querySelector('[data-testid="import-problem"]') !== null
+            : timing.added !== null;
+          if (isDone && timing.start !== null) {
+            timing.end = performance.now();
+            watcher.disconnect();
+            if (isRefused) stop();
           }
-        }
-      });
-      seen.importObserver.observe({ type: 'longtask' });
-      const marks = document.querySelectorAll('[data-testid="group-mark"][data-group^="import-"]');
-      const before = marks.length;
-      document.addEventListener('change', () => (timing.start = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const watcher = new MutationObserver(() => {
-        const problem = document.querySelector('[data-testid="import-problem"]');
-        const now = document.querySelectorAll(
-          '[data-testid="group-mark"][data-group^="import-"]',
-        ).length;
-        if (problem || now > before) {
-          timing.end = performance.now();
-          watcher.disconnect();
-        }
-      });
-      watcher.observe(document.body, { subtree: true, childList: true });
-    })
-    .then(() => page.getByTestId('import-trace').setInputFiles(path))
-    .then(() =>
-      until(
-        'the import to be drawn',
-        () => page.evaluate(() => /** @type {any} */ (window).importTiming.end !== null),
-        300_000,
-      ),
-    )
-    .then(() =>
-      page.evaluate(() => {
-        const { start, end, longest } = /** @type {any} */ (window).importTiming;
-        return { ms: end - start, longest };
-      }),
-    );
+        });
+        watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, isRefused)
+      .then(() => page.getByTestId('import-trace').setInputFiles(path))
+      .then(() =>
+        until(
+          'the import to be drawn',
+          () => page.evaluate(() => /** @type {any} */ (window).importTiming.end !== null),
+          300_000,
+        ),
+      )
+      // A long task is reported after it ends, in a task of its own.
+      .then(() => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200))))
+      .then(() =>
+        page.evaluate(() => {
+          const seen = /** @type {any} */ (window);
+          const { start, added, end } = seen.importTiming;
+          const longest = Math.max(
+            0,
+            ...seen.longTasks
+              .filter((task) => task.startTime + task.duration > start && task.startTime < end)
+              .map((task) => task.duration),
+          );
+          return { ms: end - start, grouping: added === null ? 0 : end - added, longest };
+        }),
+      )
+  );
 }
 
 async function heapUsed(page) {
@@ -138,7 +156,11 @@ export async function importTimes(browser, url) {
         // The order turned every other round, so that neither is always first.
         const order = round % 2 ? ['full', 'blank'] : ['blank', 'full'];
         for (const kind of order) {
-          const { ms, longest } = await timeImport(page, kind === 'blank' ? blank : full);
+          const { ms, longest } = await timeImport(
+            page,
+            kind === 'blank' ? blank : full,
+            kind === 'blank',
+          );
           sameSize[kind].push(ms);
           sameSize[`${kind}Longest`].push(longest);
         }
@@ -148,7 +170,7 @@ export async function importTimes(browser, url) {
     }
 
     const { context, page } = await freshPage(browser, url);
-    /** @type {{ ms: number, longest: number }[]} */
+    /** @type {{ ms: number, grouping: number, longest: number }[]} */
     const each = [];
     let heapBefore = 0;
     let heapAfter = 0;
@@ -173,7 +195,7 @@ export function importRows({ sameSize, each, heapBefore, heapAfter, repeatedByte
   const first = each[0];
   const last = each.at(-1);
   if (!first || !last) throw new Error('the import samples are missing');
-  const growth = last.ms / first.ms;
+  const growth = last.grouping / first.grouping;
   const perByte = (heapAfter - heapBefore) / (repeatedBytes * each.length);
   const longest = Math.max(...sameSize.blankLongest, ...sameSize.fullLongest);
   return [
@@ -189,12 +211,13 @@ export function importRows({ sameSize, each, heapBefore, heapAfter, repeatedByte
     },
     {
       id: 'import-sixteenth',
-      what: `The ${imports}th import of a ${repeatedMib} MiB trace of calls over the first, in one page, each to its list drawn`,
+      what: `The ${imports}th import of a ${repeatedMib} MiB trace of calls into one page over the first: from its calls handed to the inspector to their list drawn (the grouping and drawing that every import before it adds to)`,
       value: `${fmt(growth)}×`,
       goal: '≤ 1.5×',
       isMet: growth <= 1.5,
       details: [
-        `On this machine: first ${first.ms.toFixed(0)} ms, ${imports}th ${last.ms.toFixed(0)} ms; each: ${each.map((sample) => sample.ms.toFixed(0)).join(', ')} ms.`,
+        `On this machine: first ${first.grouping.toFixed(0)} ms, ${imports}th ${last.grouping.toFixed(0)} ms; each: ${each.map((sample) => sample.grouping.toFixed(0)).join(', ')} ms.`,
+        `Each whole import, from the file's choice: ${each.map((sample) => sample.ms.toFixed(0)).join(', ')} ms.`,
         `The page's JavaScript heap after the ${imports} imports, over what it held before: ${((heapAfter - heapBefore) / mib).toFixed(0)} MiB more, ${perByte.toFixed(2)} bytes kept per byte imported.`,
         `The longest task any import ran: ${Math.max(longest, ...each.map((sample) => sample.longest)).toFixed(0)} ms.`,
       ],

@@ -182,6 +182,7 @@ describe('trace lines', () => {
         const reads: number[] = [];
         const lines = await parseTraceBytesInTurns(file, {
           sliceBytes,
+          make: (line) => line,
           onSlice: (read, total) => {
             expect(total).toBe(file.length);
             reads.push(read);

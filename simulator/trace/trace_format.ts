@@ -153,7 +153,7 @@ function parseLine(raw: string, lineNumber: number): TraceLine | undefined {
   return line;
 }
 
-function checked(lines: TraceLine[]): TraceLine[] {
+function checked<T>(lines: T[]): T[] {
   if (lines.length === 0) throw new Error('the file holds no calls');
   return lines;
 }
@@ -199,10 +199,15 @@ export const traceSliceBytes = 256 * 1024;
 // must be UTF-8 (a newline byte is never part of another character, so lines can be cut apart
 // first). Blank lines are passed over byte by byte, never decoded, so a file of nothing but
 // newlines costs a scan of its bytes.
-function* traceSteps(bytes: Uint8Array, sliceBytes: number): Generator<number, TraceLine[]> {
+// `make` turns each line into what the caller keeps of it, as it is read.
+function* traceSteps<T>(
+  bytes: Uint8Array,
+  sliceBytes: number,
+  make: (line: TraceLine, index: number) => T,
+): Generator<number, T[]> {
   checkTraceFileSize(bytes.length);
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-  const lines: TraceLine[] = [];
+  const lines: T[] = [];
   const size = bytes.length;
   let lineStart = 0;
   let lineNumber = 1;
@@ -233,7 +238,7 @@ function* traceSteps(bytes: Uint8Array, sliceBytes: number): Generator<number, T
       throw new Error(`trace line ${lineNumber}: not UTF-8 text`);
     }
     const line = parseLine(raw, lineNumber);
-    if (line !== undefined) lines.push(line);
+    if (line !== undefined) lines.push(make(line, lines.length));
     at = end + 1;
     lineStart = at;
     lineNumber++;
@@ -247,26 +252,28 @@ function* traceSteps(bytes: Uint8Array, sliceBytes: number): Generator<number, T
 
 // Throws an Error naming the first bad line, or saying that there is no call at all.
 export function parseTraceBytes(bytes: Uint8Array): TraceLine[] {
-  const steps = traceSteps(bytes, Infinity);
+  const steps = traceSteps(bytes, Infinity, (line) => line);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
 }
 
-interface TurnOptions {
+interface TurnOptions<T> {
   // Called after each slice with the bytes read so far; the parse goes on once it resolves, so
   // it can hand the page a turn (for input and frames) when the slice's time is up.
   onSlice(bytesRead: number, total: number): Promise<void> | void;
   sliceBytes?: number;
+  // What is kept of each line, made as it is read.
+  make: (line: TraceLine, index: number) => T;
 }
 
 // As parseTraceBytes, a slice at a time, so that a large file never holds the page for long.
-export async function parseTraceBytesInTurns(
+export async function parseTraceBytesInTurns<T>(
   bytes: Uint8Array,
-  { onSlice, sliceBytes = traceSliceBytes }: TurnOptions,
-): Promise<TraceLine[]> {
-  const steps = traceSteps(bytes, sliceBytes);
+  { onSlice, sliceBytes = traceSliceBytes, make }: TurnOptions<T>,
+): Promise<T[]> {
+  const steps = traceSteps(bytes, sliceBytes, make);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -282,13 +289,14 @@ function outcomeFromLine(line: TraceLine): Outcome {
   return { kind: 'pending' };
 }
 
-// Trace lines back as inspector entries, for a trace someone sent: the first line at `startTime`,
-// ids counted on from `firstId`. toTraceLines gives the same lines back.
-export function fromTraceLines(
-  lines: readonly TraceLine[],
+// A trace line back as an inspector entry, for a trace someone sent: the trace's first line at
+// `startTime`, ids counted on from `firstId`.
+export function entryFromTraceLine(
+  line: TraceLine,
+  index: number,
   { run, firstId, startTime }: { run: number; firstId: number; startTime: number },
-): ChannelEntry[] {
-  return lines.map((line, index) => ({
+): ChannelEntry {
+  return {
     id: firstId + index,
     run,
     time: startTime + line.time,
@@ -298,5 +306,13 @@ export function fromTraceLines(
     method: line.method,
     argsJson: JSON.stringify(line.arguments ?? null),
     outcome: outcomeFromLine(line),
-  }));
+  };
+}
+
+// Trace lines back as inspector entries. toTraceLines gives the same lines back.
+export function fromTraceLines(
+  lines: readonly TraceLine[],
+  place: { run: number; firstId: number; startTime: number },
+): ChannelEntry[] {
+  return lines.map((line, index) => entryFromTraceLine(line, index, place));
 }

@@ -132,12 +132,12 @@ export class InspectorRows {
     this.headings = sections.map((section) => section.start);
   }
 
-  // The section that holds the row, and the row's place in it (0 for its mark).
-  private place(index: number): { section: Section; offset: number } {
-    // The list reads rows in order: the section of the last read is tried first.
+  // The section that holds the row. The list reads rows in order: the section of the last
+  // read is tried first, and nothing is made for a read, however many rows there are.
+  private sectionOf(index: number): Section {
     const hinted = this.sections[this.lastSection];
     if (hinted && index >= hinted.start && index <= hinted.start + hinted.entries.length) {
-      return { section: hinted, offset: index - hinted.start };
+      return hinted;
     }
     let low = 0;
     let high = this.sections.length - 1;
@@ -147,25 +147,30 @@ export class InspectorRows {
       else high = middle - 1;
     }
     const section = this.sections[low];
-    const offset = section === undefined ? -1 : index - section.start;
-    if (section === undefined || offset < 0 || offset > section.entries.length) {
+    if (
+      section === undefined ||
+      index < section.start ||
+      index > section.start + section.entries.length
+    ) {
       throw new RangeError(`no row ${index} of ${this.count}`);
     }
     this.lastSection = low;
-    return { section, offset };
+    return section;
   }
 
   at(index: number): InspectorRow {
-    const { section, offset } = this.place(index);
-    if (offset === 0) return section.mark;
-    const entry = section.entries[offset - 1]!;
+    const section = this.sectionOf(index);
+    if (index === section.start) return section.mark;
+    const entry = section.entries[index - section.start - 1]!;
     return { type: 'entry', key: entry.id, entry, isImported: section.isImported };
   }
 
-  // The list asks every row's key whenever the rows change: no row is made for it.
+  // The list asks every row's key whenever the rows change.
   keyAt(index: number): number {
-    const { section, offset } = this.place(index);
-    return offset === 0 ? section.mark.key : section.entries[offset - 1]!.id;
+    const section = this.sectionOf(index);
+    return index === section.start
+      ? section.mark.key
+      : section.entries[index - section.start - 1]!.id;
   }
 
   toArray(): InspectorRow[] {

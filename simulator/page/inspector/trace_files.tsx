@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { ChannelEntry } from '../../device/host_bridge';
 import {
   checkTraceFileSize,
-  fromTraceLines,
+  entryFromTraceLine,
   parseTraceBytesInTurns,
 } from '../../trace/trace_format';
 
@@ -25,8 +25,9 @@ let nextImportedId = 1_000_000_000;
 // The longest a file's reading holds the page before it hands the page a turn: within a frame,
 // so input and drawing go on while a large file is read.
 const turnMs = 10;
-// How many of a file's calls are made into entries between two such checks.
-const entrySlice = 5000;
+// The fewest bytes a call's line takes (its six fields' names alone take more), so that a
+// file of `n` bytes holds fewer than n / shortestLine calls.
+const shortestLine = 16;
 
 // A turn for whatever else the page has to do (input, a frame, React's own work), then on:
 // a message comes back at the end of the page's queue, without the wait a nested timer has.
@@ -60,24 +61,25 @@ export async function readTraceFile(
 ): Promise<ChannelEntry[]> {
   checkTraceFileSize(file.size);
   const turn = turnsEvery(turnMs);
-  const lines = await parseTraceBytesInTurns(new Uint8Array(await file.arrayBuffer()), {
+  // Ids for as many calls as the file can hold, taken before it is read, so that two files
+  // read at once never share one.
+  const firstId = nextImportedId;
+  nextImportedId += Math.ceil(file.size / shortestLine) + 1;
+  // Kept as recorded, counted from the file's first line.
+  let startTime = 0;
+  return parseTraceBytesInTurns(new Uint8Array(await file.arrayBuffer()), {
     onSlice: (read, total) => {
       const waiting = turn();
       if (waiting) onProgress(read / total);
       return waiting;
     },
+    // Made as each line is read: the parsed line is let go at once, so the file's calls are
+    // held once, as entries.
+    make: (line, index) => {
+      if (index === 0) startTime = -line.time;
+      return entryFromTraceLine(line, index, { run: 0, firstId, startTime });
+    },
   });
-  // Kept as recorded, counted from the file's first line.
-  const firstId = nextImportedId;
-  nextImportedId += lines.length;
-  const startTime = -(lines[0]?.time ?? 0);
-  const entries: ChannelEntry[] = [];
-  for (let at = 0; at < lines.length; at += entrySlice) {
-    const slice = lines.slice(at, at + entrySlice);
-    entries.push(...fromTraceLines(slice, { run: 0, firstId: firstId + at, startTime }));
-    await turn();
-  }
-  return entries;
 }
 
 // The pane's Import button: it asks the browser for a file and hands it on.
