@@ -62,7 +62,8 @@ function timeImport(page, path, isRefused = false) {
       .evaluate((isRefused) => {
         const seen = /** @type {any} */ (window);
         const device = seen.lumvexDevice;
-        const timing = { start: null, added: null, end: null };
+        /** @type {{ start: number | null, added: number | null, end: number | null }} */
+      const timing = { start: null, added: null, end: null };
         seen.importTiming = timing;
         if (!seen.longTasks) {
           seen.longTasks = [];
