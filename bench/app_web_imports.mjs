@@ -63,7 +63,7 @@ function timeImport(page, path, isRefused = false) {
         const seen = /** @type {any} */ (window);
         const device = seen.lumvexDevice;
         /** @type {{ start: number | null, added: number | null, end: number | null }} */
-      const timing = { start: null, added: null, end: null };
+        const timing = { start: null, added: null, end: null };
         seen.importTiming = timing;
         if (!seen.longTasks) {
           seen.longTasks = [];
