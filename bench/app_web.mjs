@@ -2,13 +2,15 @@
 // dashboard against the two blank apps' first paint (bench/app_web_first_frame.mjs), each screen
 // change's latency and fade (bench/app_web_fades.mjs), and the time from a real tap to the
 // painted frame that shows its request, early and late in a long session
-// (bench/app_web_taps.mjs). Every end point is a painted frame: Element Timing for first frames,
+// (bench/app_web_taps.mjs), and the inspector's imports of large files (bench/app_web_imports.mjs).
+// Every end point is a painted frame: Element Timing for first frames,
 // and for fades and taps the frame after whose drawing the change is on screen
 // (bench/support/probe.js). This file runs them in one browser, in an order that favours none.
 import { chromium } from 'playwright-core';
 
 import { adClosedFade, fadeRows, firstRunFades, frameMs } from './app_web_fades.mjs';
 import { blankFirstPaint, firstFrameRows, laterRunLoad } from './app_web_first_frame.mjs';
+import { importRows, importTimes } from './app_web_imports.mjs';
 import { actionLatencies, actionLatencyRow } from './app_web_taps.mjs';
 import { viewport } from './support/simulator_page.mjs';
 import { chromiumArgs, findChromium } from '../scripts/support/chromium.mjs';
@@ -34,6 +36,7 @@ export async function measureAppWeb(urls) {
   const fades = { splashToWelcome: [], crossFade: [], welcomeToDashboard: [], adClosed: [] };
   let latency;
   let frame;
+  let imports;
   try {
     // One warm-up load each: the first start of the browser's renderer is not the app's.
     await blankFirstPaint(browser, urls.trueBlank);
@@ -62,6 +65,7 @@ export async function measureAppWeb(urls) {
     frame = await frameMs(await plain.newPage());
     await plain.close();
     latency = await actionLatencies(browser, urls.ours);
+    imports = await importTimes(browser, urls.ours);
   } finally {
     await browser.close();
   }
@@ -70,5 +74,6 @@ export async function measureAppWeb(urls) {
     ...firstFrameRows(rounds),
     ...fadeRows({ ...fades, splashToDashboard: rounds.map((round) => round.fade) }, frame),
     actionLatencyRow(latency),
+    ...importRows(imports),
   ];
 }

@@ -1,7 +1,8 @@
 import { watchBundling } from './device/bundling_watch';
 import { Device } from './device/device';
+import { keepInspector, takeKeptInspector } from './device/kept_inspector';
 import { type DeviceLink, deviceLinkName, deviceLinkedEvent } from './device/phone_link';
-import { browserStorage } from './device/storage';
+import { browserStorage, type StorageArea } from './device/storage';
 import { DevicePage } from './page/device_page';
 import { canKeepEarlyWindow, earlyPhoneWindow } from './page/early_phone_window';
 import { placeEarlyPhoneWindow } from './page/page_styles';
@@ -25,13 +26,36 @@ const appLists = {
   alertCards: alertCardsTopDown.map((row) => ({ ...row, label: alertSwitchLabel(row) })),
 };
 
+// The tab's own storage, which a new tab starts without; none where the browser refuses it.
+function tabStorage(): StorageArea | null {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+// A reload of this tab (the development server's after an edit the page could not take in
+// place, or the person's own); any other way in starts the inspector clean.
+function isReload(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return navigation?.type === 'reload';
+}
+
+// How soon after the development server announced a change a reload is that change's: it
+// reloads the page as it applies the change, within a moment.
+const editReloadMs = 10_000;
+
 // The device page: the simulated phone's hardware, its panels and the phone's screen in a frame.
 export function deviceWindow(): SimulatorWindow {
+  const tab = tabStorage();
+  const kept = tab ? takeKeptInspector(tab) : null;
   // A development build shows render errors on the phone's screen; a release build only logs
   // them.
   const device = new Device(browserStorage(), {
     showsRenderErrors: __DEV__,
     origin: window.location.origin,
+    kept: isReload() ? kept : null,
   });
   // The static build's HTML has opened the phone's window already: it is sized and placed as
   // the page will draw it before the phone may start, and the page's first render waits for its
@@ -55,7 +79,22 @@ export function deviceWindow(): SimulatorWindow {
   // Served by the development server (npm start), not as a static build: its bundling
   // errors show on the phone.
   const bundle = document.querySelector<HTMLScriptElement>('script[src*=".bundle?"]');
-  if (__DEV__ && bundle) watchBundling(bundle.src, device);
+  let changeAnnouncedAt = -Infinity;
+  if (__DEV__ && bundle) {
+    watchBundling(bundle.src, device, () => {
+      changeAnnouncedAt = performance.now();
+    });
+  }
+  // The page may be reloading: what the inspector holds goes on in the next one.
+  window.addEventListener('pagehide', () => {
+    if (!tab) return;
+    keepInspector(tab, {
+      cause: performance.now() - changeAnnouncedAt < editReloadMs ? 'edit' : 'reload',
+      run: device.run,
+      entries: device.bridge.entries,
+      lines: device.logLines,
+    });
+  });
   device.followOtherPages(window);
   return {
     ready,

@@ -26,6 +26,17 @@ const starts = (simulator) =>
       .map((line) => line.text),
   );
 
+// Every call the page holds, with its start and id.
+const calls = (page) =>
+  page.evaluate(() =>
+    /** @type {any} */ (window).lumvexDevice.bridge.entries.map((entry) => ({
+      id: entry.id,
+      run: entry.run,
+      method: entry.method,
+      outcome: entry.outcome.kind,
+    })),
+  );
+
 async function openCopy(options) {
   const simulator = await openSimulator(browser(), { ...options, url: server().url });
   return simulator;
@@ -229,6 +240,87 @@ test(
       await simulator.appFrame().evaluate(() => window.location.reload());
       await simulator.waitForScreen('splash-screen', { timeout: splashTimeout });
       await waitUntil(async () => (await starts(simulator)).length === 2, 'the second start');
+    } finally {
+      await simulator.close();
+    }
+  },
+);
+
+test(
+  "an edit to code the device page runs too reloads the page, which keeps the inspector's calls, log and count of starts; a new tab starts clean",
+  { timeout: 420_000 },
+  async () => {
+    const simulator = await openCopy(laterRunWithoutAds);
+    try {
+      const { page } = simulator;
+      await simulator.waitForScreen('dashboard-screen', { timeout: firstBundleTimeout });
+      await simulator.appSwitch('Call alert').click();
+      await simulator.waitForEntry({ method: 'set_call_alert', outcome: 'success' });
+      const before = await calls(page);
+      const linesBefore = await simulator.logLines();
+
+      // The same value, written as other code: the device page's own module changes.
+      await server().edit(
+        'src/host/blink_pattern_choices.ts',
+        'export const sosBlinkPattern = -1;',
+        "export const sosBlinkPattern = Number('-1');",
+      );
+      // Read between loads: a read the reload cuts short counts as not yet.
+      const startsNow = () => starts(simulator).catch(() => []);
+      await waitUntil(
+        async () => (await startsNow()).includes('Start 2 (android)'),
+        'the reloaded page to start the app again',
+        editTimeout,
+      );
+      await simulator.waitForScreen('dashboard-screen', { timeout: splashTimeout });
+      assert.deepEqual(await starts(simulator), [
+        'Start 1 (android)',
+        'The page reloaded after an edit',
+        'Start 2 (android)',
+      ]);
+      // Every call of the first start is still listed as it was, a call waiting for its reply
+      // when the page went as having none.
+      const after = await calls(page);
+      assert.deepEqual(
+        after.filter((entry) => entry.run === 1),
+        before.map((entry) =>
+          entry.outcome === 'pending' ? { ...entry, outcome: 'noReply' } : entry,
+        ),
+      );
+      assert.ok(after.some((entry) => entry.run === 2 && entry.method === 'get_lumvex'));
+      assert.deepEqual((await simulator.logLines()).slice(0, linesBefore.length), linesBefore);
+      // The list follows the newest calls: the new start's mark is pinned atop them.
+      const mark = page.locator('[data-testid="group-mark"][data-group="run-2"] .mark-toggle');
+      await waitUntil(
+        async () =>
+          (await mark.textContent().catch(() => '')) ===
+          '▾ Start 2 · the page reloaded after an edit',
+        'the second start marked as the reload it followed',
+      );
+
+      // A reload of the person's own keeps them too, marked as such.
+      await page.reload();
+      await waitUntil(
+        async () => (await startsNow()).includes('Start 3 (android)'),
+        'the third start',
+      );
+      assert.deepEqual((await starts(simulator)).slice(3), [
+        'The page reloaded',
+        'Start 3 (android)',
+      ]);
+
+      // A new tab has its own inspector, from its first start.
+      const tab = await simulator.openTab();
+      await tab.frameLocator('[data-testid="phone-app"]').getByTestId('dashboard-screen').waitFor({
+        timeout: splashTimeout,
+      });
+      const tabStarts = await tab.evaluate(() =>
+        /** @type {any} */ (window).lumvexDevice.logLines
+          .filter((line) => line.kind === 'start')
+          .map((line) => line.text),
+      );
+      assert.deepEqual(tabStarts, ['Start 1 (android)']);
+      assert.ok((await calls(tab)).every((entry) => entry.run === 1));
     } finally {
       await simulator.close();
     }

@@ -74,6 +74,61 @@ test('a crafted, an empty or a blank file is refused with a reason', { timeout: 
 );
 
 test(
+  'a file of nothing but newlines, as large as an import may hold, is read without holding the page',
+  { timeout: 180_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      const dir = join(resultsDir, 'imported-traces');
+      await mkdir(dir, { recursive: true });
+      const path = join(dir, 'newlines.jsonl');
+      const file = await open(path, 'w');
+      try {
+        const block = Buffer.alloc(1024 * 1024, '\n');
+        for (let i = 0; i < 64; i++) await file.write(block);
+      } finally {
+        await file.close();
+      }
+      // What the page draws while it reads, and the longest it is held at once.
+      await page.evaluate(() => {
+        const seen = /** @type {any} */ (window);
+        seen.progressShown = [];
+        seen.longestTask = 0;
+        new MutationObserver(() => {
+          for (const status of document.querySelectorAll('[data-testid="import-progress"]')) {
+            seen.progressShown.push(status.textContent);
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) {
+            seen.longestTask = Math.max(seen.longestTask, task.duration);
+          }
+        }).observe({ type: 'longtask' });
+      });
+      await simulator.importTrace('newlines.jsonl', { path });
+      await page
+        .getByTestId('import-problem')
+        .getByText('newlines.jsonl: the file holds no calls')
+        .waitFor({ timeout: 120_000 });
+      await page.getByTestId('import-progress').waitFor({ state: 'detached' });
+      const { progressShown, longestTask } = await page.evaluate(() => ({
+        progressShown: /** @type {any} */ (window).progressShown,
+        longestTask: /** @type {any} */ (window).longestTask,
+      }));
+      await rm(path);
+      console.log(`Longest task while a 64 MiB file of newlines was read: ${longestTask} ms`);
+      // A turn is a few milliseconds of reading; the bound leaves room for a loaded machine.
+      assert.ok(longestTask < 2000, `the page was held for ${longestTask} ms at once`);
+      // Drawn part way through: the page had its turns while the file was read.
+      assert.ok(
+        progressShown.some((text) => /^Reading newlines\.jsonl… ([1-9]|[1-9]\d)%$/.test(text)),
+        progressShown.join(', '),
+      );
+    }),
+);
+
+test(
   'imported calls show their recorded times; the newest import is on top, in view',
   { timeout: 90_000 },
   () =>

@@ -40,7 +40,12 @@ interface Target {
 // The device page listens to the development server for the bundle it was loaded from, which
 // is the phone window's too: a change that fails shows on the phone's screen, and the next
 // one that bundles clears it, whether or not the phone's window could start meanwhile.
-export function watchBundling(bundleUrl: string, target: Target): WebSocket {
+// `onChange` hears of each change as the server starts on it.
+export function watchBundling(
+  bundleUrl: string,
+  target: Target,
+  onChange: () => void = () => {},
+): WebSocket {
   const url = new URL('/hot', bundleUrl);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   const socket = new WebSocket(url);
@@ -52,6 +57,7 @@ export function watchBundling(bundleUrl: string, target: Target): WebSocket {
     const message = JSON.parse(String(event.data)) as HotMessage;
     if (message.type === 'update-start') {
       hasFailed = false;
+      if (message.body?.isInitialUpdate !== true) onChange();
     } else if (message.type === 'error' && message.body) {
       hasFailed = true;
       target.showBundlingError(bundlingErrorFrom(message.body));

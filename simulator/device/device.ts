@@ -3,6 +3,7 @@ import { ClockPace } from './clock_pace';
 import { DeviceLog, type LogLine } from './device_log';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type ImportedTrace, ImportedTraces } from './imported_traces';
+import type { KeptInspector } from './kept_inspector';
 import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
 import { phoneRunFor } from './phone_run';
@@ -31,6 +32,20 @@ interface DeviceOptions {
   origin?: string | null;
   // A screen that is not the panel's choice: the app alone has the browser window's.
   screen?: ScreenSize | null;
+  // What the inspector held before the page reloaded: this page goes on from it.
+  kept?: KeptInspector | null;
+}
+
+// The log's mark of a reload that kept the inspector, saying what it could not keep.
+export function reloadMark(kept: KeptInspector): string {
+  const cause = kept.cause === 'edit' ? 'The page reloaded after an edit' : 'The page reloaded';
+  const left = [
+    kept.droppedEntries > 0 ? `the oldest ${kept.droppedEntries.toLocaleString('en')} calls` : '',
+    kept.droppedLines > 0 ? `the oldest ${kept.droppedLines.toLocaleString('en')} log lines` : '',
+  ].filter((part) => part !== '');
+  return left.length === 0
+    ? cause
+    : `${cause}; ${left.join(' and ')} were more than a reload keeps`;
 }
 
 // The window of the page's first start; each new window of the app counts on from it.
@@ -57,6 +72,8 @@ export class Device implements DeviceLink {
   private currentSettings: DeviceSettings;
   private appPhase: AppPhase = 'running';
   private appRun = 1;
+  // What the inspector says of a start beyond its number: that the page reloaded before it.
+  private readonly notes = new Map<number, string>();
   private appOs: PlatformChoice;
   private appScreen: ScreenSize;
   private backDispatcher: (() => void) | null = null;
@@ -108,6 +125,17 @@ export class Device implements DeviceLink {
       currentRun: () => this.appRun,
       now: () => this.clock.now(),
     });
+    const { kept } = options;
+    if (kept) {
+      this.appRun = kept.run + 1;
+      this.bridge.keepEntries(kept.entries);
+      this.log.keep(kept.lines);
+      this.notes.set(
+        this.appRun,
+        kept.cause === 'edit' ? 'the page reloaded after an edit' : 'the page reloaded',
+      );
+      this.mark(reloadMark(kept));
+    }
     this.mark(`Start ${this.appRun} (${this.appOs})`);
   }
 
@@ -134,6 +162,11 @@ export class Device implements DeviceLink {
 
   get run(): number {
     return this.appRun;
+  }
+
+  // What the inspector says of start `run` beyond its number, if anything.
+  startNote(run: number): string | null {
+    return this.notes.get(run) ?? null;
   }
 
   // The platform of the running start; a new choice waits for the next one.

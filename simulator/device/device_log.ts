@@ -27,6 +27,14 @@ export class DeviceLog {
     this.onChange();
   }
 
+  // The lines a page before this one showed (kept across its reload), shown again first.
+  keep(lines: readonly LogLine[]): void {
+    this.kept.unshift(...lines.slice(-maxLogLines));
+    for (const line of lines) this.nextLineId = Math.max(this.nextLineId, line.id + 1);
+    if (this.kept.length > maxLogLines) this.kept.splice(0, this.kept.length - maxLogLines);
+    this.onChange();
+  }
+
   clear(): void {
     this.kept.length = 0;
     this.onChange();

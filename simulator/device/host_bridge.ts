@@ -122,6 +122,15 @@ export class HostBridge {
     return this.logRevision;
   }
 
+  // The calls a page before this one listed (kept across its reload), listed again first; new
+  // calls are numbered on after them.
+  keepEntries(entries: readonly ChannelEntry[]): void {
+    this.log.unshift(...entries.slice(-maxEntries));
+    for (const entry of entries) this.nextEntryId = Math.max(this.nextEntryId, entry.id + 1);
+    this.logRevision++;
+    this.onChange();
+  }
+
   clearEntries(): void {
     this.log.length = 0;
     this.logRevision++;

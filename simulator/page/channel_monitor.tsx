@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { ChannelFilters } from './inspector/channel_filters';
 import { type EntryFilter, groupEntries, inspectorRows, noFilter } from './inspector/channel_rows';
@@ -19,20 +19,24 @@ function ChannelPane({ device }: { device: Device }) {
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   const [isFollowing, setFollowing] = useState(true);
   const [importProblem, setImportProblem] = useState('');
+  // The files being read, each with the share read so far.
+  const [reading, setReading] = useState<ReadonlyMap<number, { name: string; percent: number }>>(
+    new Map(),
+  );
+  const nextReading = useRef(1);
   const [whole, setWhole] = useState<WholeText | null>(null);
 
   const imported = device.importedTraces;
   const revision = bridge.revision;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries change with the revision
-  const groups = useMemo(() => groupEntries(bridge.entries, imported), [revision, imported]);
-  const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
-  const headings = useMemo(
-    () => rows.flatMap((row, index) => (row.type === 'mark' ? [index] : [])),
-    [rows],
+  const groups = useMemo(
+    () => groupEntries(bridge.entries, imported, (run) => device.startNote(run)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries change with the revision
+    [revision, imported, device],
   );
+  const rows = useMemo(() => inspectorRows(groups, filter, collapsed), [groups, filter, collapsed]);
   const [reveal, setReveal] = useState({ index: 0, token: 0 });
   // Kept while the rows are, so that a change elsewhere on the page costs the list nothing.
-  const rowKey = useCallback((index: number) => rows[index]!.key, [rows]);
+  const rowKey = useCallback((index: number) => rows.keyAt(index), [rows]);
 
   const actions = useMemo<GroupActions>(
     () => ({
@@ -49,14 +53,26 @@ function ChannelPane({ device }: { device: Device }) {
   );
 
   const importFile = async (file: File) => {
+    const id = nextReading.current++;
+    const progress = (share: number) =>
+      setReading((old) =>
+        new Map(old).set(id, { name: file.name, percent: Math.floor(share * 100) }),
+      );
+    progress(0);
     try {
-      device.addImportedTrace(file.name, await readTraceFile(file));
+      device.addImportedTrace(file.name, await readTraceFile(file, progress));
       setImportProblem('');
       setFollowing(false);
       // The newest import is the first group: show it, at the top.
       setReveal((old) => ({ index: 0, token: old.token + 1 }));
     } catch (error) {
       setImportProblem(`${file.name}: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      setReading((old) => {
+        const next = new Map(old);
+        next.delete(id);
+        return next;
+      });
     }
   };
 
@@ -85,6 +101,11 @@ function ChannelPane({ device }: { device: Device }) {
         </div>
       </div>
       <ChannelFilters groups={groups} filter={filter} onChange={updateFilter} />
+      {[...reading].map(([id, { name, percent }]) => (
+        <p key={id} className="import-progress" role="status" data-testid="import-progress">
+          Reading {name}… {percent}%
+        </p>
+      ))}
       {importProblem !== '' && (
         <p className="import-problem" role="alert" data-testid="import-problem">
           Import failed: {importProblem}
@@ -92,17 +113,17 @@ function ChannelPane({ device }: { device: Device }) {
       )}
       <VirtualList
         label="Channel calls"
-        count={rows.length}
+        count={rows.count}
         rowKey={rowKey}
         estimateRowHeight={44}
         revision={rows}
-        headingIndexes={headings}
+        headingIndexes={rows.headings}
         reveal={reveal}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
         empty={<li className="empty">No calls yet</li>}
         renderRow={(index) => {
-          const row = rows[index]!;
+          const row = rows.at(index);
           return row.type === 'mark' ? (
             <GroupMark
               group={row.group}

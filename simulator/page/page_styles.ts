@@ -197,6 +197,7 @@ ${surfaceCss('.sim')}.render-error { background: #8b1a1a; color: #fff; z-index: 
 .filters select { flex: 0 1 11em; min-width: 0; }
 .filters input { flex: 1 1 160px; min-width: 0; font: inherit; color: #e6e7eb; background: #15161b;
   border: 1px solid #3c404b; border-radius: 6px; padding: 4px 8px; }
+.import-progress { margin: 0; padding: 6px 12px; color: #b0bec5; }
 .import-problem { margin: 0; padding: 6px 12px; color: #ff8a80; overflow-wrap: anywhere; }
 .pane ol { list-style: none; margin: 0; padding: 0; overflow-y: auto; flex: 1; min-height: 0;
   font: 12px/1.45 ui-monospace, 'DejaVu Sans Mono', Menlo, monospace; }

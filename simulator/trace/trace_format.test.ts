@@ -3,6 +3,7 @@ import {
   fromTraceLines,
   parseTrace,
   parseTraceBytes,
+  parseTraceBytesInTurns,
   toTraceLines,
   traceFileLimit,
   traceLineLimit,
@@ -161,6 +162,62 @@ describe('trace lines', () => {
       const line = good.replace('"é ✓ 🔦"', JSON.stringify('é'.repeat(traceLineLimit / 2)));
       expect(line.length).toBeLessThan(traceLineLimit);
       expect(() => parseTrace(line)).toThrow(/^trace line 1: 1,048,\d{3} bytes, more than/);
+    });
+
+    it('passes over blank lines without decoding them, counting them in line numbers', () => {
+      const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+      const blanks = '\n \r\n\t\v\f\n'.repeat(1000);
+      expect(parseTraceBytes(bytes(blanks, good, '\n', blanks, '  ', good))).toHaveLength(2);
+      // Only the two calls' lines were decoded.
+      expect(decode).toHaveBeenCalledTimes(2);
+      decode.mockRestore();
+      // Whitespace before a line's text is part of that line, the non-ASCII kind too.
+      expect(() => parseTraceBytes(bytes('\n \r\n\t\n  {"x"'))).toThrow('trace line 4: not JSON');
+      expect(() => parseTraceBytes(bytes('\n\u00a0\n\u2028'))).toThrow('the file holds no calls');
+    });
+
+    describe('a slice at a time', () => {
+      const sliceBytes = 1024;
+      const inTurns = async (file: Uint8Array) => {
+        const reads: number[] = [];
+        const lines = await parseTraceBytesInTurns(file, {
+          sliceBytes,
+          make: (line) => line,
+          onSlice: (read, total) => {
+            expect(total).toBe(file.length);
+            reads.push(read);
+          },
+        });
+        return { lines, reads };
+      };
+
+      it.each([
+        ['blank lines', bytes('\n'.repeat(100_000), good, '\n')],
+        ['calls', bytes(`${good}\n`.repeat(1000))],
+        ['calls between long runs of blanks', bytes(`${good}\n${'\r\n'.repeat(5000)}`.repeat(20))],
+      ])(
+        'gives the page a turn after every slice of %s, and reads what one go reads',
+        async (_, file) => {
+          const { lines, reads } = await inTurns(file);
+          expect(lines).toEqual(parseTraceBytes(file));
+          // Never more than a slice, and a line's length beyond it, between two turns.
+          const gaps = [...reads, file.length].map((read, i) => read - (reads[i - 1] ?? 0));
+          expect(Math.max(...gaps)).toBeLessThanOrEqual(sliceBytes + good.length + 1);
+          expect(reads.length).toBeGreaterThanOrEqual(Math.floor(file.length / sliceBytes) - 1);
+        },
+      );
+
+      it.each([
+        [
+          'a bad line after many slices',
+          bytes('\n'.repeat(50_000), '{"x"}\n'),
+          'trace line 50001: not JSON',
+        ],
+        ['blank lines only', bytes('\n'.repeat(50_000)), 'the file holds no calls'],
+      ])('refuses %s as one go does', async (_, file, message) => {
+        await expect(inTurns(file)).rejects.toThrow(message);
+        expect(() => parseTraceBytes(file)).toThrow(message);
+      });
     });
 
     it.each(['channel', 'method'])('refuses a %s name too long to list', (what) => {

@@ -153,7 +153,7 @@ function parseLine(raw: string, lineNumber: number): TraceLine | undefined {
   return line;
 }
 
-function checked(lines: TraceLine[]): TraceLine[] {
+function checked<T>(lines: T[]): T[] {
   if (lines.length === 0) throw new Error('the file holds no calls');
   return lines;
 }
@@ -176,8 +176,6 @@ export function parseTrace(text: string): TraceLine[] {
 
 const newline = 0x0a;
 
-// A file as it was read: each line is measured before it is decoded, and must be UTF-8
-// (a newline byte is never part of another character, so lines can be cut apart first).
 // Throws when a file of this many bytes is more than an import may hold; checked before the
 // file is read.
 export function checkTraceFileSize(bytes: number): void {
@@ -187,27 +185,100 @@ export function checkTraceFileSize(bytes: number): void {
   );
 }
 
-export function parseTraceBytes(bytes: Uint8Array): TraceLine[] {
+// The bytes that String.prototype.trim takes off a line and that UTF-8 writes as one byte:
+// space, tab, vertical tab, form feed and carriage return.
+function isBlankByte(byte: number): boolean {
+  return byte === 0x20 || (byte >= 0x09 && byte <= 0x0d && byte !== newline);
+}
+
+// How much of a file is read between two turns the page may take.
+export const traceSliceBytes = 256 * 1024;
+
+// A file as it was read, parsed a slice at a time: each step yields how many of its bytes have
+// been read, and the last returns the lines. Each line is measured before it is decoded, and
+// must be UTF-8 (a newline byte is never part of another character, so lines can be cut apart
+// first). Blank lines are passed over byte by byte, never decoded, so a file of nothing but
+// newlines costs a scan of its bytes.
+// `make` turns each line into what the caller keeps of it, as it is read.
+function* traceSteps<T>(
+  bytes: Uint8Array,
+  sliceBytes: number,
+  make: (line: TraceLine, index: number) => T,
+): Generator<number, T[]> {
   checkTraceFileSize(bytes.length);
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-  const lines: TraceLine[] = [];
-  let lineNumber = 0;
-  for (let start = 0; start <= bytes.length; ) {
-    const found = bytes.indexOf(newline, start);
-    const end = found === -1 ? bytes.length : found;
-    lineNumber++;
-    if (end - start > traceLineLimit) throw tooLong(lineNumber, end - start);
+  const lines: T[] = [];
+  const size = bytes.length;
+  let lineStart = 0;
+  let lineNumber = 1;
+  let at = 0;
+  let nextTurn = sliceBytes;
+  for (;;) {
+    while (at < size) {
+      const byte = bytes[at]!;
+      if (byte === newline) {
+        at++;
+        lineStart = at;
+        lineNumber++;
+      } else if (isBlankByte(byte)) at++;
+      else break;
+      if (at >= nextTurn) {
+        yield at;
+        nextTurn = at + sliceBytes;
+      }
+    }
+    if (at >= size) break;
+    const found = bytes.indexOf(newline, at);
+    const end = found === -1 ? size : found;
+    if (end - lineStart > traceLineLimit) throw tooLong(lineNumber, end - lineStart);
     let raw: string;
     try {
-      raw = decoder.decode(bytes.subarray(start, end));
+      raw = decoder.decode(bytes.subarray(lineStart, end));
     } catch {
       throw new Error(`trace line ${lineNumber}: not UTF-8 text`);
     }
     const line = parseLine(raw, lineNumber);
-    if (line !== undefined) lines.push(line);
-    start = end + 1;
+    if (line !== undefined) lines.push(make(line, lines.length));
+    at = end + 1;
+    lineStart = at;
+    lineNumber++;
+    if (at >= nextTurn && at < size) {
+      yield at;
+      nextTurn = at + sliceBytes;
+    }
   }
   return checked(lines);
+}
+
+// Throws an Error naming the first bad line, or saying that there is no call at all.
+export function parseTraceBytes(bytes: Uint8Array): TraceLine[] {
+  const steps = traceSteps(bytes, Infinity, (line) => line);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+interface TurnOptions<T> {
+  // Called after each slice with the bytes read so far; the parse goes on once it resolves, so
+  // it can hand the page a turn (for input and frames) when the slice's time is up.
+  onSlice(bytesRead: number, total: number): Promise<void> | void;
+  sliceBytes?: number;
+  // What is kept of each line, made as it is read.
+  make: (line: TraceLine, index: number) => T;
+}
+
+// As parseTraceBytes, a slice at a time, so that a large file never holds the page for long.
+export async function parseTraceBytesInTurns<T>(
+  bytes: Uint8Array,
+  { onSlice, sliceBytes = traceSliceBytes, make }: TurnOptions<T>,
+): Promise<T[]> {
+  const steps = traceSteps(bytes, sliceBytes, make);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await onSlice(step.value, bytes.length);
+  }
 }
 
 function outcomeFromLine(line: TraceLine): Outcome {
@@ -218,13 +289,14 @@ function outcomeFromLine(line: TraceLine): Outcome {
   return { kind: 'pending' };
 }
 
-// Trace lines back as inspector entries, for a trace someone sent: the first line at `startTime`,
-// ids counted on from `firstId`. toTraceLines gives the same lines back.
-export function fromTraceLines(
-  lines: readonly TraceLine[],
+// A trace line back as an inspector entry, for a trace someone sent: the trace's first line at
+// `startTime`, ids counted on from `firstId`.
+export function entryFromTraceLine(
+  line: TraceLine,
+  index: number,
   { run, firstId, startTime }: { run: number; firstId: number; startTime: number },
-): ChannelEntry[] {
-  return lines.map((line, index) => ({
+): ChannelEntry {
+  return {
     id: firstId + index,
     run,
     time: startTime + line.time,
@@ -234,5 +306,13 @@ export function fromTraceLines(
     method: line.method,
     argsJson: JSON.stringify(line.arguments ?? null),
     outcome: outcomeFromLine(line),
-  }));
+  };
+}
+
+// Trace lines back as inspector entries. toTraceLines gives the same lines back.
+export function fromTraceLines(
+  lines: readonly TraceLine[],
+  place: { run: number; firstId: number; startTime: number },
+): ChannelEntry[] {
+  return lines.map((line, index) => entryFromTraceLine(line, index, place));
 }

@@ -33,9 +33,11 @@ const imported = [{ id: 4, name: 'sent.jsonl', entries: [entry(0, 'adbridge', 'i
 const groups = groupEntries(live, imported);
 
 const shape = (rows: ReturnType<typeof inspectorRows>) =>
-  rows.map((row) =>
-    row.type === 'mark' ? `${row.group.label} ${row.shown}` : `  ${row.entry.method}`,
-  );
+  rows
+    .toArray()
+    .map((row) =>
+      row.type === 'mark' ? `${row.group.label} ${row.shown}` : `  ${row.entry.method}`,
+    );
 
 describe('the channel list', () => {
   it('groups imported traces first, then each start in order', () => {
@@ -70,6 +72,59 @@ describe('the channel list', () => {
   it('shows only the mark of a collapsed group, with its count of matches', () => {
     const rows = inspectorRows(groups, { ...noFilter, channel: 'flashlight' }, new Set(['run-1']));
     expect(shape(rows)).toEqual(['Imported: sent.jsonl 0', 'Start 1 1', 'Start 2 1', '  hasBlink']);
+  });
+
+  it('reads an import once, however often the phone adds calls or other imports come', () => {
+    // An import whose every read of a field is counted.
+    let reads = 0;
+    const counted = Array.from({ length: 50 }, (_, i) => {
+      const plain = entry(0, `ch/${i}`, 'm', '"q"');
+      return Object.defineProperties({} as ChannelEntry, {
+        ...Object.fromEntries(
+          Object.keys(plain).map((key) => [
+            key,
+            { get: () => (reads++, plain[key as keyof ChannelEntry]), enumerable: true },
+          ]),
+        ),
+      });
+    });
+    const first = { id: 9, name: 'counted.jsonl', entries: counted };
+    const search = { ...noFilter, text: 'Q' };
+    const listed = (
+      phone: ChannelEntry[],
+      traces: { id: number; name: string; entries: ChannelEntry[] }[],
+    ) => {
+      const grouped = groupEntries(phone, traces);
+      return {
+        rows: inspectorRows(grouped, search, new Set()),
+        choices: filterChoices(grouped, ''),
+      };
+    };
+    listed(live, [first]);
+    const afterFirst = reads;
+    expect(afterFirst).toBeGreaterThan(0);
+    const more = [...live, entry(2, 'flashlight', 'lightOff', '"q"')];
+    const second = { id: 10, name: 'next.jsonl', entries: [entry(0, 'c', 'm', '"q"')] };
+    const { rows, choices } = listed(more, [second, first]);
+    expect(reads).toBe(afterFirst);
+    expect(shape(rows).filter((row) => !row.startsWith('  '))).toEqual([
+      'Imported: next.jsonl 1',
+      'Imported: counted.jsonl 50',
+      'Start 1 0',
+      'Start 2 1',
+    ]);
+    expect(choices.channels).toHaveLength(50 + 3);
+  });
+
+  it('reads each row by its index, and no row past the end', () => {
+    const rows = inspectorRows(groups, noFilter, new Set(['run-1']));
+    expect(rows.toArray().map((row) => row.key)).toEqual(
+      Array.from({ length: rows.count }, (_, index) => rows.keyAt(index)),
+    );
+    expect(rows.headings).toEqual([0, 2, 3]);
+    expect(() => rows.at(rows.count)).toThrow(RangeError);
+    expect(() => rows.keyAt(-1)).toThrow(RangeError);
+    expect(inspectorRows([], noFilter, new Set()).count).toBe(0);
   });
 
   it('offers the channels seen, and the methods of the chosen one', () => {

@@ -23,7 +23,7 @@ export interface EntryGroup {
 
 // Row keys are numbers, cheap to look up at every change of a long list: an entry's own id
 // (imported entries have ids of their own range), and below zero for the marks.
-type InspectorRow =
+export type InspectorRow =
   | { type: 'mark'; key: number; group: EntryGroup; shown: number; isCollapsed: boolean }
   | { type: 'entry'; key: number; entry: ChannelEntry; isImported: boolean };
 
@@ -48,6 +48,7 @@ export function outcomeText(outcome: Outcome): string {
 export function groupEntries(
   entries: readonly ChannelEntry[],
   imported: readonly ImportedTrace[],
+  startNote: (run: number) => string | null = () => null,
 ): EntryGroup[] {
   const groups: EntryGroup[] = imported.map((trace) => ({
     key: `import-${trace.id}`,
@@ -63,10 +64,11 @@ export function groupEntries(
     if (current === null || entry.run !== currentRun) {
       currentRun = entry.run;
       current = [];
+      const note = startNote(entry.run);
       groups.push({
         key: `run-${entry.run}`,
         markKey: -1 - entry.run,
-        label: `Start ${entry.run}`,
+        label: note === null ? `Start ${entry.run}` : `Start ${entry.run} · ${note}`,
         exportName: `lumvex-start-${entry.run}.jsonl`,
         entries: current,
         importedId: null,
@@ -86,23 +88,140 @@ function matches(entry: ChannelEntry, filter: EntryFilter, text: string): boolea
   );
 }
 
+// An imported trace's entries never change: what a filter shows of them is kept with them, so
+// a new call of the phone or another import filters only its own entries again.
+const shownOf = new WeakMap<
+  readonly ChannelEntry[],
+  { channel: string; method: string; text: string; shown: readonly ChannelEntry[] }
+>();
+
+function shownEntries(
+  entries: readonly ChannelEntry[],
+  filter: EntryFilter,
+  text: string,
+): readonly ChannelEntry[] {
+  if (filter.channel === '' && filter.method === '' && text === '') return entries;
+  const kept = shownOf.get(entries);
+  if (kept?.channel === filter.channel && kept.method === filter.method && kept.text === text) {
+    return kept.shown;
+  }
+  const shown = entries.filter((entry) => matches(entry, filter, text));
+  shownOf.set(entries, { channel: filter.channel, method: filter.method, text, shown });
+  return shown;
+}
+
+interface Section {
+  start: number; // the index of its mark
+  mark: InspectorRow & { type: 'mark' };
+  entries: readonly ChannelEntry[]; // the rows under the mark, none when collapsed
+  isImported: boolean;
+}
+
+// The list's rows, read by index: each group is a section, its mark and the entries it shows,
+// so building the rows costs a step per group, and a row's object is made only when it is
+// drawn, however many calls the imports hold.
+export class InspectorRows {
+  readonly count: number;
+  // The index of each group's mark, in order.
+  readonly headings: readonly number[];
+  private lastSection = 0;
+
+  constructor(private readonly sections: readonly Section[]) {
+    const last = sections.at(-1);
+    this.count = last ? last.start + 1 + last.entries.length : 0;
+    this.headings = sections.map((section) => section.start);
+  }
+
+  // The section that holds the row. The list reads rows in order: the section of the last
+  // read is tried first, and nothing is made for a read, however many rows there are.
+  private sectionOf(index: number): Section {
+    const hinted = this.sections[this.lastSection];
+    if (hinted && index >= hinted.start && index <= hinted.start + hinted.entries.length) {
+      return hinted;
+    }
+    let low = 0;
+    let high = this.sections.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.sections[middle]!.start <= index) low = middle;
+      else high = middle - 1;
+    }
+    const section = this.sections[low];
+    if (
+      section === undefined ||
+      index < section.start ||
+      index > section.start + section.entries.length
+    ) {
+      throw new RangeError(`no row ${index} of ${this.count}`);
+    }
+    this.lastSection = low;
+    return section;
+  }
+
+  at(index: number): InspectorRow {
+    const section = this.sectionOf(index);
+    if (index === section.start) return section.mark;
+    const entry = section.entries[index - section.start - 1]!;
+    return { type: 'entry', key: entry.id, entry, isImported: section.isImported };
+  }
+
+  // The list asks every row's key whenever the rows change.
+  keyAt(index: number): number {
+    const section = this.sectionOf(index);
+    return index === section.start
+      ? section.mark.key
+      : section.entries[index - section.start - 1]!.id;
+  }
+
+  toArray(): InspectorRow[] {
+    return Array.from({ length: this.count }, (_, index) => this.at(index));
+  }
+}
+
 export function inspectorRows(
   groups: readonly EntryGroup[],
   filter: EntryFilter,
   collapsed: ReadonlySet<string>,
-): InspectorRow[] {
+): InspectorRows {
   const text = filter.text.trim().toLowerCase();
-  const rows: InspectorRow[] = [];
+  const sections: Section[] = [];
+  let start = 0;
   for (const group of groups) {
-    const shown = group.entries.filter((entry) => matches(entry, filter, text));
+    const shown = shownEntries(group.entries, filter, text);
     const isCollapsed = collapsed.has(group.key);
-    rows.push({ type: 'mark', key: group.markKey, group, shown: shown.length, isCollapsed });
-    if (isCollapsed) continue;
-    const isImported = group.importedId !== null;
-    for (const entry of shown) rows.push({ type: 'entry', key: entry.id, entry, isImported });
+    const mark = {
+      type: 'mark',
+      key: group.markKey,
+      group,
+      shown: shown.length,
+      isCollapsed,
+    } as const;
+    const entries = isCollapsed ? [] : shown;
+    sections.push({ start, mark, entries, isImported: group.importedId !== null });
+    start += 1 + entries.length;
   }
-  return rows;
+  return new InspectorRows(sections);
 }
+
+// The channels a group's entries name, each with its methods; kept with an imported trace's
+// entries, which never change.
+const namesOf = new WeakMap<readonly ChannelEntry[], ReadonlyMap<string, ReadonlySet<string>>>();
+
+function channelNames(entries: readonly ChannelEntry[]): ReadonlyMap<string, ReadonlySet<string>> {
+  const kept = namesOf.get(entries);
+  if (kept) return kept;
+  const names = new Map<string, Set<string>>();
+  for (const entry of entries) {
+    let methods = names.get(entry.channel);
+    if (!methods) names.set(entry.channel, (methods = new Set()));
+    methods.add(entry.method);
+  }
+  namesOf.set(entries, names);
+  return names;
+}
+
+// As localeCompare orders, a good deal faster over a long list.
+const byName = new Intl.Collator();
 
 // The channels seen, and the methods seen on the chosen channel (on every channel for none).
 export function filterChoices(
@@ -112,12 +231,12 @@ export function filterChoices(
   const channels = new Set<string>();
   const methods = new Set<string>();
   for (const group of groups) {
-    for (const entry of group.entries) {
-      channels.add(entry.channel);
-      if (channel === '' || entry.channel === channel) methods.add(entry.method);
+    for (const [name, itsMethods] of channelNames(group.entries)) {
+      channels.add(name);
+      if (channel === '' || name === channel) for (const method of itsMethods) methods.add(method);
     }
   }
-  const sorted = (values: Set<string>) => [...values].sort((a, b) => a.localeCompare(b));
+  const sorted = (values: Set<string>) => [...values].sort(byName.compare);
   return { channels: sorted(channels), methods: sorted(methods) };
 }
 
