@@ -91,6 +91,9 @@ export function VirtualList({
     };
   }, []);
 
+  // After each draw, before it is painted: the drawn rows measured, then the view put where it
+  // belongs: at the end while following (when anything changed, so that a row shown on request
+  // stays), at a row asked for, or else with the row at its top where it was.
   useLayoutEffect(() => {
     current.current = placement;
     const element = scroller.current;
