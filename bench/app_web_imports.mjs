@@ -121,6 +121,40 @@ function timeImport(page, path, isRefused = false) {
   );
 }
 
+// A call of the phone, from its record to the list's next change drawn, median of `rounds`: what
+// the rows already listed add to each call that comes in. The list's change is watched, not the
+// call's row: past the height a browser lets an element have, the list's end is out of reach.
+async function callTime(page) {
+  /** @type {number[]} */
+  const times = [];
+  for (let round = 0; round < rounds; round++) {
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const list = document.querySelector('[aria-label="Channel calls"]');
+            if (!list) throw new Error('no channel list');
+            const start = performance.now();
+            const watcher = new MutationObserver(() => {
+              watcher.disconnect();
+              resolve(performance.now() - start);
+            });
+            watcher.observe(list, { subtree: true, childList: true, attributes: true });
+            void (
+              /** @type {any} */ (window).lumvexDevice.bridge.recordPush(
+                'app-to-host',
+                'bench_call',
+                null,
+                () => Promise.resolve(null),
+              )
+            );
+          }),
+      ),
+    );
+  }
+  return median(times);
+}
+
 async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -175,14 +209,17 @@ export async function importTimes(browser, url) {
     const each = [];
     let heapBefore = 0;
     let heapAfter = 0;
+    const call = { before: 0, after: 0 };
     try {
+      call.before = await callTime(page);
       heapBefore = await heapUsed(page);
       for (let i = 0; i < imports; i++) each.push(await timeImport(page, repeated));
       heapAfter = await heapUsed(page);
+      call.after = await callTime(page);
     } finally {
       await context.close();
     }
-    return { sameSize, each, heapBefore, heapAfter, repeatedBytes: repeatedMib * mib };
+    return { sameSize, each, heapBefore, heapAfter, repeatedBytes: repeatedMib * mib, call };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -190,7 +227,7 @@ export async function importTimes(browser, url) {
 
 const fmt = (value) => value.toFixed(3);
 
-export function importRows({ sameSize, each, heapBefore, heapAfter, repeatedBytes }) {
+export function importRows({ sameSize, each, heapBefore, heapAfter, repeatedBytes, call }) {
   const blank = median(sameSize.blank);
   const full = median(sameSize.full);
   const first = each[0];
@@ -221,6 +258,7 @@ export function importRows({ sameSize, each, heapBefore, heapAfter, repeatedByte
         `Each whole import, from the file's choice: ${each.map((sample) => sample.ms.toFixed(0)).join(', ')} ms.`,
         `The page's JavaScript heap after the ${imports} imports, over what it held before: ${((heapAfter - heapBefore) / mib).toFixed(0)} MiB more, ${perByte.toFixed(2)} bytes kept per byte imported.`,
         `The longest task any import ran: ${Math.max(longest, ...each.map((sample) => sample.longest)).toFixed(0)} ms.`,
+        `A call of the phone, from its record to the list's change drawn, median of ${rounds}: ${call.before.toFixed(0)} ms before the imports, ${call.after.toFixed(0)} ms with the ${imports} loaded.`,
       ],
     },
   ];

@@ -85,8 +85,6 @@ const missNotes = {
     "Follows the first frame (see app-first-frame); beyond it, the dashboard waits for the time the run prescribes (the simulated ad's failed load and the fade, taken off in the row) and shows from the frame after its first one (see frames-splash-dashboard).",
   'simulator-action-latency':
     "The growth is the inspector drawing its list again at each change; the app's own part stays flat.",
-  'import-sixteenth':
-    "Each import now groups, filters and names only its own calls (what the earlier imports show is kept with them), and no row is made for a call out of view. What still grows with every call imported before is the list placing its rows: its virtualizer (@tanstack/react-virtual) walks every row's key and size once whenever the rows change, and an import on top moves every row below it. Meeting it would take a list that places its rows a group at a time rather than a row at a time.",
   'lighthouse-performance':
     "Lighthouse scores the device page's load: the bundle is evaluated in both windows, and the device page's first render waits for the phone's first frame (see app-first-frame and device-page-first-paint).",
   'lighthouse-cls': 'See the layout-shift details in the Lighthouse row.',

@@ -167,6 +167,103 @@ test(
     }),
 );
 
+// The channel list at its view's top: the pinned mark's label, and the group of the row at the
+// top edge (a call tells its group by its channel: a.jsonl's are on "a", b.jsonl's on "b").
+function topOfList(page) {
+  return page.getByRole('list', { name: 'Channel calls', exact: true }).evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const pinned = list.querySelector('li.pinned .mark-toggle');
+    const top = [...list.querySelectorAll('li[data-index]:not(.pinned)')]
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      .find((item) => item.getBoundingClientRect().bottom > view.top + 0.5);
+    const mark = top?.querySelector('.mark-toggle');
+    const channel = top?.querySelector('[data-testid="channel-entry"]')?.dataset.channel;
+    const group = mark
+      ? mark.textContent.slice(2)
+      : channel === 'a' || channel === 'b'
+        ? `Imported: ${channel}.jsonl`
+        : 'Start 1';
+    return {
+      pinned: pinned ? pinned.textContent.slice(2) : null,
+      group,
+      time: top?.querySelector('[data-testid="entry-time"]')?.textContent,
+      at: top ? top.getBoundingClientRect().top - view.top : null,
+    };
+  });
+}
+
+test(
+  "across groups the mark pinned atop the list is the top row's group; a call or a close keeps the row",
+  { timeout: 120_000 },
+  () =>
+    withSimulator(browser(), laterRunWithoutAds, async (simulator) => {
+      const { page } = simulator;
+      await simulator.waitForDashboardAfterSplash();
+      await simulator.waitForEntry({ method: 'get_lumvex', outcome: 'success' });
+      for (const name of ['a', 'b']) {
+        const calls = Array.from({ length: 150 }, (_, i) => traceLine(i * 10, name));
+        await simulator.importTrace(`${name}.jsonl`, traceOf(calls));
+        await waitUntil(
+          async () => (await rowsInView(page))[0] === `Imported: ${name}.jsonl`,
+          `${name}.jsonl on top`,
+        );
+      }
+      const list = page.getByRole('list', { name: 'Channel calls', exact: true });
+      const scrollTo = (share) =>
+        list.evaluate((element, share) => {
+          element.scrollTop = share * (element.scrollHeight - element.clientHeight);
+        }, share);
+
+      const pinnedSeen = new Set();
+      for (let step = 0; step <= 40; step++) {
+        await scrollTo(step / 40);
+        const top = await waitUntil(async () => {
+          const seen = await topOfList(page);
+          return seen.pinned === seen.group && seen;
+        }, `the mark of the top row's group pinned at ${step}/40`);
+        pinnedSeen.add(top.pinned);
+      }
+      assert.deepEqual(
+        [...pinnedSeen].map((label) => label.replace(/ · .*/, '')),
+        ['Imported: b.jsonl', 'Imported: a.jsonl', 'Start 1'],
+      );
+
+      // The row being read stays where it is, in a.jsonl, the older import, as the phone's calls
+      // come in below it
+      await scrollTo(0.6);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const before = await topOfList(page);
+      assert.equal(before.group, 'Imported: a.jsonl');
+      // Within a pixel: the view scrolls by whole pixels, the rows sit at fractions of one.
+      const assertSameRow = async () => {
+        const { at, ...row } = await topOfList(page);
+        const { at: atBefore, ...rowBefore } = before;
+        assert.deepEqual(row, rowBefore);
+        assert.ok(Math.abs(at - atBefore) < 1, `the row moved from ${atBefore} to ${at}`);
+      };
+      await page.evaluate(async () => {
+        const { bridge } = /** @type {any} */ (window).lumvexDevice;
+        for (let i = 0; i < 30; i++) {
+          await bridge.recordPush('app-to-host', 'more', { i }, async () => null);
+        }
+      });
+      await simulator.waitForEntry({ method: 'more' });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await assertSameRow();
+      // and as the import above it closes.
+      const height = () => list.evaluate((element) => element.scrollHeight);
+      const heightBefore = await height();
+      await page.evaluate(() => {
+        const device = /** @type {any} */ (window).lumvexDevice;
+        const above = device.importedTraces.find((trace) => trace.name === 'b.jsonl');
+        device.removeImportedTrace(above.id);
+      });
+      await waitUntil(async () => (await height()) < heightBefore, 'b.jsonl closed');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await assertSameRow();
+    }),
+);
+
 test(
   '100,000 channels in a file make a short channel list, narrowed by Search',
   {

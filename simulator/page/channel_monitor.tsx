@@ -116,7 +116,6 @@ function ChannelPane({ device }: { device: Device }) {
         count={rows.count}
         rowKey={rowKey}
         estimateRowHeight={44}
-        revision={rows}
         headingIndexes={rows.headings}
         reveal={reveal}
         isFollowing={isFollowing}

@@ -1,5 +1,6 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+import { type RowAnchor, RowPlacement } from './row_placement';
 
 interface VirtualListProps {
   label: string;
@@ -7,14 +8,13 @@ interface VirtualListProps {
   rowKey(index: number): number;
   renderRow(index: number): ReactNode;
   estimateRowHeight: number;
-  // Changes whenever the rows' content may have changed (a new row, a settled call).
-  revision: unknown;
   // While on, the newest row stays in view; the user scrolling up turns it off, and scrolling
   // back to the end turns it on again.
   isFollowing: boolean;
   onFollowChange(isFollowing: boolean): void;
   empty?: ReactNode;
-  // Heading rows, in order: the last one above the view stays pinned at the top.
+  // Heading rows, in order: the last one above the view stays pinned at the top. The rows are
+  // placed a heading's group at a time.
   headingIndexes?: readonly number[];
   // Scrolls to the row whenever `token` changes.
   reveal?: { index: number; token: number };
@@ -22,30 +22,23 @@ interface VirtualListProps {
 
 const noHeadings: readonly number[] = [];
 
-// The heading that rules the first row of the range.
-function headingFor(headings: readonly number[], first: number): number | null {
-  let found: number | null = null;
-  for (const index of headings) {
-    if (index > first) break;
-    found = index;
-  }
-  return found;
-}
-
 // How long after the user's own wheel, touch, key or pointer a scroll counts as theirs, and not
 // as the list moving its content.
 const userScrollWindowMs = 800;
 const endSlack = 8;
+const overscan = 6;
 
 // A scrolling list that renders only the rows in view (and a few around them), so that its cost
-// per change does not grow with the number of rows.
+// per change grows with neither the number of rows nor, for a change to one group, the other
+// groups' rows. Each row is drawn, measured, and placed again where its height was not the
+// estimate; any change keeps the row at the top of the view where it was (rows trimmed from the
+// front, an import on top), unless the list follows its newest row or is asked to show one.
 export function VirtualList({
   label,
   count,
   rowKey,
   renderRow,
   estimateRowHeight,
-  revision,
   isFollowing,
   onFollowChange,
   empty,
@@ -53,46 +46,103 @@ export function VirtualList({
   reveal,
 }: VirtualListProps) {
   const scroller = useRef<HTMLOListElement>(null);
+  const space = useRef<HTMLLIElement>(null);
+  const drawn = useRef<HTMLOListElement>(null);
   const lastUserInput = useRef(-Infinity);
   const lastTop = useRef(0);
-  const pinned = useRef<number | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      pinned.current = headingFor(headingIndexes, range.startIndex);
-      const indexes = defaultRangeExtractor(range);
-      if (pinned.current === null || indexes.includes(pinned.current)) return indexes;
-      return [pinned.current, ...indexes];
-    },
-    [headingIndexes],
-  );
-  // The app is not built with the React compiler, which is what this rule guards; the
-  // virtualizer is read afresh at every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: rowKey,
-    overscan: 6,
-    rangeExtractor,
-    // Rows trimmed from the front (the record keeps the newest calls) must not move the row the
-    // reader is looking at.
-    anchorTo: 'end',
-  });
+  const anchor = useRef<RowAnchor | null>(null);
+  const followed = useRef<unknown[]>([]);
+  const revealed = useRef<number | undefined>(undefined);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const [measuredCount, setMeasured] = useState(0);
 
-  useLayoutEffect(() => {
-    if (isFollowing && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
-  }, [isFollowing, count, revision, virtualizer]);
+  // Placed again when the rows change, from the last placement: what it measured is kept.
+  const shape = [count, rowKey, headingIndexes, estimateRowHeight] as const;
+  const [placed, setPlaced] = useState(() => ({
+    shape,
+    placement: new RowPlacement(count, rowKey, headingIndexes, estimateRowHeight, null),
+  }));
+  let placement = placed.placement;
+  if (shape.some((value, at) => value !== placed.shape[at])) {
+    placement = new RowPlacement(count, rowKey, headingIndexes, estimateRowHeight, placement);
+    setPlaced({ shape, placement });
+  }
 
-  const revealToken = reveal?.token;
-  const revealIndex = reveal?.index;
+  // A drawn row or the view changing size draws the list again, to measure and place it.
+  const current = useRef(placement);
+  const resizes = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
   useLayoutEffect(() => {
-    if (revealIndex !== undefined && revealIndex < count) {
-      virtualizer.scrollToIndex(revealIndex, { align: 'start' });
+    const observer = new ResizeObserver((entries) => {
+      const isChanged = entries.some(({ target, borderBoxSize }) => {
+        if (target === scroller.current) return true;
+        const height = borderBoxSize[0]?.blockSize ?? 0;
+        const index = Number((target as HTMLElement).dataset.index);
+        const placed = current.current;
+        return index < placed.count && Math.abs(placed.size(index) - height) >= 0.5;
+      });
+      if (isChanged) setMeasured((old) => old + 1);
+    });
+    resizes.current = observer;
+    const seen = observed.current;
+    return () => {
+      observer.disconnect();
+      seen.clear();
+    };
+  }, []);
+
+  // After each draw, before it is painted: the drawn rows measured, then the view put where it
+  // belongs: at the end while following (when anything changed, so that a row shown on request
+  // stays), at a row asked for, or else with the row at its top where it was.
+  useLayoutEffect(() => {
+    current.current = placement;
+    const element = scroller.current;
+    const observer = resizes.current;
+    if (!element || !space.current || !drawn.current || !observer) return;
+    if (!observed.current.has(element)) {
+      observer.observe(element);
+      observed.current.add(element);
     }
-    // Only a new token asks for the scroll.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [revealToken]);
+
+    let isMeasured = false;
+    const rows = new Set<Element>([element]);
+    for (const row of drawn.current.children) {
+      rows.add(row);
+      if (!observed.current.has(row)) observer.observe(row);
+      const index = Number((row as HTMLElement).dataset.index);
+      if (placement.measure(index, row.getBoundingClientRect().height)) isMeasured = true;
+    }
+    for (const row of observed.current) if (!rows.has(row)) observer.unobserve(row);
+    observed.current = rows;
+    if (isMeasured) {
+      placement.settle();
+      space.current.style.height = `${placement.total}px`;
+    }
+
+    let top: number | null = null;
+    const following = [isFollowing, count, rowKey, placement.total];
+    if (following.some((value, at) => value !== followed.current[at]) && isFollowing && count > 0) {
+      top = placement.total - element.clientHeight;
+    }
+    followed.current = following;
+    if (reveal?.token !== revealed.current) {
+      revealed.current = reveal?.token;
+      if (reveal && reveal.index < count) top = placement.start(reveal.index);
+    }
+    if (top === null && anchor.current) {
+      const index = placement.find(anchor.current);
+      if (index !== null) top = placement.start(index) + anchor.current.offset;
+    }
+    if (top !== null && Math.abs(element.scrollTop - Math.max(0, top)) >= 1) {
+      element.scrollTop = top;
+    }
+    anchor.current = placement.anchorAt(element.scrollTop);
+    lastTop.current = element.scrollTop;
+    if (isMeasured) setMeasured((old) => old + 1);
+    if (element.scrollTop !== view.top || element.clientHeight !== view.height) {
+      setView({ top: element.scrollTop, height: element.clientHeight });
+    }
+  }, [placement, measuredCount, isFollowing, count, rowKey, reveal, view.top, view.height]);
 
   const noteUserInput = () => {
     lastUserInput.current = performance.now();
@@ -107,9 +157,21 @@ export function VirtualList({
       onFollowChange(false);
     }
     lastTop.current = element.scrollTop;
+    anchor.current = placement.anchorAt(element.scrollTop);
+    setView({ top: element.scrollTop, height: element.clientHeight });
   };
 
-  const items = virtualizer.getVirtualItems();
+  const first = placement.indexAt(view.top);
+  const indexes: number[] = [];
+  let pinned: number | null = null;
+  if (first >= 0) {
+    const last = placement.indexAt(view.top + view.height);
+    pinned = placement.headingOf(first);
+    const from = Math.max(0, first - overscan);
+    const to = Math.min(count - 1, last + overscan);
+    if (pinned !== null && pinned < from) indexes.push(pinned);
+    for (let index = from; index <= to; index++) indexes.push(index);
+  }
   return (
     <ol
       ref={scroller}
@@ -124,24 +186,24 @@ export function VirtualList({
     >
       {count === 0 && empty}
       <li
+        ref={space}
         aria-hidden={count === 0}
         className="virtual-space"
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ height: placement.total }}
       >
-        <ol className="virtual-rows">
-          {items.map((item) => (
+        <ol ref={drawn} className="virtual-rows">
+          {indexes.map((index) => (
             <li
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={item.index === pinned.current ? 'pinned' : undefined}
+              key={rowKey(index)}
+              data-index={index}
+              className={index === pinned ? 'pinned' : undefined}
               style={
-                item.index === pinned.current
+                index === pinned
                   ? undefined
-                  : { transform: `translateY(${item.start}px)` }
+                  : { transform: `translateY(${placement.start(index)}px)` }
               }
             >
-              {renderRow(item.index)}
+              {renderRow(index)}
             </li>
           ))}
         </ol>

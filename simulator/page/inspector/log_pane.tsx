@@ -37,7 +37,6 @@ export function LogPane({ device }: { device: Device }) {
         count={lines.length}
         rowKey={rowKey}
         estimateRowHeight={22}
-        revision={newestId}
         isFollowing={isFollowing}
         onFollowChange={setFollowing}
         renderRow={(index) => <LogRow line={lines[index]!} />}
