@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, forwardRef, memo } from 'react';
 
 import { passDataEditsToScreens } from './fast_refresh';
 import { _DashboardState } from '../dashboard_state';
@@ -24,6 +24,12 @@ class Boundary extends Component {
     return null;
   }
 }
+// Components that are no function with a prototype: an arrow function, and React's wrappers.
+const Banner = () => null;
+const Wrapped = memo(Screen);
+const WithRef = forwardRef(function Field() {
+  return null;
+});
 // A class as Babel compiles one for an engine without classes: a function with its statics.
 function CompiledRecords() {}
 Object.defineProperty(CompiledRecords, 'load', { value: () => [], enumerable: false });
@@ -35,7 +41,7 @@ describe('Fast Refresh and modules of data classes', () => {
     // Metro passes an edit on from a module unless all its exports look like components.
     const isBoundary = (exports: object) =>
       Object.values(exports).every((value) => refresh.isLikelyComponentType(value));
-    const components = { Screen, Boundary };
+    const components = { Screen, Boundary, Banner, Wrapped, WithRef };
     expect([isBoundary(data), isBoundary(components)]).toEqual([true, true]);
     passDataEditsToScreens();
     expect([isBoundary(data), isBoundary(components)]).toEqual([false, true]);
