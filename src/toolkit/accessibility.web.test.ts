@@ -53,6 +53,14 @@ describe('keys in the browser', () => {
       (props.onKeyDown as KeyHandler)(tab);
       expect(tab.preventDefault).toHaveBeenCalledTimes(1);
     }
+    // An event that names no dialog: nothing to go round.
+    const unnamed = keyDown('Tab');
+    (props.onKeyDown as KeyHandler)(unnamed);
+    expect(unnamed.preventDefault).toHaveBeenCalledTimes(1);
+    // Other keys are the controls' own.
+    const other = keyDown('Enter');
+    (props.onKeyDown as KeyHandler)(other);
+    expect(other.preventDefault).not.toHaveBeenCalled();
     expect(onEscape).not.toHaveBeenCalled();
     const escape = keyDown('Escape');
     (props.onKeyDown as KeyHandler)(escape);

@@ -292,6 +292,32 @@ describe('native messenger', () => {
         '[object]',
         null,
       ],
+      // One that only its prototype makes a host error, its fields of other types.
+      [
+        'a host error made without its constructor',
+        () =>
+          Object.assign(Object.create(PlatformException.prototype) as object, {
+            code: 404,
+            message: { reason: 'gone' },
+            details: null,
+          }),
+        '404',
+        '{reason: gone}',
+        null,
+      ],
+      // Whether it is a host error cannot be asked: as any other failure.
+      [
+        'a host error behind a Proxy that hides its prototype',
+        () =>
+          new Proxy(new PlatformException('BAD', 'wrong'), {
+            getPrototypeOf: () => {
+              throw new Error('no prototype');
+            },
+          }),
+        'error',
+        'PlatformException(BAD, wrong, null)',
+        null,
+      ],
       [
         'a message as long as the limit',
         () => new PlatformException('BAD', fill(replyTextLimit)),

@@ -46,6 +46,7 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
 function jsonOf(value: unknown): string | undefined {
   try {
     return JSON.stringify(value) as string | undefined;
+    // Stryker disable next-line BlockStatement: without its return the function gives undefined too
   } catch {
     return undefined;
   }
@@ -66,6 +67,7 @@ function resultJson(result: unknown): string {
 export const replyTextLimit = 10_000;
 
 function cut(value: unknown): string {
+  // Stryker disable next-line StringLiteral: a text's text form is the text itself
   const text = typeof value === 'string' ? value : textForm(value);
   if (text.length <= replyTextLimit) return text;
   return `${text.slice(0, replyTextLimit)}… (cut: ${text.length.toLocaleString('en')} characters in all)`;
@@ -75,6 +77,7 @@ function cut(value: unknown): string {
 function isPlatformException(error: unknown): error is PlatformException {
   try {
     return error instanceof PlatformException;
+    // Stryker disable next-line BlockStatement: without its return the function gives undefined, as falsy
   } catch {
     return false;
   }
@@ -94,11 +97,14 @@ function platformPayload(error: PlatformException): string {
   return `{"code":${JSON.stringify(cut(error.code))},"message":${JSON.stringify(cut(error.message))},"details":${details}}`;
 }
 
+// Stryker disable all: unreachable while errorText and textForm are total, which their tests pin;
+// kept so that a later change to them cannot cost the host its reply
 const unwritableErrorPayload = JSON.stringify({
   code: 'error',
   message: 'the error could not be written as text',
   details: null,
 });
+// Stryker restore all
 
 // Total, whatever was thrown: a value whose fields or text throw, or a revoked Proxy, still
 // gives an error reply the host can parse.
@@ -110,6 +116,7 @@ function errorPayload(error: unknown): string {
   }
   try {
     return genericPayload(error);
+    // Stryker disable next-line BlockStatement: unreachable, as above
   } catch {
     return unwritableErrorPayload;
   }
