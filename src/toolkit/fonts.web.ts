@@ -68,14 +68,13 @@ export const useSansFont: UseSansFont = () => {
         if (isCurrent) setIsReady(true);
       }),
     );
-    // React drops a state update of a component no longer mounted: whether the flag is set, and
-    // what a constant dependency list holds, changes nothing a user or a test can see.
+    // React drops a state update of a component no longer mounted: whether the flag is set
+    // changes nothing a user or a test can see.
     // Stryker disable next-line BlockStatement: as above
     return () => {
       // Stryker disable next-line BooleanLiteral: as above
       isCurrent = false;
     };
-    // Stryker disable next-line ArrayDeclaration: as above
   }, []);
   useEffect(() => {
     if (isReady) loadOtherFacesAfterFirstFrame();

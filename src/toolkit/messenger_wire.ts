@@ -46,7 +46,6 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
 function jsonOf(value: unknown): string | undefined {
   try {
     return JSON.stringify(value) as string | undefined;
-    // Stryker disable next-line BlockStatement: without its return the function gives undefined too
   } catch {
     return undefined;
   }
@@ -77,7 +76,6 @@ function cut(value: unknown): string {
 function isPlatformException(error: unknown): error is PlatformException {
   try {
     return error instanceof PlatformException;
-    // Stryker disable next-line BlockStatement: without its return the function gives undefined, as falsy
   } catch {
     return false;
   }
@@ -116,7 +114,6 @@ function errorPayload(error: unknown): string {
   }
   try {
     return genericPayload(error);
-    // Stryker disable next-line BlockStatement: unreachable, as above
   } catch {
     return unwritableErrorPayload;
   }
