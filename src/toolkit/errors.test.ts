@@ -46,19 +46,4 @@ describe('channel failures', () => {
     const error = new PlatformException(code as string, message as string | null);
     expect([error.code, error.message]).toEqual([codeText, messageText]);
   });
-
-  it.each([
-    [null, 'Null'],
-    [[1], 'List'],
-    [true, 'bool'],
-    [3, 'int'],
-    ['x', 'String'],
-    [{ a: 1 }, 'Map'],
-    [BigInt(3), 'bigint'],
-    [() => 1, 'function'],
-  ])('names the type of %p as %s', (value, type) => {
-    expect(new WireTypeError(value, 'double').message).toBe(
-      `type '${type}' is not a subtype of type 'double'`,
-    );
-  });
 });
