@@ -221,7 +221,11 @@ describe('focus in a page', () => {
     expect(pill.tabIndex).toBe(0);
     setTabStop(pill, false);
     expect(pill.tabIndex).toBe(-1);
-    expect(() => setTabStop({}, true)).not.toThrow();
+    // A view not drawn yet, or one that takes no focus, is left alone.
+    const noFocus: { tabIndex?: number } = {};
+    setTabStop(noFocus, true);
+    expect(noFocus).toEqual({});
+    expect(() => setTabStop(null, true)).not.toThrow();
   });
 
   it('lets go of the focus, and of none where the page has no element focused', () => {

@@ -5,34 +5,36 @@ import {
   WireTypeError,
 } from './errors';
 
-// Each failure with its name (what a crash report and the red box show) and its text form.
+// Each failure with its name (what a crash report and the red box show) and its text form,
+// made inside its test.
 describe('channel failures', () => {
   it.each([
     [
       'a host error',
-      new PlatformException('NO_FLASH', 'none', { id: 3 }),
+      () => new PlatformException('NO_FLASH', 'none', { id: 3 }),
       'PlatformException',
       'PlatformException(NO_FLASH, none, {id: 3})',
     ],
     [
       'a missing implementation',
-      new MissingPluginException('No implementation found'),
+      () => new MissingPluginException('No implementation found'),
       'MissingPluginException',
       'MissingPluginException(No implementation found)',
     ],
     [
       'a time limit',
-      new TimeoutException(3_723_000.5),
+      () => new TimeoutException(3_723_000.5),
       'TimeoutException',
       'TimeoutException after 1:02:03.000500: Future not completed',
     ],
     [
       'a wrong type',
-      new WireTypeError(2.5, 'bool'),
+      () => new WireTypeError(2.5, 'bool'),
       'TypeError',
       "TypeError: type 'double' is not a subtype of type 'bool'",
     ],
-  ])('%s', (_, error, name, text) => {
+  ])('%s', (_, make, name, text) => {
+    const error = make();
     expect([error.name, String(error)]).toEqual([name, text]);
   });
 
