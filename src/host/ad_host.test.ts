@@ -21,6 +21,7 @@ describe('event channel names', () => {
     'adbridge/banner_1e3',
     'adbridge/banner_ 3',
     'adbridge/banner',
+    'adbridge/banner-3', // as long as the prefix and an id, but another name
     'adbridge/interstitial_3',
     'xadbridge/banner_3',
   ])('%j is no banner event channel', (channel) => {

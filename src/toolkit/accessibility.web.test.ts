@@ -1,11 +1,16 @@
 // The browser's accessibility props; Jest otherwise resolves the native ones.
+import { JSDOM } from 'jsdom';
+
 import {
   captureFocus,
   chosenStateProps,
   dialogProps,
   focusView,
   hiddenSubtreeProps,
+  holdFocus,
   liveRegionProps,
+  releaseFocus,
+  setTabStop,
   switchKeyProps,
 } from './accessibility.web';
 
@@ -48,6 +53,14 @@ describe('keys in the browser', () => {
       (props.onKeyDown as KeyHandler)(tab);
       expect(tab.preventDefault).toHaveBeenCalledTimes(1);
     }
+    // An event that names no dialog: nothing to go round.
+    const unnamed = keyDown('Tab');
+    (props.onKeyDown as KeyHandler)(unnamed);
+    expect(unnamed.preventDefault).toHaveBeenCalledTimes(1);
+    // Other keys are the controls' own.
+    const other = keyDown('Enter');
+    (props.onKeyDown as KeyHandler)(other);
+    expect(other.preventDefault).not.toHaveBeenCalled();
     expect(onEscape).not.toHaveBeenCalled();
     const escape = keyDown('Escape');
     (props.onKeyDown as KeyHandler)(escape);
@@ -125,5 +138,103 @@ describe('focus in the browser', () => {
     const lastInWindow = element();
     focusedBeforeTheDialog(lastInWindow, false)();
     expect(lastInWindow.focus).not.toHaveBeenCalled();
+  });
+});
+
+// A page of jsdom's DOM, its document and element class as the globals the browser code reads:
+// focus, tab order and selectors as a browser has them, with no layout.
+function openPage(body: string): Document {
+  const { window } = new JSDOM(`<!doctype html><body>${body}</body>`);
+  Object.assign(globalThis, { document: window.document, HTMLElement: window.HTMLElement });
+  return window.document;
+}
+
+describe('focus in a page', () => {
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as { HTMLElement?: unknown }).HTMLElement;
+  });
+  const byId = (page: Document, id: string) => page.getElementById(id)!;
+  const focusedId = (page: Document) => page.activeElement?.id;
+
+  it("goes round the dialog's own tab stops, and only those", () => {
+    const page = openPage(`
+      <button id="before">Before</button>
+      <div id="dialog" tabindex="-1">
+        <button id="ok">OK</button>
+        <button disabled>Off</button>
+        <select id="choice"></select>
+        <input id="field">
+        <a>No link</a>
+        <a href="#more" id="link">More</a>
+        <div tabindex="-1">Not a stop</div>
+        <div tabindex="0" id="card">Card</div>
+      </div>
+      <button id="after">After</button>`);
+    const onKeyDown = dialogProps('Reward', () => {}).onKeyDown as KeyHandler;
+    const press = (shiftKey: boolean) => {
+      onKeyDown(keyDown('Tab', false, { shiftKey, currentTarget: byId(page, 'dialog') }));
+      return focusedId(page);
+    };
+    byId(page, 'dialog').focus();
+    expect([false, false, false, false, false, false].map(press)).toEqual([
+      'ok',
+      'choice',
+      'field',
+      'link',
+      'card',
+      'ok',
+    ]);
+    expect([true, true].map(press)).toEqual(['card', 'link']);
+  });
+
+  it('takes back to the dialog a focus that lands outside it, until let go', () => {
+    const page = openPage(`
+      <button id="backdrop">Close</button>
+      <div id="dialog" aria-modal="true" tabindex="-1"><button id="ok">OK</button></div>`);
+    const letGo = holdFocus(byId(page, 'dialog'));
+    byId(page, 'ok').focus();
+    expect(focusedId(page)).toBe('ok');
+    byId(page, 'backdrop').focus();
+    expect(focusedId(page)).toBe('dialog');
+    // A focus event from something that is no element, the document itself, is outside too.
+    byId(page, 'ok').focus();
+    page.dispatchEvent(new page.defaultView!.FocusEvent('focusin'));
+    expect(focusedId(page)).toBe('dialog');
+    letGo();
+    byId(page, 'backdrop').focus();
+    expect(focusedId(page)).toBe('backdrop');
+  });
+
+  it('holds nothing for a dialog that takes no focus', () => {
+    const page = openPage('<button id="backdrop">Close</button>');
+    const letGo = holdFocus({});
+    byId(page, 'backdrop').focus();
+    expect(focusedId(page)).toBe('backdrop');
+    expect(letGo).not.toThrow();
+  });
+
+  it('makes an element a tab stop or takes it out of the tab order', () => {
+    const page = openPage('<div id="pill">Pill</div>');
+    const pill = byId(page, 'pill');
+    setTabStop(pill, true);
+    expect(pill.tabIndex).toBe(0);
+    setTabStop(pill, false);
+    expect(pill.tabIndex).toBe(-1);
+    // A view not drawn yet, or one that takes no focus, is left alone.
+    const noFocus: { tabIndex?: number } = {};
+    setTabStop(noFocus, true);
+    expect(noFocus).toEqual({});
+    expect(() => setTabStop(null, true)).not.toThrow();
+  });
+
+  it('lets go of the focus, and of none where the page has no element focused', () => {
+    const page = openPage('<button id="ok">OK</button>');
+    byId(page, 'ok').focus();
+    releaseFocus();
+    expect(page.activeElement).toBe(page.body);
+    page.body.remove();
+    expect(page.activeElement).toBeNull();
+    expect(releaseFocus).not.toThrow();
   });
 });

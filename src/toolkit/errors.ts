@@ -9,6 +9,7 @@ export class PlatformException extends Error {
   constructor(code: string, message?: string | null, details?: unknown) {
     super(typeof message === 'string' ? message : message == null ? '' : textForm(message));
     this.name = 'PlatformException';
+    // Stryker disable next-line StringLiteral: a text's text form is the text itself
     this.code = typeof code === 'string' ? code : textForm(code);
     this.details = details ?? null;
   }

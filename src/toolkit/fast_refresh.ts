@@ -20,6 +20,7 @@ function isDataClass(type: unknown): boolean {
   if (/^class\b/.test(Function.prototype.toString.call(type))) return true;
   return Object.getOwnPropertyNames(type).some((name) => {
     const property = Object.getOwnPropertyDescriptor(type, name);
+    // Stryker disable next-line OptionalChaining: each name is the function's own, so it has a descriptor
     return typeof property?.value === 'function' && property.enumerable === false;
   });
 }

@@ -85,6 +85,10 @@ describe('the browser font loader', () => {
     const first = await renderHook(() => useSansFont());
     expect(faces.map(({ family, weight }) => [family, weight])).toEqual([['Sans', '700']]);
     expect(faces.every((face) => face.source.startsWith('url('))).toBe(true);
+    // Until it settles, the screens wait and nothing else is asked for.
+    await act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
+    expect([first.result.current, faces.length]).toEqual([false, 1]);
 
     // A face that fails to load is left out; the app still starts.
     faces[0]!.load.reject(new Error('network down'));

@@ -68,7 +68,11 @@ export const useSansFont: UseSansFont = () => {
         if (isCurrent) setIsReady(true);
       }),
     );
+    // React drops a state update of a component no longer mounted: whether the flag is set
+    // changes nothing a user or a test can see.
+    // Stryker disable next-line BlockStatement: as above
     return () => {
+      // Stryker disable next-line BooleanLiteral: as above
       isCurrent = false;
     };
   }, []);

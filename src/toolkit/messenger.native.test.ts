@@ -109,4 +109,20 @@ describe('the default messenger on a phone', () => {
       expect(mockLookUpModule).toHaveBeenCalledTimes(1);
     });
   });
+
+  // A lookup that throws (a registry refusing a broken module) fails the call as any other
+  // failure: callers handle a rejection, not a throw.
+  it('fails a call whose lookup throws with a rejection', async () => {
+    const failure = new Error('the registry refused the module');
+    mockLookUpModule.mockImplementation(() => {
+      throw failure;
+    });
+    await withFreshModule(async ({ createDefaultMessenger }) => {
+      let call: Promise<unknown> | undefined;
+      expect(() => {
+        call = createDefaultMessenger().invokeMethod('flashlight', 'lightOn');
+      }).not.toThrow();
+      await expect(call).rejects.toBe(failure);
+    });
+  });
 });

@@ -43,6 +43,9 @@ describe('native messenger', () => {
     nativeModule.invokeMethod.mockResolvedValue('null');
     await expect(messenger.invokeMethod('flashlight', 'lightOn')).resolves.toBeNull();
     expect(nativeModule.invokeMethod).toHaveBeenLastCalledWith('flashlight', 'lightOn', 'null');
+    // A host may answer a call that returns nothing with no text at all.
+    nativeModule.invokeMethod.mockResolvedValue('');
+    await expect(messenger.invokeMethod('flashlight', 'lightOff')).resolves.toBeNull();
   });
 
   it.each([
@@ -80,6 +83,8 @@ describe('native messenger', () => {
     emit({ callId: 3, channel: 'adbridge/banner_3', method: 'loaded', argsJson: 'null' });
     emit({ callId: 4, channel: 'lumvex/status', method: 'detailed', argsJson: 'null' });
     emit({ callId: 5, channel: 'lumvex/status', method: 'broken', argsJson: 'null' });
+    // A call without arguments may carry no text at all: the handler gets null.
+    emit({ callId: 6, channel: 'lumvex/status', method: 'echo', argsJson: '' });
     await flushMicrotasks();
     expect(nativeModule.replyToHost.mock.calls).toEqual([
       [3, 'notImplemented', 'null'],
@@ -88,6 +93,7 @@ describe('native messenger', () => {
       // The error reply keeps the details, and any other failure is a generic error.
       [4, 'error', '{"code":"BAD","message":"wrong","details":{"field":"x"}}'],
       [5, 'error', '{"code":"error","message":"TypeError: no such thing","details":null}'],
+      [6, 'success', 'null'],
     ]);
   });
 
@@ -102,11 +108,17 @@ describe('native messenger', () => {
       return 'Reading(3)';
     }
   }
-  const unwritable: [string, unknown, string][] = [
-    ['a bigint', BigInt(7), '7'],
-    ['a map inside itself', cyclic, '{self: {...}}'],
-    ['a toJSON that throws', new Reading(), 'Reading(3)'],
-    ['a symbol', Symbol('flash'), 'Symbol(flash)'],
+  // Each with its text form, and why JSON cannot write it.
+  const unwritable: [string, unknown, string, string][] = [
+    ['a bigint', BigInt(7), '7', 'TypeError: Do not know how to serialize a BigInt'],
+    [
+      'a map inside itself',
+      cyclic,
+      '{self: {...}}',
+      'TypeError: Converting circular structure to JSON',
+    ],
+    ['a toJSON that throws', new Reading(), 'Reading(3)', 'Error: no JSON'],
+    ['a symbol', Symbol('flash'), 'Symbol(flash)', 'a symbol'],
   ];
 
   it.each(unwritable)(
@@ -124,7 +136,7 @@ describe('native messenger', () => {
     },
   );
 
-  it.each(unwritable)('answers a result that is %s with an error', async (_, result) => {
+  it.each(unwritable)('answers a result that is %s with an error', async (_, result, __, why) => {
     const { nativeModule, messenger, emit } = setUp();
     messenger.setMethodCallHandler('lumvex/status', async () => result);
     emit({ callId: 8, channel: 'lumvex/status', method: 'x', argsJson: 'null' });
@@ -134,7 +146,9 @@ describe('native messenger', () => {
     expect([callId, kind]).toEqual([8, 'error']);
     expect(JSON.parse(payload)).toEqual({
       code: 'error',
-      message: expect.stringMatching(/^TypeError: The result cannot be written as JSON: ./),
+      message: expect.stringMatching(
+        new RegExp(`^TypeError: The result cannot be written as JSON: ${why}(\\n|$)`),
+      ),
       details: null,
     });
   });
@@ -267,20 +281,72 @@ describe('native messenger', () => {
       );
     });
 
+    // Texts up to the limit go whole; details whose JSON is longer go as their text form.
+    const fill = (length: number) => 'w'.repeat(length);
+    const detailsOfJsonLength = (length: number) => ({ t: fill(length - '{"t":""}'.length) });
     it.each([
       [
         'a revoked Proxy',
         () => revoked(new PlatformException('BAD', 'wrong')),
         'error',
         '[object]',
+        null,
+      ],
+      // One that only its prototype makes a host error, its fields of other types.
+      [
+        'a host error made without its constructor',
+        () =>
+          Object.assign(Object.create(PlatformException.prototype) as object, {
+            code: 404,
+            message: { reason: 'gone' },
+            details: null,
+          }),
+        '404',
+        '{reason: gone}',
+        null,
+      ],
+      // Whether it is a host error cannot be asked: as any other failure.
+      [
+        'a host error behind a Proxy that hides its prototype',
+        () =>
+          new Proxy(new PlatformException('BAD', 'wrong'), {
+            getPrototypeOf: () => {
+              throw new Error('no prototype');
+            },
+          }),
+        'error',
+        'PlatformException(BAD, wrong, null)',
+        null,
+      ],
+      [
+        'a message as long as the limit',
+        () => new PlatformException('BAD', fill(replyTextLimit)),
+        'BAD',
+        fill(replyTextLimit),
+        null,
       ],
       [
         'a long message',
-        () => new PlatformException('BAD', 'w'.repeat(replyTextLimit + 5)),
+        () => new PlatformException('BAD', fill(replyTextLimit + 5)),
         'BAD',
-        `${'w'.repeat(replyTextLimit)}… (cut: ${(replyTextLimit + 5).toLocaleString('en')} characters in all)`,
+        `${fill(replyTextLimit)}… (cut: ${(replyTextLimit + 5).toLocaleString('en')} characters in all)`,
+        null,
       ],
-    ])('says what it can of %s', async (_, make, code, message) => {
+      [
+        'details whose JSON is as long as the limit',
+        () => new PlatformException('BAD', 'wrong', detailsOfJsonLength(replyTextLimit)),
+        'BAD',
+        'wrong',
+        detailsOfJsonLength(replyTextLimit),
+      ],
+      [
+        'details whose JSON is longer',
+        () => new PlatformException('BAD', 'wrong', detailsOfJsonLength(replyTextLimit + 1)),
+        'BAD',
+        'wrong',
+        `{t: ${fill(replyTextLimit + 1 - '{"t":""}'.length)}}`,
+      ],
+    ])('says what it can of %s', async (_, make, code, message, details) => {
       const { nativeModule, messenger, emit } = setUp();
       messenger.setMethodCallHandler('lumvex/status', async () => {
         throw make();
@@ -290,7 +356,7 @@ describe('native messenger', () => {
       expect(JSON.parse(nativeModule.replyToHost.mock.calls[0]![2])).toEqual({
         code,
         message,
-        details: null,
+        details,
       });
     });
   });

@@ -66,6 +66,7 @@ function resultJson(result: unknown): string {
 export const replyTextLimit = 10_000;
 
 function cut(value: unknown): string {
+  // Stryker disable next-line StringLiteral: a text's text form is the text itself
   const text = typeof value === 'string' ? value : textForm(value);
   if (text.length <= replyTextLimit) return text;
   return `${text.slice(0, replyTextLimit)}… (cut: ${text.length.toLocaleString('en')} characters in all)`;
@@ -94,11 +95,14 @@ function platformPayload(error: PlatformException): string {
   return `{"code":${JSON.stringify(cut(error.code))},"message":${JSON.stringify(cut(error.message))},"details":${details}}`;
 }
 
+// Stryker disable all: unreachable while errorText and textForm are total, which their tests pin;
+// kept so that a later change to them cannot cost the host its reply
 const unwritableErrorPayload = JSON.stringify({
   code: 'error',
   message: 'the error could not be written as text',
   details: null,
 });
+// Stryker restore all
 
 // Total, whatever was thrown: a value whose fields or text throw, or a revoked Proxy, still
 // gives an error reply the host can parse.

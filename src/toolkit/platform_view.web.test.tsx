@@ -71,23 +71,40 @@ describe('web platform view', () => {
   });
 
   it.each([
-    ['a type the page has not registered', { 'adbridge/banner': PageBanner }],
-    ['a page that registers no views at all', undefined],
-  ])('fails loudly for %s', async (_, platformViews) => {
+    [
+      'a type the page has not registered',
+      { 'adbridge/banner': PageBanner },
+      'adbridge/video',
+      {},
+      'No view is registered for the platform view type "adbridge/video": add one to binding().platformViews.',
+    ],
+    [
+      'a page that registers no views at all',
+      undefined,
+      'adbridge/video',
+      {},
+      'No view is registered for the platform view type "adbridge/video": add one to binding().platformViews.',
+    ],
+    [
+      'parameters no channel could carry',
+      { 'adbridge/banner': PageBanner },
+      'adbridge/banner',
+      { adUnitId: 'unit', onTap: () => {} },
+      'Invalid argument: creationParams.onTap cannot be sent over a method channel',
+    ],
+  ])('fails loudly for %s', async (_, platformViews, viewType, creationParams, message) => {
     setBinding({ platformViews });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
       render(
         <PlatformView
-          viewType="adbridge/video"
-          creationParams={{}}
+          viewType={viewType}
+          creationParams={creationParams as Record<string, never>}
           onPlatformViewCreated={jest.fn()}
           width={1}
           height={1}
         />,
       ),
-    ).rejects.toThrow(
-      'No view is registered for the platform view type "adbridge/video": add one to binding().platformViews.',
-    );
+    ).rejects.toThrow(message);
   });
 });

@@ -134,3 +134,21 @@ describe('background messages', () => {
     }
   });
 });
+
+describe('a build without Firebase', () => {
+  it('says so at first use, with the reason the loader gives', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-firebase/app', () => {
+        throw new Error('Native module RNFBAppModule not found');
+      });
+      const fresh = jest.requireActual(
+        './push_messaging.native',
+      ) as typeof import('./push_messaging.native');
+      const client = fresh.createDefaultPushMessaging();
+      expect(() => client.initializeApp()).toThrow(
+        'Firebase Cloud Messaging is not linked in this build: Error: Native module RNFBAppModule not found',
+      );
+    });
+    jest.dontMock('@react-native-firebase/app');
+  });
+});

@@ -7,6 +7,7 @@ export function initialSafeAreaMetrics(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const element = document.createElement('div');
   element.style.cssText =
+    // Stryker disable next-line StringLiteral: the element leaves the page in this same task, before any frame could draw it or a pointer reach it
     'position:fixed;visibility:hidden;pointer-events:none;' +
     'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   document.body.appendChild(element);

@@ -49,6 +49,7 @@ interface OpenDialog {
 // A screen's frame: its body, an optional bottom bar, and the snack bars and dialogs asked of it.
 export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenFrameProps) {
   const theme = useTheme();
+  // Stryker disable next-line ArithmeticOperator: any new version re-renders, counting down too
   const [, refresh] = useReducer((version: number) => version + 1, 0);
   const [queue] = useState(() => new SnackBarQueue(refresh));
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
@@ -60,6 +61,7 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
       showDialog: (name, lines, onWillPop) => {
         // Taken before the screen behind the dialog leaves the focus order.
         const returnFocus = captureFocus();
+        // Stryker disable next-line UpdateOperator: counting down, the ids are as distinct
         const dialog = { id: nextDialogId++, name, lines, onWillPop, returnFocus };
         setDialogs((open) => [...open, dialog]);
       },
@@ -104,6 +106,7 @@ export function ScreenFrame({ ref, children, bottomBar, style, testID }: ScreenF
               key={entry.id}
               visible
               duration={Number.POSITIVE_INFINITY}
+              // Stryker disable next-line ArrowFunction: Paper calls it from its own timer, which is off, or an action, which there is none of
               onDismiss={() => queue.hideCurrent()}
               wrapperStyle={bottomBar ? styles.onBottomBar : undefined}
               testID="snack-bar"

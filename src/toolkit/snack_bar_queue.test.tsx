@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ScreenFrame } from './screen_frame';
 import { createScreenKey, type ScreenKey, SnackBarQueue } from './snack_bar_queue';
 import { advance } from '../../test/app_harness';
+import { installFakeDevice } from '../../test/fake_device';
 import { AppProviders } from '../app_providers';
 
 jest.useFakeTimers();
@@ -87,5 +88,26 @@ describe('snack bars of a screen frame', () => {
     jest.advanceTimersByTime(5000);
     expect(onChange).toHaveBeenCalledTimes(2);
     expect(queue.current).toBeNull();
+  });
+});
+
+describe('dialogs of a screen frame', () => {
+  it('closes on Back only once the dialog lets it', async () => {
+    const device = installFakeDevice();
+    try {
+      const key = await showFrame();
+      let mayClose = false;
+      const onWillPop = jest.fn(() => mayClose);
+      await act(async () => key.current!.showDialog('Reward', ['Thanks'], onWillPop));
+      await act(async () => void device.back.dispatchBack());
+      expect(onWillPop).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Thanks')).not.toBeNull();
+      mayClose = true;
+      await act(async () => void device.back.dispatchBack());
+      expect(onWillPop).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('Thanks')).toBeNull();
+    } finally {
+      device.restore();
+    }
   });
 });

@@ -25,6 +25,7 @@ export class SnackBarQueue {
 
   // Shows the message at once when nothing is on show, otherwise after those before it.
   show(content: string, durationMilliseconds: number): void {
+    // Stryker disable next-line UpdateOperator: counting down, the ids are as distinct
     this.waiting.push({ id: this.nextId++, content, durationMilliseconds });
     if (this.shown === null) this.showNext();
   }

@@ -1,6 +1,8 @@
 import { PlatformException, TimeoutException, WireTypeError } from './errors';
 import { textForm } from './text_form';
 
+const shared = { n: 1 };
+
 // What the reward dialog and the status log lines show for each value a host can send.
 describe('textForm', () => {
   it.each([
@@ -15,6 +17,9 @@ describe('textForm', () => {
     [{ nested: { list: [true] } }, '{nested: {list: [true]}}'],
     [new Date(0), new Date(0).toString()],
     [cyclic(), '{name: loop, self: [{...}]}'],
+    [listInItself(), '[1, [...]]'],
+    // One map twice, neither inside the other: each time in full.
+    [{ a: shared, b: [shared] }, '{a: {n: 1}, b: [{n: 1}]}'],
     [Object.assign(Object.create(null) as object, { a: 1 }), '{a: 1}'],
     [Object.assign(new (class Reward {})(), { toString: [] }), '[object Object]'],
   ])('writes %p as %p', (value, text) => {
@@ -27,6 +32,12 @@ describe('textForm', () => {
     );
   });
 });
+
+function listInItself() {
+  const list: unknown[] = [1];
+  list.push(list);
+  return list;
+}
 
 function cyclic() {
   const map: Record<string, unknown> = { name: 'loop' };
@@ -43,6 +54,8 @@ describe('WireTypeError', () => {
     ['x', 'String'],
     [[1], 'List'],
     [{ a: 1 }, 'Map'],
+    [BigInt(3), 'bigint'],
+    [() => 1, 'function'],
   ])('names the type of %p as %s', (value, name) => {
     expect(String(new WireTypeError(value, 'Widget'))).toBe(
       `TypeError: type '${name}' is not a subtype of type 'Widget'`,
