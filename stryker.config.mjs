@@ -1,7 +1,7 @@
 // @ts-check
 // Mutation testing of the app's code (npm run mutation), first pass. Not part of CI: it runs the
-// related unit tests once per mutant and takes about half an hour. The robustness suite is left
-// out: it adds little for its run time.
+// related unit tests once per mutant and takes about half an hour. Which tests take part is
+// stryker.jest.config.js's choice.
 //
 // Mutants in code that runs as a module loads ("static" ones) would each re-run every test of
 // every file that imports it, for hours; this pass leaves them out, and the second pass
@@ -11,9 +11,6 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'stryker.jest.config.js',
-    config: {
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/robustness/'],
-    },
     enableFindRelatedTests: true,
   },
   // The codegen interfaces are types and one registered name, which the host kit reads as
