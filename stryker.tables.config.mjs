@@ -17,6 +17,8 @@ export default {
     'src/splash_wait.ts', // the splash screen's wait and the name its end is marked under
     'src/ads/src/admob_events.ts', // the ad events
     'src/host/ad_event_methods.ts', // the ad host's event names
+    'src/host/alert_switches.ts', // the alert switches: names, texts, pictures, host methods
+    'src/asset_images.ts', // the pictures by name on the phones
     // The AdMob id settings and patterns. The app config's test loads this file again inside a
     // test, which makes the first pass run these mutants against that test alone.
     'src/ads/ad_id_settings.js',
