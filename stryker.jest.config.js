@@ -3,6 +3,7 @@ const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const config = { ...require('./jest.config') };
+const root = path.dirname(require.resolve('./jest.config'));
 
 // Stryker's Jest runner collects each test's coverage in its own process, and with workers
 // recycled by memory those reports never reach it, so the initial run fails.
@@ -22,15 +23,15 @@ config.testPathIgnorePatterns = [
   '/node_modules/',
   '<rootDir>/test/robustness/',
   ...['src', 'test', 'host-kit', 'plugins']
-    .flatMap((root) =>
-      readdirSync(path.join(__dirname, root), { recursive: true }).map((file) =>
-        path.join(root, file),
+    .flatMap((folder) =>
+      readdirSync(path.join(root, folder), { recursive: true }).map((file) =>
+        path.join(folder, file),
       ),
     )
     .filter(
       (file) =>
         /\.test\.tsx?$/.test(file) &&
-        ownEnvironment.test(readFileSync(path.join(__dirname, file), 'utf8')),
+        ownEnvironment.test(readFileSync(path.join(root, file), 'utf8')),
     )
     .map((file) => `<rootDir>/${file.replaceAll('.', '\\.')}$`),
 ];
