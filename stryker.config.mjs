@@ -4,8 +4,27 @@
 // stryker.jest.config.js's choice.
 //
 // Mutants in code that runs as a module loads ("static" ones) would each re-run every test of
-// every file that imports it, for hours; this pass leaves them out, and the second pass
-// (stryker.tables.config.mjs) mutates the module-level tables that carry behaviour.
+// every file that imports it, for hours; this pass leaves them out. The second pass
+// (stryker.tables.config.mjs) takes these files whole, each a module-level table that carries
+// behaviour in a module of its own, so that no line range can drift from what it names; this
+// pass leaves them to it, so that no mutant counts twice.
+export const tableFiles = [
+  'src/host/blink_pattern_choices.ts', // the host's blink patterns
+  'src/dashboard_texts.ts', // the blink chooser's labels and log lines, the snack bar texts
+  'src/theme.ts', // the screens' colours
+  'src/toolkit/replace_with_fade_options.ts', // the fade's options
+  'src/intro/control_fade_options.ts', // the welcome controls' fade
+  'src/splash_wait.ts', // the splash screen's wait and the name its end is marked under
+  'src/ads/src/admob_events.ts', // the ad events
+  'src/host/ad_event_methods.ts', // the ad host's event names
+  'src/host/alert_switches.ts', // the alert switches: names, texts, pictures, host methods
+  'src/asset_images.ts', // the pictures by name on the phones
+  // Read by the app config too, which tests load inside a test: in the first pass these
+  // mutants would run against those tests alone.
+  'src/ads/ad_id_settings.js', // the AdMob id settings and patterns
+  'src/screen_background.js', // the screens' background, the native splash's too
+];
+
 export default {
   testRunner: 'jest',
   jest: {
@@ -22,6 +41,7 @@ export default {
     '!src/**/*.test.{ts,tsx}',
     '!src/toolkit/Native*.ts',
     '!src/host_check/**',
+    ...tableFiles.map((file) => `!${file}`),
   ],
   ignoreStatic: true,
   // For the plain JavaScript file: the project's Babel preset brings its own decorators plugin,
