@@ -22,6 +22,7 @@ export const tableFiles = [
   // Read by the app config too, which tests load inside a test: in the first pass these
   // mutants would run against those tests alone.
   'src/ads/ad_id_settings.js', // the AdMob id settings and patterns
+  'src/ads/ad_unit_settings.js', // the AdMob id checks
   'src/screen_background.js', // the screens' background, the native splash's too
 ];
 
