@@ -5,9 +5,9 @@
 //
 // Mutants in code that runs as a module loads ("static" ones) would each re-run every test of
 // every file that imports it, for hours; this pass leaves them out. The second pass
-// (stryker.tables.config.mjs) takes these files whole, each a module-level table that carries
-// behaviour in a module of its own, so that no line range can drift from what it names; this
-// pass leaves them to it, so that no mutant counts twice.
+// (stryker.tables.config.mjs) takes these files whole, modules whose module-level code carries
+// behaviour (most of them a table in a module of its own), so that no line range can drift from
+// what it names; this pass leaves them to it, so that no mutant counts twice.
 export const tableFiles = [
   'src/host/blink_pattern_choices.ts', // the host's blink patterns
   'src/dashboard_texts.ts', // the blink chooser's labels and log lines, the snack bar texts
@@ -24,6 +24,15 @@ export const tableFiles = [
   'src/ads/ad_id_settings.js', // the AdMob id settings and patterns
   'src/ads/ad_unit_settings.js', // the AdMob id checks
   'src/screen_background.js', // the screens' background, the native splash's too
+  // Modules whose module-level constants go to the hosts: the iOS test units, the adaptive
+  // banner's name and height, the ad events that carry arguments, the interstitials' id range,
+  // the exit toast's text, the pictures' files.
+  'src/ads/ad_manager.ts',
+  'src/ads/src/admob_banner_size.ts',
+  'src/ads/src/admob_event_handler.ts',
+  'src/ads/src/admob_interstitial.ts',
+  'src/ads/toast_manager.ts',
+  'src/asset_files.ts',
 ];
 
 export default {

@@ -1,7 +1,7 @@
 // @ts-check
-// Mutation testing, second pass (npm run mutation): the module-level tables that carry
-// behaviour, whose mutants the first pass leaves out as static. Each mutant here re-runs every
-// test that imports its file, so the pass is kept to these tables.
+// Mutation testing, second pass (npm run mutation): the modules whose module-level code carries
+// behaviour, whose mutants the first pass leaves out as static. Each such mutant here re-runs
+// every test that imports its file, so the pass is kept to these modules.
 import base, { tableFiles } from './stryker.config.mjs';
 
 export default {
