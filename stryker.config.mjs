@@ -1,7 +1,7 @@
 // @ts-check
 // Mutation testing of the app's code (npm run mutation), first pass. Not part of CI: it runs the
-// related unit tests once per mutant and takes about half an hour. Which tests take part is
-// stryker.jest.config.js's choice.
+// related unit tests once per mutant and takes about 40 minutes with 5 Jest processes. Which
+// tests take part is stryker.jest.config.js's choice.
 //
 // Mutants in code that runs as a module loads ("static" ones) would each re-run every test of
 // every file that imports it, for hours; this pass leaves them out. The second pass
