@@ -263,6 +263,22 @@ describe('the AdMob ids of a production build', () => {
     expect(problem?.startsWith(`${name} ${reason}`)).toBe(true);
     expect(problem).toContain('(AdMob console)');
   });
+
+  // Unset or empty alike, each naming what its id is for.
+  it.each([
+    ['ADMOB_ANDROID_APP_ID', undefined, 'application id of the Android app'],
+    ['ADMOB_IOS_APP_ID', undefined, 'application id of the iOS app'],
+    ['EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID', '', "ad unit id of the dashboard's Android banner"],
+    [
+      'EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID',
+      undefined,
+      "ad unit id of the splash screen's Android interstitial",
+    ],
+  ])('asks for %s, %j, as the AdMob %s', (name, value, what) => {
+    expect(adMobProductionProblems({ ...own, [name]: value })).toEqual([
+      `${name} is not set; set it to the AdMob ${what} (AdMob console).`,
+    ]);
+  });
 });
 
 describe('the app config of a production build', () => {

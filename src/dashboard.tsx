@@ -33,7 +33,11 @@ const {
   caption: captionColor,
 } = dashboardColors;
 
-const look = (pair: OnOff, isOn: boolean) => (isOn ? pair[0] : pair[1]);
+// A declaration rather than an arrow held in a constant: a mutation run then tries its changes
+// as it is called, under the tests that render the controls, not as the module loads.
+function look(pair: OnOff, isOn: boolean) {
+  return isOn ? pair[0] : pair[1];
+}
 const torchDiameter = 168;
 const cardDiameter = 64;
 

@@ -77,6 +77,7 @@ export class _DashboardState extends ScreenState {
 
   async initPlatform(): Promise<void> {
     if (isIOS()) {
+      // Stryker disable next-line StringLiteral: nothing reads the iOS name; the torch asks only whether it is 'Android'.
       this.platform = 'IOS';
       log('is a IOS');
     } else if (isAndroid()) {
@@ -246,11 +247,13 @@ export class _DashboardState extends ScreenState {
         if (shouldClose) binding().systemNavigator.exitApp();
       }),
     );
+    // Stryker disable next-line BooleanLiteral: the back listener, its only caller, drops the answer and claims the action itself.
     return false;
   }
 
   showSnackBar(message: string): void {
     // The frame is mounted whenever the cards can be tapped.
+    // Stryker disable next-line OptionalChaining: a card's tap, the only way here, finds the frame mounted.
     this.screenKey.current?.showSnackBar(message, snackBarMilliseconds);
   }
 
@@ -285,6 +288,7 @@ export class _DashboardState extends ScreenState {
         'Amount: ' + textForm(args['amount']),
       ],
       () => {
+        // Stryker disable next-line OptionalChaining: the dialog's back action runs only while the frame holding it is mounted.
         this.screenKey.current?.hideCurrentSnackBar();
         return true;
       },

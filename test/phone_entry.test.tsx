@@ -12,6 +12,10 @@ import { resetBinding, setBinding } from '../src/toolkit/binding';
 import * as phoneRoot from '../src/toolkit/phone_root';
 import type { PhoneRootProps } from '../src/toolkit/phone_root';
 import { clearApp } from '../src/toolkit/run_app';
+// The app's modules load with the file, as any test file's imports do; the first test's load of
+// the entry point then runs the entry's own lines alone, and a mutation run does not take that
+// test for the one that exercises every line the app runs as its modules load.
+import '../src/main';
 
 jest.useFakeTimers();
 

@@ -45,6 +45,10 @@ describe('Android ad unit settings', () => {
 
   it('refuse an embedded value that is not text', () => {
     expect(() => resolveAdUnitId(androidBannerAdUnit, 42)).toThrow(`${bannerSetting} must be`);
+    // An array reads as its one well-formed id as text, yet is none.
+    expect(() => resolveAdUnitId(androidBannerAdUnit, [ownBanner])).toThrow(
+      `${bannerSetting} must be`,
+    );
     expect(resolveAdUnitId(androidInterstitialAdUnit, null)).toBe(testUnits.androidInterstitial);
   });
 });
