@@ -34,12 +34,8 @@ async function unlinkedSources(root: string): Promise<string[]> {
   return unlinked;
 }
 
-// Waits for its test's mend on another branch, which links them: to be removed at that merge
-// (this check fails while the entry stays once the link holds).
-const awaitingTheirTestsMend = ['src/intro/page_view.tsx'];
-
 it("every source file of the app is linked to its own test by Jest's scan", async () => {
-  expect(await unlinkedSources(join(__dirname, '..'))).toEqual(awaitingTheirTestsMend);
+  expect(await unlinkedSources(join(__dirname, '..'))).toEqual([]);
 });
 
 it('finds a file whose test loads it by a call the scan misses, under the platform Jest resolves', async () => {
