@@ -125,6 +125,21 @@ test(
       // A new start cannot load any code meanwhile; the error stays on its screen.
       await simulator.panelButton('Restart app').click();
       await waitUntil(async () => (await starts(simulator)).length === 2, 'the second start');
+      // Its window has tried the broken code before the fix is saved: on a loaded machine it
+      // could otherwise fetch the fixed bundle and run, leaving no start to make again.
+      await waitUntil(
+        () =>
+          simulator
+            .appFrame()
+            ?.evaluate(
+              () =>
+                document.readyState === 'complete' &&
+                document.querySelector('[data-testid$="-screen"]') === null,
+            )
+            .catch(() => false) ?? false,
+        "the second start's window to have loaded without code",
+        editTimeout,
+      );
       assert.equal(await overlay.count(), 1);
 
       await server().edit(
