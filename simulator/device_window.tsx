@@ -1,6 +1,6 @@
 import { watchBundling } from './device/bundling_watch';
 import { Device } from './device/device';
-import { keepInspector, takeKeptInspector } from './device/kept_inspector';
+import { keepInspector, takeKeptInspector } from './device/kept_across_reload';
 import { type DeviceLink, deviceLinkName, deviceLinkedEvent } from './device/phone_link';
 import { browserStorage, type StorageArea } from './device/storage';
 import { DevicePage } from './page/device_page';

@@ -3,7 +3,7 @@ import { ClockPace } from './clock_pace';
 import { DeviceLog, type LogLine } from './device_log';
 import { type ChannelEntry, HostBridge } from './host_bridge';
 import { type ImportedTrace, ImportedTraces } from './imported_traces';
-import type { KeptInspector } from './kept_inspector';
+import type { KeptInspector } from './kept_across_reload';
 import { type ClockSpeed, PhoneClock, PhoneTimers } from './phone_clock';
 import type { DeviceLink, PhoneRun } from './phone_link';
 import { phoneRunFor } from './phone_run';

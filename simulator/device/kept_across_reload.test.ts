@@ -1,5 +1,5 @@
 import { Device } from './device';
-import { keepInspector, keptInspectorKey, takeKeptInspector } from './kept_inspector';
+import { keepInspector, keptInspectorKey, takeKeptInspector } from './kept_across_reload';
 import { MemoryStorage } from './storage';
 import { connectTestPhone, newTestPhone } from '../testing/test_phone';
 
