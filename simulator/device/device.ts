@@ -38,14 +38,20 @@ interface DeviceOptions {
 
 // The log's mark of a reload that kept the inspector, saying what it could not keep.
 export function reloadMark(kept: KeptInspector): string {
-  const cause = kept.cause === 'edit' ? 'The page reloaded after an edit' : 'The page reloaded';
+  const cause = reloadNote(kept);
+  const capitalized = cause.charAt(0).toUpperCase() + cause.slice(1);
   const left = [
     kept.droppedEntries > 0 ? `the oldest ${kept.droppedEntries.toLocaleString('en')} calls` : '',
     kept.droppedLines > 0 ? `the oldest ${kept.droppedLines.toLocaleString('en')} log lines` : '',
   ].filter((part) => part !== '');
   return left.length === 0
-    ? cause
-    : `${cause}; ${left.join(' and ')} were more than a reload keeps`;
+    ? capitalized
+    : `${capitalized}; ${left.join(' and ')} were more than a reload keeps`;
+}
+
+// What the inspector says of the start after a reload that kept it.
+function reloadNote(kept: KeptInspector): string {
+  return kept.cause === 'edit' ? 'the page reloaded after an edit' : 'the page reloaded';
 }
 
 // The window of the page's first start; each new window of the app counts on from it.
@@ -130,10 +136,7 @@ export class Device implements DeviceLink {
       this.appRun = kept.run + 1;
       this.bridge.keepEntries(kept.entries);
       this.log.keep(kept.lines);
-      this.notes.set(
-        this.appRun,
-        kept.cause === 'edit' ? 'the page reloaded after an edit' : 'the page reloaded',
-      );
+      this.notes.set(this.appRun, reloadNote(kept));
       this.mark(reloadMark(kept));
     }
     this.mark(`Start ${this.appRun} (${this.appOs})`);

@@ -4,6 +4,7 @@
 import type { LogLine } from './device_log';
 import type { ChannelEntry, Outcome } from './host_bridge';
 import type { StorageArea } from './storage';
+import { isMap } from '../../src/host/value_check';
 
 export const keptInspectorKey = 'lumvex.simulator.inspector';
 
@@ -76,14 +77,12 @@ export function keepInspector(
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function outcomeFrom(value: unknown): Outcome | null {
-  if (!isRecord(value)) return null;
+  if (!isMap(value)) return null;
   switch (value.kind) {
     case 'success':
       return isText(value.json) ? { kind: 'success', json: value.json } : null;
@@ -102,7 +101,7 @@ function outcomeFrom(value: unknown): Outcome | null {
 
 // Each value is built afresh from the fields an entry has, as an imported trace's are.
 function entryFrom(value: unknown): ChannelEntry | null {
-  if (!isRecord(value)) return null;
+  if (!isMap(value)) return null;
   const { id, run, time, direction, kind, channel, method, argsJson } = value;
   const outcome = outcomeFrom(value.outcome);
   if (!isCount(id) || !isCount(run) || typeof time !== 'number' || !Number.isFinite(time)) {
@@ -115,7 +114,7 @@ function entryFrom(value: unknown): ChannelEntry | null {
 }
 
 function lineFrom(value: unknown): LogLine | null {
-  if (!isRecord(value)) return null;
+  if (!isMap(value)) return null;
   const { id, run, time, text, kind } = value;
   if (!isCount(id) || !isCount(run) || typeof time !== 'number' || !Number.isFinite(time)) {
     return null;
@@ -153,7 +152,7 @@ export function takeKeptInspector(area: StorageArea): KeptInspector | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || value.version !== version) return null;
+  if (!isMap(value) || value.version !== version) return null;
   const { cause, run, droppedEntries, droppedLines } = value;
   if (cause !== 'edit' && cause !== 'reload') return null;
   if (!isCount(run) || run < 1 || !isCount(droppedEntries) || !isCount(droppedLines)) return null;

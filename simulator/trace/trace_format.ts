@@ -1,6 +1,7 @@
 // The traffic of one start of the app as JSON lines: one call a line, in the order the calls
 // were made. The simulator's Export and Import and the host kit's golden traces share it.
 import type { Direction } from '../../src/host/contract';
+import { isMap } from '../../src/host/value_check';
 import { type ChannelEntry, type Outcome, pushChannelLabel } from '../device/host_bridge';
 
 export type TraceOutcome =
@@ -65,15 +66,11 @@ const callKeys = ['time', 'direction', 'channel', 'method', 'arguments'];
 const outcomeKeys = ['reply', 'error', 'notImplemented', 'noReply', 'pending'];
 const errorKeys = ['code', 'message'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A file someone sent is untrusted: each value is built afresh from the fields the format has,
 // so nothing else it carries can reach the inspector.
 function checkLine(value: unknown, lineNumber: number): TraceLine {
   const fail = (why: string) => new Error(`trace line ${lineNumber}: ${why}`);
-  if (!isRecord(value)) throw fail('not a JSON object');
+  if (!isMap(value)) throw fail('not a JSON object');
   const unknownKey = Object.keys(value).find(
     (key) => !callKeys.includes(key) && !outcomeKeys.includes(key),
   );
@@ -100,7 +97,7 @@ function checkLine(value: unknown, lineNumber: number): TraceLine {
       return { ...call, reply: value.reply };
     case 'error': {
       const { error } = value;
-      if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
+      if (!isMap(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
         throw fail('error needs a text code and message');
       }
       const extra = Object.keys(error).find((key) => !errorKeys.includes(key));
