@@ -274,9 +274,8 @@ async function openEncoded(root, file, acceptEncoding) {
   for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
     let encoded;
     try {
-      const real = await realpath(file.name + suffix);
-      checkServable(await realpath(root), real);
-      encoded = await openRegular(root, real);
+      // Opened by the same rules as the file itself, wherever its link leads.
+      encoded = await openRegular(root, await realpath(file.name + suffix));
     } catch {
       continue;
     }
