@@ -1,6 +1,6 @@
 import {
+  entryFromTraceLine,
   formatTrace,
-  fromTraceLines,
   parseTrace,
   parseTraceBytes,
   parseTraceBytesInTurns,
@@ -50,7 +50,8 @@ describe('trace lines', () => {
       '{"time":40,"direction":"app-to-host","channel":"adbridge/interstitial","method":"show","arguments":{"id":1},"pending":true}',
       '',
     ].join('\n');
-    const entries = fromTraceLines(parseTrace(text), { run: 7, firstId: 100, startTime: 5000 });
+    const place = { run: 7, firstId: 100, startTime: 5000 };
+    const entries = parseTrace(text).map((line, index) => entryFromTraceLine(line, index, place));
     expect(entries.map((entry) => [entry.id, entry.run, entry.time, entry.kind])).toEqual([
       [100, 7, 5000, 'push'],
       [101, 7, 5012, 'channel'],

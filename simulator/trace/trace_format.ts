@@ -305,11 +305,3 @@ export function entryFromTraceLine(
     outcome: outcomeFromLine(line),
   };
 }
-
-// Trace lines back as inspector entries. toTraceLines gives the same lines back.
-export function fromTraceLines(
-  lines: readonly TraceLine[],
-  place: { run: number; firstId: number; startTime: number },
-): ChannelEntry[] {
-  return lines.map((line, index) => entryFromTraceLine(line, index, place));
-}
