@@ -12,7 +12,8 @@ delete config.workerIdleMemoryLimit;
 // The tests whose subject is the app: its own, the entry point's, the host kit's checks of the
 // wire and the host check, and the config plugins' reading of the ad settings. The simulator's
 // and the lint rules' tests check the simulated device and the rules, not the app.
-config.testMatch = ['<rootDir>/{src,test,host-kit,plugins}/**/*.test.{ts,tsx}'];
+const appTestFolders = ['src', 'test', 'host-kit', 'plugins'];
+config.testMatch = [`<rootDir>/{${appTestFolders.join(',')}}/**/*.test.{ts,tsx}`];
 
 // A test file naming its own environment in its docblock replaces the one Stryker's runner
 // wraps to see which test runs which code, and the initial run stops at "Missing coverage
@@ -22,7 +23,7 @@ const ownEnvironment = /^\s*\/\*\*(?:(?!\*\/)[\s\S])*@jest-environment\s/;
 config.testPathIgnorePatterns = [
   '/node_modules/',
   '<rootDir>/test/robustness/',
-  ...['src', 'test', 'host-kit', 'plugins']
+  ...appTestFolders
     .flatMap((folder) =>
       readdirSync(path.join(root, folder), { recursive: true }).map((file) =>
         path.join(folder, file),
