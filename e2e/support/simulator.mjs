@@ -1,7 +1,7 @@
 // Drives the simulator page in Chromium: the phone's screen (an iframe running the app), the
 // device panel and the inspector.
 import { Buffer } from 'node:buffer';
-import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { after, before } from 'node:test';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { resultsDir } from './results_dir.mjs';
-import { matchReference } from './visual.mjs';
+import { matchReference, updatePicture } from './visual.mjs';
 import { chromiumArgs, findChromium } from '../../scripts/support/chromium.mjs';
 import { exportWeb } from '../../simulator/server/build.mjs';
 import { portFrom } from '../../simulator/server/port.mjs';
@@ -539,8 +539,9 @@ export class Simulator {
     if (wholePage) await this.page.screenshot({ path });
     else await this.page.getByTestId('phone-screen').screenshot({ path, animations: 'disabled' });
     if (process.env.E2E_UPDATE_SCREENSHOTS === '1') {
-      await mkdir(docShots, { recursive: true });
-      await copyFile(path, join(docShots, `${name}.png`));
+      console.log(
+        await updatePicture(join(docShots, `${name}.png`), await readFile(path), 'screenshot'),
+      );
     }
   }
 }

@@ -75,19 +75,21 @@ function referenceChange(actual, existing) {
 }
 
 /**
- * Writes the picture as its reference where the check would fail against the one on disk;
- * elsewhere the file stays as it is, byte for byte. Returns the line that says which.
- * @param {string} referencePath
+ * Writes the picture over the one at `path` where the check would fail against it; elsewhere
+ * the file stays as it is, byte for byte. Returns the line that says which. The references and
+ * the docs' screenshots are updated alike.
+ * @param {string} path
  * @param {Buffer} actual PNG bytes
+ * @param {string} [what] what the picture is, for the line
  */
-async function updateReference(referencePath, actual) {
-  const existing = await readFile(referencePath).catch(() => null);
+export async function updatePicture(path, actual, what = 'reference') {
+  const existing = await readFile(path).catch(() => null);
   const { isToWrite, why } = referenceChange(actual, existing);
-  const shown = relative(root, referencePath);
-  if (!isToWrite) return `reference kept: ${shown} (${why})`;
-  await mkdir(dirname(referencePath), { recursive: true });
-  await writeFile(referencePath, actual);
-  return `reference written: ${shown} (${why})`;
+  const shown = relative(root, path);
+  if (!isToWrite) return `${what} kept: ${shown} (${why})`;
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, actual);
+  return `${what} written: ${shown} (${why})`;
 }
 
 /**
@@ -105,7 +107,7 @@ export async function matchReference(
 ) {
   const referencePath = join(references, `${name}.png`);
   if (isUpdatingReferences()) {
-    console.log(await updateReference(referencePath, actual));
+    console.log(await updatePicture(referencePath, actual));
     return;
   }
   const expected = await readFile(referencePath).catch(() => null);
