@@ -2,6 +2,7 @@
 // it) is one step of the walk over the list, and only a group whose rows changed, or that has a
 // row measured, walks its own rows. A change to one group (an import on top, a call at the end)
 // therefore costs a step per group and the rows of that group, however many the others hold.
+import { lastAtOrBefore } from './last_at_or_before';
 
 // A group's own rows: where each starts within the group, and the group's height last; null
 // while every row is at the estimate, which is most of the rows of a trace never scrolled to.
@@ -100,14 +101,8 @@ export class RowPlacement {
   }
 
   private groupOf(index: number): Group {
-    let low = 0;
-    let high = this.groups.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.groups[middle]!.first <= index) low = middle;
-      else high = middle - 1;
-    }
-    return this.groups[low]!;
+    const { groups } = this;
+    return groups[lastAtOrBefore(groups.length, (at) => groups[at]!.first, index)]!;
   }
 
   start(index: number): number {
@@ -126,29 +121,13 @@ export class RowPlacement {
   // no rows.
   indexAt(offset: number): number {
     if (this.count === 0) return -1;
-    let low = 0;
-    let high = this.groups.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.groups[middle]!.top <= offset) low = middle;
-      else high = middle - 1;
-    }
-    const group = this.groups[low]!;
+    const { groups } = this;
+    const group = groups[lastAtOrBefore(groups.length, (at) => groups[at]!.top, offset)]!;
     const within = offset - group.top;
-    let local: number;
-    if (group.starts) {
-      const starts = group.starts;
-      let lowRow = 0;
-      let highRow = group.count - 1;
-      while (lowRow < highRow) {
-        const middle = (lowRow + highRow + 1) >> 1;
-        if (starts[middle]! <= within) lowRow = middle;
-        else highRow = middle - 1;
-      }
-      local = lowRow;
-    } else {
-      local = Math.floor(within / this.estimate);
-    }
+    const { starts } = group;
+    const local = starts
+      ? lastAtOrBefore(group.count, (row) => starts[row]!, within)
+      : Math.floor(within / this.estimate);
     return group.first + Math.max(0, Math.min(group.count - 1, local));
   }
 

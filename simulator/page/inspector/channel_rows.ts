@@ -3,6 +3,7 @@
 // mark. Pure, so the pane can memoise it on the bridge's revision.
 import type { ChannelEntry, Outcome } from '../../device/host_bridge';
 import type { ImportedTrace } from '../../device/imported_traces';
+import { lastAtOrBefore } from '../last_at_or_before';
 
 export interface EntryFilter {
   channel: string; // '' for every channel
@@ -139,14 +140,9 @@ export class InspectorRows {
     if (hinted && index >= hinted.start && index <= hinted.start + hinted.entries.length) {
       return hinted;
     }
-    let low = 0;
-    let high = this.sections.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.sections[middle]!.start <= index) low = middle;
-      else high = middle - 1;
-    }
-    const section = this.sections[low];
+    const { sections } = this;
+    const low = lastAtOrBefore(sections.length, (at) => sections[at]!.start, index);
+    const section = sections[low];
     if (
       section === undefined ||
       index < section.start ||
@@ -165,7 +161,7 @@ export class InspectorRows {
     return { type: 'entry', key: entry.id, entry, isImported: section.isImported };
   }
 
-  // The list asks every row's key whenever the rows change.
+  // The list's placement keeps each row's measured height by its key.
   keyAt(index: number): number {
     const section = this.sectionOf(index);
     return index === section.start
