@@ -37,7 +37,7 @@ interface DeviceOptions {
 }
 
 // The log's mark of a reload that kept the inspector, saying what it could not keep.
-export function reloadMark(kept: KeptInspector): string {
+function reloadMark(kept: KeptInspector): string {
   const cause = reloadNote(kept);
   const capitalized = cause.charAt(0).toUpperCase() + cause.slice(1);
   const left = [

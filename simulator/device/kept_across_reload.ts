@@ -10,7 +10,7 @@ export const keptInspectorKey = 'lumvex.simulator.inspector';
 
 // A tab's sessionStorage holds about 5 million characters; the inspector takes at most this
 // many of them, the newest calls and lines first, so a reload never fails for want of room.
-export const keptCharacterBudget = 2_000_000;
+const keptCharacterBudget = 2_000_000;
 
 export type ReloadCause = 'edit' | 'reload';
 

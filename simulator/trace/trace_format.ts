@@ -189,7 +189,7 @@ function isBlankByte(byte: number): boolean {
 }
 
 // How much of a file is read between two turns the page may take.
-export const traceSliceBytes = 256 * 1024;
+const traceSliceBytes = 256 * 1024;
 
 // A file as it was read, parsed a slice at a time: each step yields how many of its bytes have
 // been read, and the last returns the lines. Each line is measured before it is decoded, and
